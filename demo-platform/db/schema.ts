@@ -1,0 +1,210 @@
+// Bump when the tables change: an existing database with another version is rebuilt and reseeded.
+export const SCHEMA_VERSION = 1;
+
+export const SCHEMA_SQL = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT,
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  email TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  country_code TEXT NOT NULL DEFAULT '',
+  is_vendor INTEGER NOT NULL DEFAULT 0 CHECK (is_vendor IN (0, 1)),
+  user_status TEXT NOT NULL DEFAULT 'ok',
+  avatar TEXT,
+  refer_id INTEGER REFERENCES users(id),
+  refer_status INTEGER NOT NULL DEFAULT 1,
+  store_slug TEXT,
+  membership_access INTEGER NOT NULL DEFAULT 1,
+  plan_id INTEGER REFERENCES plans(id),
+  plan_started_at TEXT,
+  plan_expire_at TEXT,
+  plan_lifetime INTEGER NOT NULL DEFAULT 0,
+  fcm_token TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX tokens_user ON tokens(user_id);
+
+CREATE TABLE plans (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  price REAL NOT NULL,
+  total_day INTEGER NOT NULL,
+  description TEXT NOT NULL
+);
+
+-- Payout details: one row per member once anything is saved.
+CREATE TABLE payout_details (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  bank_name TEXT,
+  account_number TEXT,
+  account_name TEXT,
+  bank_country TEXT,
+  bank_code_key TEXT,
+  bank_code_value TEXT,
+  paypal_email TEXT,
+  primary_method TEXT
+);
+
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  url TEXT NOT NULL DEFAULT '',
+  type TEXT NOT NULL DEFAULT 'general',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX notifications_user ON notifications(user_id, created_at);
+
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  image TEXT NOT NULL
+);
+
+CREATE TABLE products (
+  id INTEGER PRIMARY KEY,
+  vendor_id INTEGER REFERENCES users(id),
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  sku TEXT NOT NULL,
+  price REAL NOT NULL,
+  sale_price REAL,
+  short_description TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image TEXT NOT NULL,
+  featured INTEGER NOT NULL DEFAULT 0,
+  popularity INTEGER NOT NULL DEFAULT 0,
+  sale_commission_type TEXT NOT NULL DEFAULT 'percentage',
+  sale_commission REAL NOT NULL DEFAULT 10,
+  click_commission REAL NOT NULL DEFAULT 5,
+  created_at TEXT NOT NULL
+);
+
+-- Marketing tools the platform offers: banners, links, products.
+CREATE TABLE tools (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  target_url TEXT NOT NULL,
+  image TEXT NOT NULL,
+  product_id INTEGER REFERENCES products(id),
+  click_commission REAL NOT NULL,
+  sale_commission REAL NOT NULL,
+  sale_commission_type TEXT NOT NULL,
+  recurring TEXT NOT NULL DEFAULT 'no',
+  is_campaign INTEGER NOT NULL DEFAULT 0,
+  displayed_on_store INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  buyer_id INTEGER REFERENCES users(id),
+  status TEXT NOT NULL,
+  payment_method TEXT NOT NULL,
+  payment_status TEXT NOT NULL,
+  total REAL NOT NULL,
+  commission REAL NOT NULL,
+  currency TEXT NOT NULL DEFAULT 'XOF',
+  country_code TEXT NOT NULL,
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  city TEXT NOT NULL,
+  zip TEXT NOT NULL DEFAULT '',
+  comment TEXT NOT NULL DEFAULT '',
+  payment_ref TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX orders_user ON orders(user_id, created_at);
+
+CREATE TABLE order_products (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  quantity INTEGER NOT NULL,
+  price REAL NOT NULL,
+  commission REAL NOT NULL
+);
+CREATE INDEX order_products_order ON order_products(order_id);
+
+CREATE TABLE clicks (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  tool_id INTEGER REFERENCES tools(id),
+  product_id INTEGER REFERENCES products(id),
+  vendor_id INTEGER REFERENCES users(id),
+  country_code TEXT NOT NULL,
+  ip TEXT NOT NULL,
+  browser TEXT NOT NULL,
+  os TEXT NOT NULL,
+  referer TEXT NOT NULL,
+  commission REAL NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX clicks_user ON clicks(user_id, created_at);
+
+-- Commission wallet entries; payout_id set once paid out (or requested).
+CREATE TABLE wallet (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  from_user_id INTEGER REFERENCES users(id),
+  amount REAL NOT NULL,
+  comment TEXT NOT NULL,
+  type TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  commission_status INTEGER NOT NULL DEFAULT 0,
+  reference_id INTEGER,
+  reference_id_2 INTEGER,
+  comm_from TEXT NOT NULL DEFAULT 'store',
+  domain_name TEXT NOT NULL DEFAULT '',
+  page_name TEXT NOT NULL DEFAULT '',
+  is_action INTEGER NOT NULL DEFAULT 0,
+  is_vendor INTEGER NOT NULL DEFAULT 0,
+  payout_id INTEGER REFERENCES payouts(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX wallet_user ON wallet(user_id, created_at);
+
+CREATE TABLE payouts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  amount REAL NOT NULL,
+  method TEXT NOT NULL,
+  status TEXT NOT NULL,
+  details TEXT NOT NULL DEFAULT '{}',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX payouts_user ON payouts(user_id, created_at);
+
+CREATE TABLE cart_items (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  added_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, product_id)
+);
+
+CREATE TABLE payment_sessions (
+  id TEXT PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;

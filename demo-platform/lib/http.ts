@@ -1,0 +1,104 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import { userIdForToken } from './tokens';
+
+// A failure the client caused; turned into the JSON envelope by the error handler.
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: Record<string, string>,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string, errors?: Record<string, string>) => new ApiError(400, message, errors);
+
+export type Fields = Record<string, unknown>;
+
+export function bodyOf(req: FastifyRequest): Fields {
+  const b = req.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Fields) : {};
+}
+
+interface TextRule {
+  required?: boolean;
+  max?: number;
+  pattern?: RegExp;
+  label?: string;
+}
+
+// Reads one form field as text. Repeated fields (arrays) and oversized values are refused.
+export function text(fields: Fields, name: string, rule: TextRule = {}): string {
+  const raw = fields[name];
+  const label = rule.label ?? name;
+  if (raw === undefined || raw === null) {
+    if (rule.required) throw badRequest(`The field ${label} is required.`, { [name]: `The field ${label} is required.` });
+    return '';
+  }
+  if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(`The field ${label} must be text.`, { [name]: `The field ${label} must be text.` });
+  const value = String(raw).trim();
+  if (rule.required && value === '') throw badRequest(`The field ${label} is required.`, { [name]: `The field ${label} is required.` });
+  const max = rule.max ?? 255;
+  if (value.length > max) throw badRequest(`The field ${label} is too long (at most ${max} characters).`, { [name]: `The field ${label} is too long.` });
+  if (rule.pattern && value !== '' && !rule.pattern.test(value)) throw badRequest(`The field ${label} is not valid.`, { [name]: `The field ${label} is not valid.` });
+  return value;
+}
+
+// Reads an optional whole number field (form text or query value).
+export function int(fields: Fields, name: string, fallback: number, min: number, max: number): number {
+  const raw = fields[name];
+  if (raw === undefined || raw === null || raw === '') return fallback;
+  if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(`The field ${name} must be a number.`);
+  const s = String(raw).trim();
+  if (!/^-?\d{1,9}$/.test(s)) throw badRequest(`The field ${name} must be a whole number.`);
+  const n = Number(s);
+  if (n < min || n > max) throw badRequest(`The field ${name} must be between ${min} and ${max}.`);
+  return n;
+}
+
+export interface Member {
+  id: number;
+  username: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    member?: Member;
+  }
+}
+
+// The app sends the member token as the bare Authorization value; "Bearer x" is accepted too.
+export function tokenFrom(req: FastifyRequest): string {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return '';
+  const v = h.trim();
+  return v.toLowerCase().startsWith('bearer ') ? v.slice(7).trim() : v;
+}
+
+export function memberGuard(db: Db) {
+  const byId = db.prepare("SELECT id, username, user_status FROM users WHERE id = ?");
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const token = tokenFrom(req);
+    const id = token ? userIdForToken(db, token) : undefined;
+    const row = id === undefined ? undefined : (byId.get(id) as { id: number; username: string; user_status: string } | undefined);
+    if (!row) {
+      return reply.code(401).send({ status: false, message: 'Unauthorized: sign in again.' });
+    }
+    if (row.user_status !== 'ok') {
+      return reply.code(403).send({ status: false, message: 'Your account is not active.' });
+    }
+    req.member = { id: row.id, username: row.username };
+  };
+}
+
+export function member(req: FastifyRequest): Member {
+  if (!req.member) throw new ApiError(401, 'Unauthorized: sign in again.');
+  return req.member;
+}
+
+// Absolute origin of this server as the caller reached it, with the closing slash.
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}/`;
+}

@@ -1,0 +1,163 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { type Db, openDatabase } from './db/database';
+import type { FirebaseWebSettings } from './firebaseSettings';
+import type { Ctx } from './lib/context';
+import { ApiError, memberGuard, originOf } from './lib/http';
+import { registerRoutes } from './routes';
+
+export type { FirebaseWebSettings } from './firebaseSettings';
+export { DEMO_ACCOUNTS } from './db/seed';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface DemoPlatformOptions {
+  /** 0 = a free port */
+  port?: number;
+  /** default 127.0.0.1 */
+  host?: string;
+  /** default demo-platform/data/demo.sqlite; ':memory:' for a throw-away database */
+  dbPath?: string;
+  /** rebuild and reseed the database */
+  reset?: boolean;
+  /** built app to serve, with SPA fallback to index.html */
+  staticDir?: string;
+  /** served as /assets/firebase.json */
+  firebase?: FirebaseWebSettings;
+  logger?: boolean;
+  /** where uploaded avatars go; default beside the database */
+  uploadsDir?: string;
+  /** login attempts allowed per client address and user name in the window */
+  loginRateLimit?: { max: number; timeWindowMs: number };
+}
+
+// First path segments of the API: unknown paths below them answer JSON 404, never the app's page.
+const API_ROOTS = new Set([
+  'user',
+  'subscription_plan',
+  'notification',
+  'user_reports',
+  'my_network',
+  'my_wallet',
+  'order',
+  'my_log',
+  'theme_api',
+  'media',
+  'pay',
+]);
+
+const BODY_LIMIT = 64 * 1024;
+export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+
+export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+  const dbPath = opts.dbPath ?? join(here, 'data', 'demo.sqlite');
+  const db = await openDatabase(dbPath, opts.reset ?? false);
+  const uploadsDir = resolve(opts.uploadsDir ?? (dbPath === ':memory:' ? join(here, 'data', 'uploads-tmp') : join(dirname(dbPath), 'uploads')));
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: opts.logger
+      ? {
+          level: 'info',
+          // Never log request headers (they carry member tokens) or bodies (they carry passwords).
+          serializers: {
+            req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
+          },
+        }
+      : false,
+  });
+
+  await app.register(cors, {
+    // The app itself is same-origin; allow only local development origins and the Android shell.
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, true);
+      cb(null, /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin));
+    },
+  });
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(multipart, {
+    limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 20, fieldSize: 1024, parts: 22 },
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, ctx) => ({
+      statusCode: 429,
+      status: false,
+      message: `Too many attempts. Try again in ${Math.ceil(ctx.ttl / 1000)} seconds.`,
+    }),
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) {
+      return reply.code(err.statusCode).send({ status: false, message: err.message, ...(err.errors ? { errors: err.errors } : {}) });
+    }
+    const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (code === 500) req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    const message =
+      code === 413
+        ? 'The request is too large.'
+        : code === 415
+          ? 'Unsupported content type.'
+          : code === 429
+            ? err.message
+            : code === 500
+              ? 'Internal server error.'
+              : 'The request is not valid.';
+    return reply.code(code).send({ status: false, message });
+  });
+
+  const ctx: Ctx = {
+    db,
+    guard: memberGuard(db),
+    uploadsDir,
+    loginRateLimit: opts.loginRateLimit ?? { max: 30, timeWindowMs: 60_000 },
+  };
+
+  app.get('/assets/config.json', async (req) => ({ base_url: originOf(req) }));
+  app.get('/assets/firebase.json', async (_req, reply) => {
+    if (!opts.firebase) return reply.code(404).send({ status: false, message: 'Firebase is not configured.' });
+    return opts.firebase;
+  });
+
+  registerRoutes(app, ctx);
+
+  const staticDir = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? resolve(opts.staticDir) : undefined;
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const first = (req.url.split('?')[0].split('/')[1] ?? '').toLowerCase();
+    const wantsHtml = String(req.headers.accept ?? '').includes('text/html');
+    if (staticDir && (req.method === 'GET' || req.method === 'HEAD') && wantsHtml && !API_ROOTS.has(first)) {
+      return reply.type('text/html').sendFile('index.html', staticDir);
+    }
+    return reply.code(404).send({ status: false, message: 'Not found.' });
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return { app, db };
+}
+
+export async function startDemoPlatform(opts: DemoPlatformOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
+  const { app } = await buildApp(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 8080, host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}/`,
+    close: () => app.close(),
+  };
+}

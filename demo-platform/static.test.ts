@@ -1,0 +1,47 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from './testServer';
+
+let p: TestPlatform;
+let dist: string;
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'tavrello-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'config.json'), '{"base_url":"http://wrong/"}');
+  p = await startTestPlatform({
+    staticDir: dist,
+    firebase: { apiKey: 'k', projectId: 'demo-tavrello', appId: 'a', authDomain: 'd', emulators: { auth: 'http://127.0.0.1:1', functions: { host: '127.0.0.1', port: 2 } } },
+  });
+});
+afterAll(async () => {
+  await p.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const html = { Accept: 'text/html,application/xhtml+xml' };
+
+describe('one origin for app and API', () => {
+  it('serves built files, and its own config.json over the built one', async () => {
+    expect((await p.get('assets/app.js')).text).toBe('console.log(1)');
+    expect((await p.get('assets/config.json')).json).toEqual({ base_url: p.url });
+    expect((await p.get('assets/firebase.json')).json.projectId).toBe('demo-tavrello');
+  });
+
+  it('falls back to index.html for app routes that accept HTML', async () => {
+    const a = await p.send('GET', 'dashboard/wallet', { headers: html });
+    expect(a.status).toBe(200);
+    expect(a.text).toContain('<title>app</title>');
+  });
+
+  it('answers JSON 404 for unknown API paths and non-HTML requests', async () => {
+    for (const path of ['User/nothing_here', 'theme_api/x', 'some/page']) {
+      const a = await p.send('GET', path, { headers: path === 'some/page' ? {} : html });
+      expect(a.status, path).toBe(404);
+      expect(a.json.status, path).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type DemoPlatformOptions, startDemoPlatform } from './server';
+
+export interface Answer {
+  status: number;
+  json: Record<string, unknown> & { status?: unknown; message?: unknown; data?: unknown };
+  text: string;
+}
+
+// A demo platform on a free port with its own fresh database, for tests.
+export async function startTestPlatform(opts: DemoPlatformOptions = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrello-demo-'));
+  const server = await startDemoPlatform({ port: 0, dbPath: join(dir, 'demo.sqlite'), reset: true, ...opts });
+  const base = server.url;
+
+  async function send(method: string, path: string, init: { token?: string; form?: Record<string, string>; body?: BodyInit; headers?: Record<string, string> } = {}): Promise<Answer> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', ...init.headers };
+    if (init.token) headers.Authorization = init.token;
+    let body: BodyInit | undefined = init.body;
+    if (init.form) body = new URLSearchParams(init.form).toString();
+    if (init.body instanceof FormData) delete headers['Content-Type'];
+    const res = await fetch(base + path, { method, headers, body });
+    const text = await res.text();
+    let json: Answer['json'] = {};
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // left empty: the caller checks text or status
+    }
+    return { status: res.status, json, text };
+  }
+
+  const tokens = new Map<string, string>();
+  return {
+    url: base,
+    dir,
+    get: (path: string, token?: string) => send('GET', path, { token }),
+    post: (path: string, form: Record<string, string> = {}, token?: string) => send('POST', path, { form, token }),
+    send,
+    async login(username: string, password = `${username}1234`): Promise<string> {
+      const cached = tokens.get(username);
+      if (cached && password === `${username}1234`) return cached;
+      const a = await send('POST', 'User/login', { form: { username, password, device_type: '1', device_token: '0' } });
+      const token = (a.json.data as { token?: string } | undefined)?.token;
+      if (!token) throw new Error(`login of ${username} failed: ${a.text}`);
+      tokens.set(username, token);
+      return token;
+    },
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestPlatform = Awaited<ReturnType<typeof startTestPlatform>>;
