@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 
 // Ionic's packages do not declare themselves side-effect free; without this every Ionic
 // component lands in the first chunk (~410 KB gzip instead of ~145 KB).
-const sideEffectFree = [/[\\/]@ionic[\\/]core[\\/]components[\\/]/, /[\\/]@ionic[\\/]react[\\/]/, /[\\/]ionicons[\\/](icons|components)[\\/]/];
+const sideEffectFree = [/[\\/]@ionic[\\/]react-router[\\/]/, /[\\/]@ionic[\\/]core[\\/]components[\\/]/, /[\\/]@ionic[\\/]react[\\/]/, /[\\/]ionicons[\\/](icons|components)[\\/]/];
 
 export default defineConfig({
   base: '/',

@@ -1,0 +1,163 @@
+import { bodyForLog, debugLog, registerSecret } from '../core/debugLog';
+import { isJsonObject, type JsonObject } from '../core/json';
+import { AppConfig } from './appConfig';
+import { FetchTransport, type FailureKind, HttpFailure, type HttpAnswer, type HttpTransport } from './httpTransport';
+
+export type FormBody = Record<string, string | number | boolean | null | undefined>;
+
+const SECOND = 1000;
+const TIMEOUT_TEXT = 'Le serveur met trop de temps à répondre.';
+
+function networkText(description: string | null): string {
+  return `Erreur réseau : ${description ?? 'inconnue'}`;
+}
+
+const FAILURE_TEXTS: Record<FailureKind, (f: HttpFailure) => string> = {
+  connectionTimeout: () => TIMEOUT_TEXT,
+  sendTimeout: () => TIMEOUT_TEXT,
+  receiveTimeout: () => TIMEOUT_TEXT,
+  badCertificate: (f) => networkText(f.description),
+  badResponse: (f) => `Le serveur a renvoyé une erreur (HTTP ${f.answer?.status ?? 'null'}).`,
+  cancel: (f) => networkText(f.description),
+  connectionError: () => 'Impossible de joindre le serveur. Vérifiez votre connexion.',
+  unknown: (f) => networkText(f.description),
+};
+
+export function encodeForm(body: FormBody): string {
+  return Object.entries(body)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&');
+}
+
+export interface RequestOptions {
+  /** Replaces the send and receive time-outs for this request, in milliseconds. */
+  timeout?: number;
+  token?: string | null;
+}
+
+/** The one client of the platform server. Never throws: a failed request yields none. */
+export class ApiService {
+  private static _instance: ApiService | null = null;
+
+  static get instance(): ApiService {
+    ApiService._instance ??= new ApiService(new FetchTransport());
+    return ApiService._instance;
+  }
+
+  /** Tests swap the transport or shorten the clock. */
+  static configure(options: { transport?: HttpTransport; timeScale?: number }): ApiService {
+    const api = ApiService.instance;
+    if (options.transport) api.transport = options.transport;
+    if (options.timeScale !== undefined) api.timeScale = options.timeScale;
+    return api;
+  }
+
+  /** Text of the last postData failure; cleared when each postData starts. */
+  error: string | null = null;
+
+  readonly connectTimeout = 60 * SECOND;
+  readonly sendTimeout = 60 * SECOND;
+  readonly receiveTimeout = 90 * SECOND;
+  private timeScale = 1;
+
+  private constructor(private transport: HttpTransport) {}
+
+  private _formHeaders(token?: string | null): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    if (token) {
+      registerSecret(token);
+      headers.Authorization = token;
+    }
+    return headers;
+  }
+
+  private url(path: string): string {
+    return AppConfig.baseUrl + path;
+  }
+
+  private timeoutFor(timeout?: number): { timeoutMs: number; timeoutKind: FailureKind } {
+    const send = timeout ?? this.sendTimeout;
+    const receive = timeout ?? this.receiveTimeout;
+    const kind: FailureKind = receive >= send ? 'receiveTimeout' : 'sendTimeout';
+    return { timeoutMs: Math.max(send, receive) * this.timeScale, timeoutKind: kind };
+  }
+
+  private _handleResponse(answer: HttpAnswer): unknown {
+    const data = answer.data;
+    if (isJsonObject(data) || typeof data !== 'string') return data ?? null;
+    const text = data.trim();
+    if (text.length === 0) return null;
+    try {
+      return JSON.parse(text);
+    } catch (e) {
+      debugLog(`JSON decode error : ${e}  raw start: ${text.slice(0, 200)}`);
+      this.error = `Le serveur a renvoyé une réponse invalide (HTTP ${answer.status}).`;
+      return null;
+    }
+  }
+
+  async postData(path: string, body: FormBody, options: RequestOptions = {}): Promise<unknown> {
+    this.error = null;
+    try {
+      const url = this.url(path);
+      debugLog(`POST url : ${url}  body: ${bodyForLog(body)}`);
+      const answer = await this.transport.send({
+        method: 'POST',
+        url,
+        headers: this._formHeaders(options.token),
+        body: encodeForm(body),
+        ...this.timeoutFor(options.timeout),
+      });
+      return this._handleResponse(answer);
+    } catch (e) {
+      if (e instanceof HttpFailure) {
+        debugLog(`postData failure: status ${e.answer?.status ?? 'null'} kind ${e.kind} : ${e.description}`);
+        this.error = FAILURE_TEXTS[e.kind](e);
+        return e.answer ? this._handleResponse(e.answer) : null;
+      }
+      debugLog(`postData error : ${e}`);
+      this.error = `Erreur inattendue : ${e}`;
+      return null;
+    }
+  }
+
+  async postData2(path: string, body: FormBody, token?: string | null): Promise<unknown> {
+    return this.quietRequest('postData2', 'POST2', 'POST', path, token, encodeForm(body));
+  }
+
+  async getData(path: string, token?: string | null): Promise<unknown> {
+    return this.quietRequest('getData', 'GET', 'GET', path, token);
+  }
+
+  private async quietRequest(
+    name: string,
+    label: string,
+    method: 'GET' | 'POST',
+    path: string,
+    token: string | null | undefined,
+    body?: string,
+  ): Promise<unknown> {
+    try {
+      const url = this.url(path);
+      debugLog(`${label} url : ${url}`);
+      const answer = await this.transport.send({ method, url, headers: this._formHeaders(token), body, ...this.timeoutFor() });
+      return this._handleResponse(answer);
+    } catch (e) {
+      if (e instanceof HttpFailure) {
+        debugLog(`${name} failure: status ${e.answer?.status ?? 'null'} : ${e.description}`);
+        return e.answer ? this._handleResponse(e.answer) : null;
+      }
+      debugLog(`${name} error : ${e}`);
+      return null;
+    }
+  }
+
+  /** Sends the device's push token; an answer that is not an object is the caller's failure. */
+  async updateFcmToken(fcmToken: string, memberToken: string | null): Promise<JsonObject | null> {
+    const answer = await this.postData2('user/save_fcm_token', { fcm_token: fcmToken }, memberToken);
+    if (answer === null) return null;
+    if (!isJsonObject(answer)) throw new TypeError('save_fcm_token answer is not a JSON object');
+    return answer;
+  }
+}

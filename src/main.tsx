@@ -1,0 +1,44 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/inter/latin-300.css';
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/poppins/latin-300.css';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-700.css';
+import './ui/app.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { AppConfig } from './api/appConfig';
+import { ErrorScreen } from './app/ErrorScreen';
+import { init } from './app/getDi';
+import { APP_TITLE, MyApp } from './app/MyApp';
+import { Routes } from './core/navigation';
+import { AppText } from './i18n/appText';
+import { initializeFirebase } from './platform/firebase';
+import { NotificationService } from './platform/notificationService';
+import { applyTheme } from './ui/theme';
+
+async function start(): Promise<void> {
+  // 1-2: the toolkit, and the error screen for failing parts (each page sits in a boundary).
+  setupIonicReact({ mode: 'md' });
+  applyTheme();
+  document.title = APP_TITLE;
+  // 3-7, each awaited before the next.
+  await AppConfig.load();
+  await init();
+  await AppText.init();
+  await initializeFirebase();
+  await NotificationService.instance.initialize();
+  // 8: the first screen is always the login page, whatever the address bar says.
+  if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+start().catch((error: unknown) => {
+  // A failed start-up step leaves nothing to show but the failure itself.
+  createRoot(document.getElementById('root')!).render(<ErrorScreen error={error} />);
+});

@@ -1,0 +1,61 @@
+import { UserModel } from '../core/userModel';
+import { AppText } from '../i18n/appText';
+import { getCredentialStore, getPreferences } from './storage';
+
+export const USER_DATA_KEY = 'UserData';
+
+// Credential key names are the current language's labels, so they follow the language.
+export function credentialKeys() {
+  const user = AppText.t('userName');
+  const pass = AppText.t('password');
+  return { user, pass, savedUser: `${user}saved`, savedPass: `${pass}saved` };
+}
+
+export const SharedPreference = {
+  async getUserData(): Promise<UserModel | null> {
+    const text = getPreferences().getString(USER_DATA_KEY);
+    if (text === null) return null;
+    return UserModel.fromJson(JSON.parse(text));
+  },
+
+  async setUserData(user: UserModel): Promise<void> {
+    await getPreferences().setString(USER_DATA_KEY, JSON.stringify(user.toJson()));
+  },
+
+  async setRememberData(password: string, userName: string): Promise<void> {
+    const keys = credentialKeys();
+    const store = getCredentialStore();
+    await store.write(keys.user, userName);
+    await store.write(keys.pass, password);
+  },
+
+  async saveUserNameandPassword(password: string, userName: string): Promise<void> {
+    const keys = credentialKeys();
+    const store = getCredentialStore();
+    await store.write(keys.savedUser, userName);
+    await store.write(keys.savedPass, password);
+  },
+
+  async getRememberData(): Promise<{ userName: string; password: string }> {
+    const keys = credentialKeys();
+    const store = getCredentialStore();
+    return { userName: (await store.read(keys.user)) ?? '', password: (await store.read(keys.pass)) ?? '' };
+  },
+
+  /** Last-used credentials, each falling back to the remembered one, then to empty. */
+  async getSavedData(): Promise<{ userName: string; password: string }> {
+    const keys = credentialKeys();
+    const store = getCredentialStore();
+    const remembered = await SharedPreference.getRememberData();
+    return {
+      userName: (await store.read(keys.savedUser)) ?? remembered.userName,
+      password: (await store.read(keys.savedPass)) ?? remembered.password,
+    };
+  },
+
+  async logOut(): Promise<boolean> {
+    await getPreferences().clear();
+    await getCredentialStore().deleteAll();
+    return true;
+  },
+};
