@@ -4,12 +4,18 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { Routes } from '../core/navigation';
 import { LoginPage } from '../features/account/LoginPage';
+import { accountRoutes } from '../features/account/routes';
+import { dashboardRoutes } from '../features/dashboard/routes';
+import { shellRoutes } from '../features/shell/routes';
+import { walletRoutes } from '../features/wallet/routes';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import { PartBoundary } from './ErrorScreen';
+import type { AppRoute } from './routeTypes';
 
 export const APP_TITLE = 'Tavrello';
 
-const PlaceholderPage = lazy(() => import('../features/shell/PlaceholderPage'));
+// Each feature owns its list; the order here decides nothing but readability.
+const routes: AppRoute[] = [...accountRoutes, ...shellRoutes, ...dashboardRoutes, ...walletRoutes];
 
 function page(node: ReactNode) {
   return (
@@ -19,15 +25,18 @@ function page(node: ReactNode) {
   );
 }
 
+const lazyPages = new Map(routes.map((r) => [r.path, lazy(r.load)]));
+
 export function MyApp() {
   return (
     <IonApp>
       <IonReactRouter>
         <IonRouterOutlet>
           <Route path={Routes.login} element={page(<LoginPage />)} />
-          <Route path={Routes.main} element={page(<PlaceholderPage title="Tavrello" back={false} />)} />
-          <Route path={Routes.reniew} element={page(<PlaceholderPage title="Renouvellement" back={false} />)} />
-          <Route path={Routes.blocked} element={page(<PlaceholderPage title="Compte bloqué" back={false} />)} />
+          {routes.map((r) => {
+            const Page = lazyPages.get(r.path)!;
+            return <Route key={r.path} path={r.path} element={page(<Page />)} />;
+          })}
           <Route path="*" element={<Navigate to={Routes.login} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
