@@ -1,5 +1,5 @@
 // Bump when the tables change: an existing database with another version is rebuilt and reseeded.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA_SQL = `
 CREATE TABLE users (
@@ -48,8 +48,8 @@ CREATE TABLE payout_details (
   account_number TEXT,
   account_name TEXT,
   bank_country TEXT,
-  bank_code_key TEXT,
-  bank_code_value TEXT,
+  -- country-specific bank codes, JSON object keyed by field name
+  bank_codes TEXT NOT NULL DEFAULT '{}',
   paypal_email TEXT,
   primary_method TEXT
 );
@@ -106,14 +106,18 @@ CREATE TABLE tools (
   sale_commission_type TEXT NOT NULL,
   recurring TEXT NOT NULL DEFAULT 'no',
   is_campaign INTEGER NOT NULL DEFAULT 0,
-  displayed_on_store INTEGER NOT NULL DEFAULT 0
+  displayed_on_store INTEGER NOT NULL DEFAULT 0,
+  -- members on the entry plan get no marketing tools
+  min_plan INTEGER NOT NULL DEFAULT 2
 );
 
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   buyer_id INTEGER REFERENCES users(id),
-  status TEXT NOT NULL,
+  type TEXT NOT NULL DEFAULT 'store',
+  -- numeric status code: 0 pending, 1 processing, 7 completed, 8 cancelled
+  status INTEGER NOT NULL,
   payment_method TEXT NOT NULL,
   payment_status TEXT NOT NULL,
   total REAL NOT NULL,
@@ -128,7 +132,8 @@ CREATE TABLE orders (
   city TEXT NOT NULL,
   zip TEXT NOT NULL DEFAULT '',
   comment TEXT NOT NULL DEFAULT '',
-  payment_ref TEXT,
+  ip TEXT NOT NULL DEFAULT '',
+  last_status TEXT,
   created_at TEXT NOT NULL
 );
 CREATE INDEX orders_user ON orders(user_id, created_at);
@@ -146,6 +151,7 @@ CREATE INDEX order_products_order ON order_products(order_id);
 CREATE TABLE clicks (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  -- store, external, action, form, general
   kind TEXT NOT NULL,
   tool_id INTEGER REFERENCES tools(id),
   product_id INTEGER REFERENCES products(id),
@@ -153,8 +159,11 @@ CREATE TABLE clicks (
   country_code TEXT NOT NULL,
   ip TEXT NOT NULL,
   browser TEXT NOT NULL,
+  browser_version TEXT NOT NULL,
   os TEXT NOT NULL,
-  referer TEXT NOT NULL,
+  os_version TEXT NOT NULL,
+  is_mobile INTEGER NOT NULL,
+  page_url TEXT NOT NULL,
   commission REAL NOT NULL,
   created_at TEXT NOT NULL
 );
@@ -167,7 +176,9 @@ CREATE TABLE wallet (
   from_user_id INTEGER REFERENCES users(id),
   amount REAL NOT NULL,
   comment TEXT NOT NULL,
+  -- sale_commission, click_commission, action_commission, external_integration
   type TEXT NOT NULL,
+  -- 0 on hold, 1 in wallet (unpaid), 2 in a payout request, 3 paid
   status INTEGER NOT NULL,
   commission_status INTEGER NOT NULL DEFAULT 0,
   reference_id INTEGER,
@@ -177,6 +188,7 @@ CREATE TABLE wallet (
   page_name TEXT NOT NULL DEFAULT '',
   is_action INTEGER NOT NULL DEFAULT 0,
   is_vendor INTEGER NOT NULL DEFAULT 0,
+  country_code TEXT,
   payout_id INTEGER REFERENCES payouts(id),
   created_at TEXT NOT NULL
 );
@@ -194,13 +206,28 @@ CREATE TABLE payouts (
 CREATE INDEX payouts_user ON payouts(user_id, created_at);
 
 CREATE TABLE cart_items (
+  id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   product_id INTEGER NOT NULL REFERENCES products(id),
   quantity INTEGER NOT NULL CHECK (quantity > 0),
   added_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, product_id)
+  UNIQUE (user_id, product_id)
 );
 
+-- Payment history: payouts, store orders paid, membership fees.
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  module TEXT NOT NULL,
+  price REAL NOT NULL,
+  gateway TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  status_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX payments_user ON payments(user_id, created_at);
+
+-- Online payment pages: the id is an unguessable capability in the payment URL.
 CREATE TABLE payment_sessions (
   id TEXT PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,

@@ -1,8 +1,19 @@
+import { randomBytes } from 'node:crypto';
+import { unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { PLANS } from '../db/seed';
 import type { Ctx } from '../lib/context';
-import { bodyOf, originOf, text } from '../lib/http';
-import { verifyPassword } from '../lib/passwords';
+import { displayMoney, escapeHtml, sqlDate } from '../lib/format';
+import { ApiError, badRequest, bodyOf, type Fields, member, originOf, text } from '../lib/http';
+import { hashPassword, verifyPassword } from '../lib/passwords';
+import { imageType } from '../lib/png';
 import { issueToken } from '../lib/tokens';
+
+const USERNAME = /^[A-Za-z0-9_.-]{3,32}$/;
+const EMAIL = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
+const PHONE = /^\+?[0-9 ().-]{6,20}$/;
+const NAME_MAX = 60;
 
 export interface UserRow {
   id: number;
@@ -71,3 +82,208 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 }
+
+function checkNames(f: Fields, errors: Record<string, string>) {
+  for (const [key, label] of [
+    ['firstname', 'first name'],
+    ['lastname', 'last name'],
+  ] as const) {
+    try {
+      text(f, key, { required: true, max: NAME_MAX, label });
+    } catch (e) {
+      if (e instanceof ApiError && e.errors) Object.assign(errors, e.errors);
+      else throw e;
+    }
+  }
+}
+
+// Collects every field error at once so the member sees them together.
+function collect(errors: Record<string, string>, run: () => void) {
+  try {
+    run();
+  } catch (e) {
+    if (e instanceof ApiError && e.errors) Object.assign(errors, e.errors);
+    else throw e;
+  }
+}
+
+export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  app.post('/User/registarion', async (req, reply) => {
+    const f = bodyOf(req);
+    const errors: Record<string, string> = {};
+    checkNames(f, errors);
+    let username = '';
+    let email = '';
+    let password = '';
+    let phone = '';
+    collect(errors, () => {
+      username = text(f, 'username', { required: true, max: 32, label: 'user name' });
+      if (!USERNAME.test(username)) errors.username = 'The user name may hold 3 to 32 letters, digits, dots, dashes or underscores.';
+    });
+    collect(errors, () => {
+      email = text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' });
+    });
+    collect(errors, () => {
+      phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'phone' });
+    });
+    collect(errors, () => {
+      password = text(f, 'password', { required: true, max: 128, label: 'password' });
+      if (password.length < 6) errors.password = 'The password must hold at least 6 characters.';
+      if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'The passwords do not match.';
+    });
+    if (text(f, 'terms', { max: 5 }) !== 'true') errors.terms = 'Please accept the terms and conditions.';
+    const isVendor = text(f, 'is_vendor', { max: 1 }) || '0';
+    if (isVendor !== '0' && isVendor !== '1') errors.is_vendor = 'The account type is not valid.';
+    if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
+
+    if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
+      return reply.code(409).send({ status: false, errors: { username: 'This user name is already taken.' } });
+    }
+    if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(email)) {
+      return reply.code(409).send({ status: false, errors: { email: 'This e-mail address is already registered.' } });
+    }
+    const hash = await hashPassword(password);
+    const now = Date.now();
+    try {
+      db.prepare(`INSERT INTO users (username, password_hash, firstname, lastname, email, phone, is_vendor, user_status, refer_status, store_slug,
+        plan_id, plan_started_at, plan_expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'ok', 1, ?, 1, ?, ?, ?)`).run(
+        username,
+        hash,
+        text(f, 'firstname', { max: NAME_MAX }),
+        text(f, 'lastname', { max: NAME_MAX }),
+        email,
+        phone,
+        Number(isVendor),
+        username.toLowerCase(),
+        sqlDate(now),
+        sqlDate(now + 30 * 24 * 3600 * 1000),
+        sqlDate(now),
+      );
+    } catch (e) {
+      // Two registrations racing for one name: the unique index decides.
+      if (String(e).includes('UNIQUE')) return reply.code(409).send({ status: false, errors: { username: 'This user name is already taken.' } });
+      throw e;
+    }
+    return { status: true, message: 'Registration successful. You can sign in now.' };
+  });
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+
+  app.get('/User/get_my_profile_details', { preHandler: ctx.guard }, async (req) => {
+    const u = byId.get(member(req).id) as UserRow;
+    return { status: true, message: 'Profile loaded.', data: memberRecord(req, u) };
+  });
+
+  app.post('/User/update_my_profile', { preHandler: ctx.guard }, async (req, reply) => {
+    const m = member(req);
+    if (!req.isMultipart()) throw badRequest('Send the profile as a multipart form.');
+    const f: Fields = {};
+    let picture: Buffer | undefined;
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'avatar') {
+          if (bytes.length === 0) throw badRequest('The picture is empty.');
+          picture = bytes;
+        } else if (part.fieldname !== 'image') {
+          throw badRequest(`Unexpected file part ${part.fieldname}.`);
+        }
+      } else {
+        if (Object.hasOwn(f, part.fieldname)) throw badRequest(`The field ${part.fieldname} is repeated.`);
+        f[part.fieldname] = part.value;
+      }
+    }
+    const errors: Record<string, string> = {};
+    checkNames(f, errors);
+    let email = '';
+    let phone = '';
+    let password = '';
+    collect(errors, () => {
+      email = text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' });
+    });
+    collect(errors, () => {
+      phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'phone' });
+    });
+    collect(errors, () => {
+      password = text(f, 'password', { max: 128, label: 'password' });
+      if (password && password.length < 6) errors.password = 'The password must hold at least 6 characters.';
+      if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'The passwords do not match.';
+    });
+    const type = picture ? imageType(picture) : undefined;
+    if (picture && !type) errors.avatar = 'The picture must be a PNG, JPEG, GIF or WebP image.';
+    if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
+    if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, m.id)) {
+      return reply.code(409).send({ status: false, message: 'This e-mail address is already registered.', errors: { email: 'This e-mail address is already registered.' } });
+    }
+
+    const before = byId.get(m.id) as UserRow;
+    // The member signs in with this password from now on; an unchanged one is simply re-hashed.
+    const hash = password ? await hashPassword(password) : before.password_hash;
+    let fileName: string | null = before.avatar;
+    if (picture && type) {
+      fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
+      writeFileSync(join(ctx.uploadsDir, fileName), picture);
+    }
+    try {
+      db.prepare('UPDATE users SET firstname = ?, lastname = ?, email = ?, phone = ?, password_hash = ?, avatar = ? WHERE id = ?').run(
+        text(f, 'firstname', { max: NAME_MAX }),
+        text(f, 'lastname', { max: NAME_MAX }),
+        email,
+        phone,
+        hash,
+        fileName,
+        m.id,
+      );
+    } catch (e) {
+      if (fileName && fileName !== before.avatar) unlinkSync(join(ctx.uploadsDir, fileName));
+      throw e;
+    }
+    if (before.avatar && fileName !== before.avatar) {
+      try {
+        unlinkSync(join(ctx.uploadsDir, before.avatar));
+      } catch {
+        // already gone
+      }
+    }
+    return { status: true, message: 'Profile updated.', data: memberRecord(req, byId.get(m.id) as UserRow) };
+  });
+
+  app.post('/user/save_fcm_token', { preHandler: ctx.guard }, async (req) => {
+    const token = text(bodyOf(req), 'fcm_token', { required: true, max: 4096, pattern: /^[\x21-\x7e]+$/ });
+    db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, member(req).id);
+    return { status: true, message: 'Device token saved.' };
+  });
+}
+
+// Plans are public: the blocked-member page asks for them without a session.
+export function membershipRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/Subscription_Plan/get_membership_plan', async () => {
+    const plans = ctx.db.prepare('SELECT id, name, price, total_day, description FROM plans ORDER BY price').all() as (typeof PLANS)[number][];
+    return {
+      status: true,
+      message: 'Membership plans.',
+      data: { plans: plans.map((p) => ({ id: p.id, name: p.name, price: displayMoney(p.price), description: p.description })) },
+    };
+  });
+
+  // Web pages the membership screens open in the browser.
+  const page = (title: string, body: string) =>
+    `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:2rem;color:#1b1b1b}h1{color:#09664E}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+  app.get('/login', async (_req, reply) =>
+    reply.type('text/html').send(page('Tavrello', '<p>Connectez-vous sur le site web pour renouveler votre abonnement.</p>')),
+  );
+  app.get<{ Params: { id: string } }>('/membership/buy/:id', async (req, reply) => {
+    const plan = /^\d{1,6}$/.test(req.params.id) ? (ctx.db.prepare('SELECT * FROM plans WHERE id = ?').get(Number(req.params.id)) as (typeof PLANS)[number] | undefined) : undefined;
+    if (!plan) return reply.code(404).type('text/html').send(page('Offre introuvable', '<p>Cette offre n’existe pas.</p>'));
+    return reply
+      .type('text/html')
+      .send(page(`Offre ${plan.name}`, `<p>${escapeHtml(plan.description)}</p><p><strong>${escapeHtml(displayMoney(plan.price))}</strong></p><p>Paiement de démonstration : rien n’est débité.</p>`));
+  });
+}
+
+
