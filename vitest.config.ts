@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'demo-platform/**/*.test.ts', 'functions/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // Its ESM imports carry no file extensions; let Vite resolve them.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     testTimeout: 20000,
     hookTimeout: 60000,
   },

@@ -1,0 +1,209 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { ApiService } from '../../api/apiService';
+import { AppConfig } from '../../api/appConfig';
+import type { HttpAnswer, HttpRequest, HttpTransport } from '../../api/httpTransport';
+import { HttpFailure } from '../../api/httpTransport';
+import type { NavContext } from '../../core/navigation';
+import { AppText } from '../../i18n/appText';
+import { MemoryCredentialStore } from '../../platform/credentialStore';
+import { CachedPreferences, MemoryPreferencesBackend } from '../../platform/preferences';
+import { SharedPreference } from '../../platform/sharedPreference';
+import { setStorage } from '../../platform/storage';
+import { snackBars } from '../../ui/snackBarService';
+import { LoginController } from './loginController';
+
+class FakeTransport implements HttpTransport {
+  requests: HttpRequest[] = [];
+  reply: () => HttpAnswer = () => ({ status: 200, data: {} });
+  async send(req: HttpRequest): Promise<HttpAnswer> {
+    this.requests.push(req);
+    return this.reply();
+  }
+}
+
+class FakeNav implements NavContext {
+  calls: string[] = [];
+  push(p: string) {
+    this.calls.push(`push ${p}`);
+  }
+  pop() {
+    this.calls.push('pop');
+  }
+  replace(p: string) {
+    this.calls.push(`replace ${p}`);
+  }
+  replaceAll(p: string) {
+    this.calls.push(`replaceAll ${p}`);
+  }
+}
+
+const transport = new FakeTransport();
+let creds: MemoryCredentialStore;
+let prefs: CachedPreferences;
+
+beforeEach(async () => {
+  AppConfig.set('http://server.test/');
+  ApiService.configure({ transport });
+  transport.requests = [];
+  prefs = await CachedPreferences.open(new MemoryPreferencesBackend());
+  creds = new MemoryCredentialStore();
+  setStorage(prefs, creds);
+  await AppText.init();
+  snackBars.reset();
+});
+
+const member = (user_status: unknown, extra: Record<string, unknown> = {}) => ({
+  status: true,
+  message: 'Welcome back',
+  data: { token: 'tok-1', user_status, firstname: 'Ada', ...extra },
+});
+
+function shown() {
+  const all = [snackBars.current, ...snackBars.pending].filter((m) => m !== null);
+  return all.map((m) => `${m!.kind}:${m!.colour}:${m!.text}`);
+}
+
+async function typedLogin(reply: () => HttpAnswer, remember = false) {
+  transport.reply = reply;
+  const c = new LoginController(prefs);
+  c.userNameField.text = ' demo ';
+  c.passwordField.text = ' pw1234 ';
+  if (remember) c.chnageRemeber();
+  const nav = new FakeNav();
+  await c.loginUser(nav);
+  return { c, nav };
+}
+
+const ok = (data: unknown, status = 200) => () => ({ status, data });
+
+describe('login by hand', () => {
+  test.each([
+    ['ok', ok(member('ok')), ['replaceAll /main'], true, ['plain:#000000:Welcome back']],
+    ['membership- alone', ok(member('membership-')), ['replace /reniew'], false, []],
+    ['membership-expired', ok(member('membership-expired')), ['replace /reniew'], false, []],
+    ['blocked', ok(member('blocked')), ['replace /blocked'], false, []],
+    ['empty status', ok(member('')), ['replace /blocked'], false, []],
+    ['no data', ok({ status: true }), ['replace /blocked'], false, []],
+    ['status false with message', ok({ status: false, message: 'Bad password' }, 401), [], false, ['plain:#000000:Bad password']],
+    ['status false without message', ok({ status: false }), [], false, ['plain:#000000:Login failed']],
+    ['status as text', ok({ status: 'true', data: { user_status: 'ok' } }), [], false, ['coloured:#09664E:User is not registered']],
+    ['a number where text belongs', ok(member('ok', { is_vendor: 1 })), [], false, ['coloured:#09664E:User is not registered']],
+    ['not an object', ok([1, 2]), [], false, ['coloured:#09664E:User is not registered']],
+    ['empty answer', ok('  '), [], false, ['coloured:#F44336:Serveur momentanément indisponible. Réessayez dans quelques instants.']],
+  ])('%s', async (_name, reply, navigation, stored, snacks) => {
+    const { c, nav } = await typedLogin(reply);
+    expect(nav.calls).toEqual(navigation);
+    expect((await SharedPreference.getUserData()) !== null).toBe(stored);
+    expect(shown()).toEqual(snacks);
+    expect(c.isLoading).toBe(false);
+  });
+
+  test('no server: the red snack bar carries the client text', async () => {
+    transport.reply = () => {
+      throw new HttpFailure('connectionError', 'refused');
+    };
+    const c = new LoginController(prefs);
+    c.userNameField.text = 'demo';
+    c.passwordField.text = 'pw';
+    await c.loginUser(new FakeNav());
+    expect(shown()).toEqual(['coloured:#F44336:Impossible de joindre le serveur. Vérifiez votre connexion.']);
+  });
+
+  test('the body is trimmed, sent without token, with the 25 s limit', async () => {
+    await typedLogin(ok(member('ok')));
+    const req = transport.requests[0];
+    expect(req.url).toBe('http://server.test/User/login');
+    expect(req.body).toBe('username=demo&password=pw1234&device_type=1&device_token=0');
+    expect(req.headers).not.toHaveProperty('Authorization');
+    expect(req.timeoutMs).toBe(25_000);
+  });
+
+  test('ok stores the record and the credentials as typed; remembered only with the box', async () => {
+    await typedLogin(ok(member('ok', { profile_image: 'http://x/p.png' })));
+    const stored = await SharedPreference.getUserData();
+    expect(stored?.data?.token).toBe('tok-1');
+    expect(stored?.data?.profileAvatar).toBe('http://x/p.png');
+    expect(JSON.parse(prefs.getString('UserData')!).data.profile_avatar).toBe('http://x/p.png');
+    expect(await SharedPreference.getSavedData()).toEqual({ userName: ' demo ', password: ' pw1234 ' });
+    expect(await SharedPreference.getRememberData()).toEqual({ userName: '', password: '' });
+
+    await SharedPreference.setRememberData('old', 'earlier');
+    await typedLogin(ok(member('ok')));
+    expect(await SharedPreference.getRememberData()).toEqual({ userName: 'earlier', password: 'old' });
+    await typedLogin(ok(member('ok')), true);
+    expect(await SharedPreference.getRememberData()).toEqual({ userName: ' demo ', password: ' pw1234 ' });
+  });
+
+  test('an empty field stops before anything is sent', async () => {
+    const c = new LoginController(prefs);
+    c.loginFormKey.attach(() => c.userNameField.text.length > 0);
+    await c.loginUser(new FakeNav());
+    expect(transport.requests).toHaveLength(0);
+    expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('automatic login', () => {
+  async function auto(reply: () => HttpAnswer) {
+    transport.reply = reply;
+    const nav = new FakeNav();
+    await new LoginController(prefs).autoLogin(nav, ' demo', 'pw ');
+    return nav;
+  }
+
+  test.each([
+    ['ok', ok(member('ok')), ['replaceAll /main'], ['plain:#000000:Welcome back']],
+    ['expired', ok(member('membership-x')), ['replace /reniew'], []],
+    ['blocked', ok(member('nope')), ['replace /blocked'], []],
+    ['status false', ok({ status: false, message: 'No' }), [], ['plain:#000000:No']],
+    ['unreadable', ok({ status: 1 }), [], []],
+    ['no answer', ok(''), [], []],
+  ])('%s', async (_n, reply, navigation, snacks) => {
+    expect((await auto(reply)).calls).toEqual(navigation);
+    expect(shown()).toEqual(snacks);
+  });
+
+  test('sends is_vendor 0 with default time-outs and keeps the given credentials untrimmed', async () => {
+    await SharedPreference.setRememberData('keep', 'kept');
+    await auto(ok(member('ok')));
+    expect(transport.requests[0].body).toBe('username=demo&password=pw&device_type=1&device_token=0&is_vendor=0');
+    expect(transport.requests[0].timeoutMs).toBe(90_000);
+    expect(await SharedPreference.getSavedData()).toEqual({ userName: ' demo', password: 'pw ' });
+    expect(await SharedPreference.getRememberData()).toEqual({ userName: 'kept', password: 'keep' });
+  });
+});
+
+describe('credentials follow the language', () => {
+  test('stored under French names, not found under English ones, back in French', async () => {
+    await SharedPreference.setRememberData('secret', 'demo');
+    expect(creds.data.get("Nom d'utilisateur")).toBe('demo');
+    expect(creds.data.get('Mot de passe')).toBe('secret');
+    await AppText.updateLanguage('en');
+    const english = new LoginController(prefs);
+    await english.checkRememberData();
+    expect([english.userNameField.text, english.passwordField.text]).toEqual(['', '']);
+    await AppText.updateLanguage('fr');
+    const french = new LoginController(prefs);
+    await french.checkRememberData();
+    expect([french.userNameField.text, french.passwordField.text]).toEqual(['demo', 'secret']);
+  });
+
+  test('saved keys have "saved" glued on; setData falls back to the remembered ones', async () => {
+    await SharedPreference.saveUserNameandPassword('p2', 'u2');
+    expect(creds.data.get("Nom d'utilisateursaved")).toBe('u2');
+    expect(creds.data.get('Mot de passesaved')).toBe('p2');
+    creds.data.clear();
+    await SharedPreference.setRememberData('p1', 'u1');
+    const c = new LoginController(prefs);
+    await c.setData('A', 'B', 'a@b', '0102030405');
+    expect([c.userNameField.text, c.passwordField.text, c.phoneField.text]).toEqual(['u1', 'p1', '0102030405']);
+  });
+
+  test('logOut empties preferences, language included, and the credentials', async () => {
+    await AppText.updateLanguage('en');
+    await SharedPreference.setRememberData('p', 'u');
+    expect(await SharedPreference.logOut()).toBe(true);
+    expect(prefs.getString('app_language')).toBeNull();
+    expect(creds.data.size).toBe(0);
+  });
+});
