@@ -1,0 +1,173 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FirebaseWebSettings } from '../demo-platform/firebaseSettings';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const functionsDir = join(root, 'functions');
+export const PROJECT_ID = 'demo-tavrello';
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    const st = statSync(p);
+    newest = Math.max(newest, st.isDirectory() ? newestMtime(p) : st.mtimeMs);
+  }
+  return newest;
+}
+
+// Compiles functions/src to functions/lib when the build is missing or older than the sources.
+export function buildFunctions(): void {
+  const out = join(functionsDir, 'lib', 'index.js');
+  const srcTime = Math.max(newestMtime(join(functionsDir, 'src')), statSync(join(functionsDir, 'tsconfig.json')).mtimeMs);
+  if (existsSync(out) && newestMtime(join(functionsDir, 'lib')) >= srcTime) return;
+  execFileSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(functionsDir, 'tsconfig.json')], { stdio: 'inherit' });
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', rej);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => res(port));
+    });
+  });
+}
+
+export interface Emulators {
+  settings: FirebaseWebSettings;
+  stop(): Promise<void>;
+}
+
+export async function startEmulators(opts: { quiet?: boolean; timeoutMs?: number } = {}): Promise<Emulators> {
+  buildFunctions();
+  const host = '127.0.0.1';
+  const ports: Record<string, number> = {};
+  for (const name of ['auth', 'functions', 'hub', 'logging', 'eventarc', 'tasks']) {
+    let p = await freePort();
+    while (Object.values(ports).includes(p)) p = await freePort();
+    ports[name] = p;
+  }
+  const work = mkdtempSync(join(tmpdir(), 'tavrello-emulators-'));
+  const config = {
+    // Relative to the config file; the real path lets the runtime find the root node_modules.
+    functions: [{ source: relative(work, functionsDir), codebase: 'default' }],
+    emulators: {
+      singleProjectMode: true,
+      auth: { host, port: ports.auth },
+      functions: { host, port: ports.functions },
+      hub: { host, port: ports.hub },
+      logging: { host, port: ports.logging },
+      eventarc: { host, port: ports.eventarc },
+      tasks: { host, port: ports.tasks },
+      ui: { enabled: false },
+    },
+  };
+  writeFileSync(join(work, 'firebase.json'), JSON.stringify(config, null, 2));
+  writeFileSync(join(work, '.firebaserc'), JSON.stringify({ projects: { default: PROJECT_ID } }));
+
+  const firebaseBin = join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  const child = spawn(process.execPath, [firebaseBin, 'emulators:start', '--only', 'auth,functions', '--project', PROJECT_ID, '--config', join(work, 'firebase.json')], {
+    cwd: work,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      // Offline and quiet: no update check, no usage reporting, a private config store.
+      NO_UPDATE_NOTIFIER: '1',
+      // CI also skips the remote message-of-the-day fetch.
+      CI: '1',
+      XDG_CONFIG_HOME: join(work, 'config'),
+      GCLOUD_PROJECT: PROJECT_ID,
+      FORCE_COLOR: '0',
+    },
+  });
+
+  let output = '';
+  const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)));
+  const ready = new Promise<void>((res, rej) => {
+    let emulatorsReady = false;
+    let functionsLoaded = false;
+    const onData = (chunk: Buffer) => {
+      const s = chunk.toString();
+      output += s;
+      if (!opts.quiet) process.stdout.write(s.replace(/^(?=.)/gm, '[emulators] '));
+      if (/All emulators ready/i.test(output)) emulatorsReady = true;
+      if (/http function initialized|Loaded functions definitions/i.test(output)) functionsLoaded = true;
+      if (/Failed to load function definition/i.test(output)) rej(new Error(`Functions failed to load:\n${output.slice(-3000)}`));
+      if (emulatorsReady && functionsLoaded) res();
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    exited.then((code) => rej(new Error(`Firebase emulators exited (code ${code}) before they were ready:\n${output.slice(-3000)}`)));
+  });
+
+  const stop = makeStop(child, exited, work);
+  const timeoutMs = opts.timeoutMs ?? 90_000;
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    await Promise.race([
+      ready,
+      new Promise<never>((_, rej) => {
+        timer = setTimeout(() => rej(new Error(`Firebase emulators not ready after ${timeoutMs} ms:\n${output.slice(-3000)}`)), timeoutMs);
+      }),
+    ]);
+  } catch (e) {
+    await stop();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+
+  return {
+    settings: {
+      // Demo project: any key works against the emulators, and nothing reaches a real project.
+      apiKey: 'demo-api-key',
+      projectId: PROJECT_ID,
+      appId: '1:000000000000:web:0000000000000000',
+      authDomain: `${PROJECT_ID}.firebaseapp.com`,
+      emulators: { auth: `http://${host}:${ports.auth}`, functions: { host, port: ports.functions } },
+    },
+    stop,
+  };
+}
+
+function makeStop(child: ChildProcess, exited: Promise<number | null>, work: string): () => Promise<void> {
+  let stopping: Promise<void> | undefined;
+  return () => {
+    stopping ??= (async () => {
+      const pid = child.pid;
+      if (pid !== undefined && child.exitCode === null && child.signalCode === null) {
+        // The whole process group: the CLI and the function workers it started.
+        try {
+          process.kill(-pid, 'SIGINT');
+        } catch {
+          // already gone
+        }
+        const killer = setTimeout(() => {
+          try {
+            process.kill(-pid, 'SIGKILL');
+          } catch {
+            // already gone
+          }
+        }, 10_000);
+        await exited;
+        clearTimeout(killer);
+        try {
+          process.kill(-pid, 'SIGKILL');
+        } catch {
+          // the group is gone
+        }
+      }
+      rmSync(work, { recursive: true, force: true });
+    })();
+    return stopping;
+  };
+}
