@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; build?: number };
 
 // Ionic's packages do not declare themselves side-effect free; without this every Ionic
 // component lands in the first chunk (~410 KB gzip instead of ~145 KB).
@@ -6,6 +9,11 @@ const sideEffectFree = [/[\\/]@ionic[\\/]react-router[\\/]/, /[\\/]@ionic[\\/]co
 
 export default defineConfig({
   base: '/',
+  // The menu's version line: name from package.json, build number from the environment (CI) or package.json.
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
+    'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.APP_BUILD_NUMBER ?? String(pkg.build ?? 1)),
+  },
   esbuild: { jsx: 'automatic' },
   oxc: { jsx: { runtime: 'automatic' } },
   build: {

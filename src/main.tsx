@@ -22,6 +22,10 @@ import { initializeFirebase } from './platform/firebase';
 import { NotificationService } from './platform/notificationService';
 import { applyTheme } from './ui/theme';
 
+// Fetches that later steps need start at once; each step still waits for the one before it.
+const firebaseSettings = fetch('assets/firebase.json', { cache: 'no-cache' });
+void import('@capacitor/preferences');
+
 async function start(): Promise<void> {
   // 1-2: the toolkit, and the error screen for failing parts (each page sits in a boundary).
   setupIonicReact({ mode: 'md' });
@@ -31,7 +35,7 @@ async function start(): Promise<void> {
   await AppConfig.load();
   await init();
   await AppText.init();
-  await initializeFirebase();
+  await initializeFirebase(() => firebaseSettings);
   await NotificationService.instance.initialize();
   // 8: the first screen is always the login page, whatever the address bar says.
   if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);

@@ -99,7 +99,7 @@ describe('requests', () => {
     expect(lastRequest?.headers.authorization).toBe('tok-123');
   });
 
-  test.each([['', undefined], [null, undefined]])('token %j sends no Authorization header', async (token) => {
+  test.each<[string | null]>([[''], [null]])('token %j sends no Authorization header', async (token) => {
     handler = answer(200, 'application/json', '{}');
     await api().getData('x', token);
     expect(lastRequest?.headers).not.toHaveProperty('authorization');

@@ -6,8 +6,8 @@ let app: FirebaseApp | null = null;
 let settings: FirebaseWebSettings | null = null;
 
 /** Start-up step: the default Firebase app, from the delivered settings file. */
-export async function initializeFirebase(): Promise<void> {
-  settings = await loadFirebaseSettings();
+export async function initializeFirebase(fetchSettings?: () => Promise<Response>): Promise<void> {
+  settings = await loadFirebaseSettings(fetchSettings ? () => fetchSettings() : fetch);
   if (!settings) {
     debugLog('Firebase settings not delivered; cloud features are off');
     return;
