@@ -4,6 +4,15 @@ import { getCredentialStore, getPreferences } from './storage';
 
 export const USER_DATA_KEY = 'UserData';
 
+/** Every plain preference key the app uses (the credential keys are built from the language). */
+export const PreferenceKeys = {
+  userData: USER_DATA_KEY,
+  appLanguage: 'app_language',
+  currentSuggestionIndex: 'current_suggestion_index',
+  hideAiBoxForever: 'hide_ai_box_forever',
+  apiToken: 'api_token',
+} as const;
+
 // Credential key names are the current language's labels, so they follow the language.
 export function credentialKeys() {
   const user = AppText.t('userName');
