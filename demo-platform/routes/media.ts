@@ -10,7 +10,8 @@ function generated(key: string, seed: number): Buffer {
   let png = cache.get(key);
   if (!png) {
     png = makePng(seed);
-    cache.set(key, png);
+    // Bounded: names are caller-chosen.
+    if (cache.size < 500) cache.set(key, png);
   }
   return png;
 }
@@ -31,13 +32,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
         .header('cache-control', 'public, max-age=31536000, immutable')
         .send(buf);
     }
-    const m = /^(\d{1,6})\.png$/.exec(file);
-    const offsets: Record<string, number> = { products: 0, categories: 500, banners: 1000, people: 1500 };
+    const m = /^([a-z0-9]{1,8})\.png$/.exec(file);
+    const offsets: Record<string, number> = { products: 0, categories: 500, banners: 1000, people: 1500, flags: 2000, gateways: 2500 };
     if (!m || !(kind in offsets)) return reply.code(404).send({ status: false, message: 'Not found.' });
+    const n = /^\d+$/.test(m[1]) ? Number(m[1]) : [...m[1]].reduce((a, c) => a * 31 + c.charCodeAt(0), 7) % 997;
     return reply
       .type('image/png')
       .header('cache-control', 'public, max-age=86400')
-      .send(generated(`${kind}/${m[1]}`, Number(m[1]) + offsets[kind]));
+      .send(generated(`${kind}/${m[1]}`, n + offsets[kind]));
   });
   app.get('/media/avatar-default.png', async (_req, reply) => reply.type('image/png').send(generated('default', 7)));
 }
