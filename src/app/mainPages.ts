@@ -13,7 +13,7 @@ const placeholder = (title: string) => () =>
 export const mainPages: MainPageEntry[] = [
   { labelKey: 'dashboard', load: placeholder('Dashboard') },
   { labelKey: 'analytics', load: placeholder('Analytics') },
-  { labelKey: 'store', load: placeholder('Store') },
+  { labelKey: 'onlineStore', load: placeholder('Store') },
   { labelKey: 'bannerAndLinks', load: placeholder('Banner and Links') },
   { labelKey: 'network', load: placeholder('Network') },
   { labelKey: 'wallet', load: placeholder('Wallet') },

@@ -86,9 +86,9 @@ describe('login by hand', () => {
     ['no data', ok({ status: true }), ['replace /blocked'], false, []],
     ['status false with message', ok({ status: false, message: 'Bad password' }, 401), [], false, ['plain:#000000:Bad password']],
     ['status false without message', ok({ status: false }), [], false, ['plain:#000000:Login failed']],
-    ['status as text', ok({ status: 'true', data: { user_status: 'ok' } }), [], false, ['coloured:#09664E:User is not registered']],
-    ['a number where text belongs', ok(member('ok', { is_vendor: 1 })), [], false, ['coloured:#09664E:User is not registered']],
-    ['not an object', ok([1, 2]), [], false, ['coloured:#09664E:User is not registered']],
+    ['status as text', ok({ status: 'true', data: { user_status: 'ok' } }), [], false, ['coloured:#F44336:User is not registered']],
+    ['a number where text belongs', ok(member('ok', { is_vendor: 1 })), [], false, ['coloured:#F44336:User is not registered']],
+    ['not an object', ok([1, 2]), [], false, ['coloured:#F44336:User is not registered']],
     ['empty answer', ok('  '), [], false, ['coloured:#F44336:Serveur momentanément indisponible. Réessayez dans quelques instants.']],
   ])('%s', async (_name, reply, navigation, stored, snacks) => {
     const { c, nav } = await typedLogin(reply);

@@ -1,18 +1,42 @@
 import { ApiService } from '../../api/apiService';
+import { AppConfig } from '../../api/appConfig';
 import { debugLog, registerSecret } from '../../core/debugLog';
 import { EditableText, FormKey } from '../../core/forms';
 import { type NavContext, Routes } from '../../core/navigation';
+import { isJsonObject, textForm } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
 import { NotificationService } from '../../platform/notificationService';
 import type { PreferencesStore } from '../../platform/preferences';
 import { SharedPreference } from '../../platform/sharedPreference';
 import { BRAND_GREEN, SNACK_RED, snackBar, Utils } from '../../ui/snackBarService';
+import { getProfileSource } from './profileSource';
 
 export const LOGIN_TIMEOUT_MS = 25_000;
 const UNAVAILABLE = 'Serveur momentanément indisponible. Réessayez dans quelques instants.';
 
 type Decision = 'stay' | 'renew' | 'blocked' | 'ok';
+
+/** A picture to upload: its bytes and the path or name it was picked under. */
+export interface UploadFile {
+  file: Blob;
+  path: string;
+}
+
+/** The profile upload goes straight to the server as multipart; tests replace the fetch. */
+export const profileUpload: { fetch: typeof fetch } = { fetch: (...a) => fetch(...a) };
+
+function registrationFailure(answer: Record<string, unknown>): string {
+  if ('errors' in answer) {
+    const errors = answer.errors;
+    if (isJsonObject(errors)) return Object.values(errors).map((v) => textForm(v)).join('\n');
+    return textForm(errors);
+  }
+  const message = answer.message;
+  if (message === undefined || message === null) return 'Registration failed';
+  if (typeof message !== 'string') throw new TypeError(`message is a ${typeof message}, not text`);
+  return message;
+}
 
 function decide(user: UserModel): Decision {
   if (user.status !== true) return 'stay';
@@ -95,7 +119,8 @@ export class LoginController extends Notifier {
       } catch (e) {
         debugLog('User not found');
         debugLog(String(e));
-        snackBar('User is not registered', BRAND_GREEN);
+        // A failure, so it is shown in the failure colour.
+        snackBar('User is not registered', SNACK_RED);
       }
     } finally {
       this.chnageLoading(false);
@@ -159,5 +184,98 @@ export class LoginController extends Notifier {
     this.userNameField.text = saved.userName;
     this.passwordField.text = saved.password;
     this.notify();
+  }
+
+  /** accountType: 0 affiliate, 1 vendor. */
+  async registerUser(context: NavContext, accountType: number): Promise<void> {
+    if (!this.registrationFormKey.validate()) return;
+    const password = this.passwordField.text;
+    registerSecret(password);
+    registerSecret(password.trim());
+    this.chnageLoading(true);
+    try {
+      const answer = await ApiService.instance.postData('User/registarion', {
+        firstname: this.firstNameField.text.trim(),
+        lastname: this.lastNameField.text.trim(),
+        username: this.userNameField.text.trim(),
+        email: this.emailField.text.trim(),
+        password: password.trim(),
+        cpassword: this.confirmPasswordField.text.trim(),
+        device_type: '1',
+        device_token: '0',
+        phone: this.phoneField.text.trim(),
+        terms: this.termsAccepted ? 'true' : 'false',
+        is_vendor: String(accountType),
+      });
+      if (!isJsonObject(answer)) {
+        snackBar('Unexpected response from server', SNACK_RED);
+      } else if (answer.status === true) {
+        snackBar('Registration Successful', BRAND_GREEN);
+        context.replace(Routes.login);
+      } else {
+        snackBar(registrationFailure(answer), SNACK_RED);
+      }
+    } catch (e) {
+      debugLog('Exception:');
+      debugLog(String(e));
+      snackBar('Unable to register', SNACK_RED);
+    } finally {
+      this.chnageLoading(false);
+    }
+  }
+
+  setTermsAccepted(value: boolean): void {
+    this.termsAccepted = value;
+    this.notify();
+  }
+
+  async updateProfile(_context: NavContext, picked: UploadFile | null): Promise<void> {
+    this.chnageLoading(true);
+    try {
+      const token = (await SharedPreference.getUserData())?.data?.token;
+      if (!token) throw new Error('no member token in the stored user record');
+      registerSecret(token);
+      const password = this.passwordField.text.trim();
+      registerSecret(password);
+      const form = new FormData();
+      const parts: [string, string][] = [
+        ['firstname', this.firstNameField.text.trim()],
+        ['lastname', this.lastNameField.text.trim()],
+        ['username', this.userNameField.text.trim()],
+        ['email', this.emailField.text.trim()],
+        ['password', password],
+        ['cpassword', password],
+        ['device_type', '1'],
+        ['device_token', '0'],
+        ['phone', this.phoneField.text.trim()],
+        ['country_id', 'Fr'],
+      ];
+      for (const [name, value] of parts) form.append(name, value);
+      // The bytes go as picked (no resizing); the part carries the generic binary type.
+      if (picked) {
+        const name = picked.path.split('/').pop() ?? picked.path;
+        form.append('avatar', new Blob([await picked.file.arrayBuffer()], { type: 'application/octet-stream' }), name);
+      } else {
+        form.append('image', new Blob([], { type: 'application/octet-stream' }), 'empty.jpg');
+      }
+      const res = await profileUpload.fetch(`${AppConfig.baseUrl}User/update_my_profile`, {
+        method: 'POST',
+        headers: { Authorization: token },
+        body: form,
+      });
+      if (res.status === 200) {
+        debugLog(`API Response: ${await res.text()}`);
+        await getProfileSource().getUser();
+        snackBar('Update Successful', BRAND_GREEN);
+      } else {
+        debugLog(`Failed to update profile. ${res.status}`);
+      }
+    } catch (e) {
+      debugLog(`Error updating profile: ${e}`);
+      // A failure, so it is shown in the failure colour.
+      snackBar('Unable to update', SNACK_RED);
+    } finally {
+      this.chnageLoading(false);
+    }
   }
 }

@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Whether a link may leave the app: only web addresses, never script or file schemes. */
+export function isWebLink(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export interface ExternalBrowser {
+  /** Opens the link outside the app; false when it cannot be opened. */
+  open(url: string): Promise<boolean>;
+}
+
+class PlatformBrowser implements ExternalBrowser {
+  async open(url: string): Promise<boolean> {
+    if (!isWebLink(url)) return false;
+    if (Capacitor.isNativePlatform()) {
+      try {
+        const { Browser } = await import('@capacitor/browser');
+        await Browser.open({ url });
+        return true;
+      } catch {
+        return false;
+      }
+    }
+    const win = window.open(url, '_blank', 'noopener,noreferrer');
+    // With noopener the handle is null even when the tab opened; only a thrown error means failure.
+    void win;
+    return true;
+  }
+}
+
+let browser: ExternalBrowser = new PlatformBrowser();
+
+export function getBrowser(): ExternalBrowser {
+  return browser;
+}
+
+/** Tests swap in a fake. */
+export function setBrowser(next: ExternalBrowser): void {
+  browser = next;
+}
