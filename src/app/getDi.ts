@@ -1,5 +1,6 @@
 import { ControllerRegistry } from '../core/controllerRegistry';
 import { LoginController } from '../features/account/loginController';
+import { WalletController } from '../features/wallet/walletController';
 import { openPreferences } from '../platform/storage';
 
 /** The process-wide registry; nothing exists in it before init(). */
@@ -16,6 +17,7 @@ export async function init(): Promise<void> {
   if (initialised) return;
   const preferences = await openPreferences();
   registry.register(LoginController, () => new LoginController(preferences));
+  registry.register(WalletController, () => new WalletController());
   initialised = true;
 }
 

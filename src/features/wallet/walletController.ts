@@ -1,0 +1,155 @@
+import { ApiService, type FormBody } from '../../api/apiService';
+import { debugLog } from '../../core/debugLog';
+import { asObject, isJsonObject, type JsonObject } from '../../core/json';
+import { Notifier } from '../../core/notifier';
+import { FirebaseAffiliateService } from '../../platform/firebaseAffiliateService';
+import { SharedPreference } from '../../platform/sharedPreference';
+import { LedgerEntry, WalletModel } from './walletModels';
+
+export interface WithdrawalResult {
+  ok: boolean;
+  error?: string;
+}
+
+async function memberToken(): Promise<string | null> {
+  const user = await SharedPreference.getUserData();
+  return user?.data?.token ?? null;
+}
+
+/** A figure of the cloud summary: 0 when missing, a failure when not a number. */
+function figure(value: unknown, key: string): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value !== 'number') throw new TypeError(`${key} is not a number`);
+  return value;
+}
+
+const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The commission wallet, the withdrawal requests and the cloud ledger figures. */
+export class WalletController extends Notifier {
+  isRequestLoading = false;
+  isWalletLoading = false;
+  walletModel: WalletModel | null = null;
+  firebaseWalletBalance = 0;
+  firebaseTotalEarnings = 0;
+  firebaseLedger: LedgerEntry[] = [];
+  isFirebaseLoading = false;
+  withdrawalInfo: JsonObject | null = null;
+  isWithdrawalInfoLoading = false;
+  paidStatusFilter = '';
+  typeFilter = '';
+
+  constructor(private readonly cloud: () => FirebaseAffiliateService = () => FirebaseAffiliateService.instance) {
+    super();
+  }
+
+  setWalletLoading(value: boolean): void {
+    this.isWalletLoading = value;
+    this.notify();
+  }
+
+  setWalletModel(value: WalletModel | null): void {
+    this.walletModel = value;
+    this.notify();
+  }
+
+  setRequestLoading(value: boolean): void {
+    this.isRequestLoading = value;
+    this.notify();
+  }
+
+  changeFirebaseLoading(value: boolean): void {
+    this.isFirebaseLoading = value;
+    this.notify();
+  }
+
+  /** Replaces each filter that is given; loads nothing and does not notify. */
+  updateActionAndPaid(paidStatus: string | null, type: string | null): void {
+    if (paidStatus !== null) this.paidStatusFilter = paidStatus;
+    if (type !== null) this.typeFilter = type;
+  }
+
+  /** The wallet list's form fields for the current filters. */
+  walletRequestBody(): FormBody {
+    const body: FormBody = { page_id: 1, per_page: 100 };
+    if (this.paidStatusFilter !== '') body.paid_status = this.paidStatusFilter;
+    if (this.typeFilter !== '') body.type = this.typeFilter;
+    return body;
+  }
+
+  async getWalletData(): Promise<void> {
+    this.setWalletLoading(true);
+    try {
+      const token = await memberToken();
+      const answer = await ApiService.instance.postData('My_Wallet/my_wallet', this.walletRequestBody(), { token });
+      if (isJsonObject(answer) && answer.status === true) this.setWalletModel(WalletModel.fromJson(answer));
+    } catch (e) {
+      debugLog(`Error getting wallet data: ${e}`);
+    } finally {
+      this.setWalletLoading(false);
+    }
+  }
+
+  async getFirebaseAffiliateData(): Promise<void> {
+    this.changeFirebaseLoading(true);
+    try {
+      const service = this.cloud();
+      await service.ensureFirebaseAuthenticated();
+      const summary = await service.getSummary();
+      const account = summary?.account;
+      if (account !== null && account !== undefined) {
+        const a = asObject(account, 'account');
+        this.firebaseWalletBalance = figure(a.walletBalance, 'walletBalance');
+        this.firebaseTotalEarnings = figure(a.totalEarnings, 'totalEarnings');
+      }
+      this.firebaseLedger = (await service.getLedger()).map((e) => LedgerEntry.fromJson(e));
+      // Fetched for parity with the web wallet; the screens do not show payouts.
+      await service.getPayouts();
+      this.notify();
+    } catch (e) {
+      debugLog(`Error getting firebase affiliate data: ${e}`);
+    } finally {
+      this.changeFirebaseLoading(false);
+    }
+  }
+
+  async getWithdrawalInfo(): Promise<void> {
+    this.isWithdrawalInfoLoading = true;
+    this.withdrawalInfo = null;
+    this.notify();
+    try {
+      const token = await memberToken();
+      const answer = await ApiService.instance.postData('My_Wallet/get_withdrawal_info', {}, { token });
+      if (isJsonObject(answer) && answer.status === true) {
+        this.withdrawalInfo = { ...asObject(answer.data, 'withdrawal info') };
+      }
+    } catch (e) {
+      debugLog(`Error getting withdrawal info: ${e}`);
+    } finally {
+      this.isWithdrawalInfoLoading = false;
+      this.notify();
+    }
+  }
+
+  /** Never fails: every failure becomes a result with ok false. */
+  async requestWithdrawal(code: string, fields: Record<string, string>): Promise<WithdrawalResult> {
+    this.setRequestLoading(true);
+    let result: WithdrawalResult;
+    try {
+      const token = await memberToken();
+      const answer = await ApiService.instance.postData('My_Wallet/request_withdrawal', { code, ids: 'all', ...fields }, { token });
+      if (isJsonObject(answer) && answer.status === true) {
+        await this.getWalletData();
+        result = { ok: true };
+      } else {
+        const message = isJsonObject(answer) && typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Erreur inconnue';
+        result = { ok: false, error: message };
+      }
+    } catch (e) {
+      debugLog(`Error requesting withdrawal: ${e}`);
+      result = { ok: false, error: failureText(e) };
+    }
+    this.setRequestLoading(false);
+    return result;
+  }
+}
