@@ -7,6 +7,7 @@ import { LoginPage } from '../features/account/LoginPage';
 import { accountRoutes } from '../features/account/routes';
 import { dashboardRoutes } from '../features/dashboard/routes';
 import { shellRoutes } from '../features/shell/routes';
+import { settingsRoutes } from '../features/settings/routes';
 import { walletRoutes } from '../features/wallet/routes';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import { PartBoundary } from './ErrorScreen';
@@ -15,7 +16,7 @@ import type { AppRoute } from './routeTypes';
 export const APP_TITLE = 'Tavrello';
 
 // Each feature owns its list; the order here decides nothing but readability.
-const routes: AppRoute[] = [...accountRoutes, ...shellRoutes, ...dashboardRoutes, ...walletRoutes];
+const routes: AppRoute[] = [...accountRoutes, ...shellRoutes, ...dashboardRoutes, ...walletRoutes, ...settingsRoutes];
 
 function page(node: ReactNode) {
   return (

@@ -17,5 +17,5 @@ export const mainPages: MainPageEntry[] = [
   { labelKey: 'bannerAndLinks', load: placeholder('Banner and Links') },
   { labelKey: 'network', load: placeholder('Network') },
   { labelKey: 'wallet', load: placeholder('Wallet') },
-  { labelKey: 'profile', load: placeholder('Profile') },
+  { labelKey: 'profile', load: () => import('../features/account/ProfilePage') },
 ];

@@ -1,3 +1,4 @@
+import { InterimProfileSource } from './interimProfileSource';
 import type { Notifier } from '../../core/notifier';
 import type { UserModel } from '../../core/userModel';
 
@@ -11,6 +12,7 @@ export interface ProfileSource extends Notifier {
   getDashboardData(): Promise<void>;
 }
 
+let interim: ProfileSource | null = null;
 let lookup: (() => ProfileSource) | null = null;
 
 /** Start-up (or a test) says where the profile comes from. */
@@ -19,6 +21,7 @@ export function setProfileSource(next: () => ProfileSource): void {
 }
 
 export function getProfileSource(): ProfileSource {
-  if (!lookup) throw new Error('No profile source is set');
-  return lookup();
+  if (lookup) return lookup();
+  interim ??= new InterimProfileSource();
+  return interim;
 }

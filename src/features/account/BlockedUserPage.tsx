@@ -1,0 +1,96 @@
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { logOutOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { PartBoundary } from '../../app/ErrorScreen';
+import { useNavContext } from '../../app/navigation';
+import { getBrowser } from '../../platform/browser';
+import { Utils } from '../../ui/snackBarService';
+import { useAppText } from '../../ui/useAppText';
+import { purchaseLink, readPlan, requestPlans } from './membership';
+import { returnToLogin } from './returnToLogin';
+import './membership.css';
+
+function PlanCard({ raw }: { raw: unknown }) {
+  const t = useAppText();
+  // Throws for a plan that cannot be drawn; the boundary around the card shows the error screen.
+  const plan = readPlan(raw);
+  const buy = async () => {
+    if (!(await getBrowser().open(purchaseLink(plan.id)))) Utils.showSnackBar(t('cannot_open_payment'));
+  };
+  return (
+    <>
+      <h2 className="tv-plan-name">{plan.name}</h2>
+      <p className="tv-plan-price">
+        {t('price_label')} {plan.price}
+      </p>
+      <p className="tv-plan-description">{plan.description}</p>
+      <button type="button" className="tv-plan-buy" onClick={() => void buy()}>
+        {t('buy_plan')}
+      </button>
+    </>
+  );
+}
+
+export function BlockedUserPage() {
+  const t = useAppText();
+  const nav = useNavContext();
+  const [plans, setPlans] = useState<unknown[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    void requestPlans()
+      .catch(() => [])
+      .then((list) => {
+        if (!live) return;
+        setPlans(list);
+        setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className="tv-centre">
+        <IonSpinner name="circular" aria-label="loading" />
+      </div>
+    );
+  } else if (plans.length === 0) {
+    body = <div className="tv-centre tv-no-plans">{t('no_plans_available')}</div>;
+  } else {
+    body = (
+      <div className="tv-plan-list">
+        {plans.map((raw, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the identity here
+          <section key={i} className="tv-plan-card" data-testid="plan-card">
+            <PartBoundary>
+              <PlanCard raw={raw} />
+            </PartBoundary>
+          </section>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="tv-blocked">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{t('access_denied')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="tv-blocked-content">{body}</IonContent>
+      <IonFooter className="tv-blocked-footer">
+        <button type="button" className="tv-back-to-login" onClick={() => void returnToLogin(nav)}>
+          <IonIcon icon={logOutOutline} aria-hidden="true" />
+          {t('back_to_login')}
+        </button>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+export default BlockedUserPage;

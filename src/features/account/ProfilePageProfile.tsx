@@ -1,0 +1,87 @@
+import { IonIcon, useIonRouter } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { menuController } from '@ionic/core/components';
+import { arrowBack, checkmark, close, createOutline, menu } from 'ionicons/icons';
+import { useNavContext } from '../../app/navigation';
+import { useController } from '../../app/useController';
+import { useAppText } from '../../ui/useAppText';
+import { LoginController } from './loginController';
+import type { ProfileSource } from './profileSource';
+import { EDIT_PROFILE_PATH } from './routes';
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="tv-profile-row">
+      <div className="tv-profile-label">{label}</div>
+      {children}
+    </div>
+  );
+}
+
+export function ProfilePageProfile({ source }: { source: ProfileSource }) {
+  const t = useAppText();
+  const router = useIonRouter();
+  const nav = useNavContext();
+  const login = useController(LoginController);
+  const user = source.userModel;
+  if (!user) return null;
+  const data = user.data;
+
+  const edit = async () => {
+    if (!data) return;
+    await login.setData(data.firstname ?? '', data.lastname ?? '', data.email ?? '', data.phoneNumber ?? '');
+    nav.push(`${EDIT_PROFILE_PATH}?picture=${encodeURIComponent(data.profileAvatar ?? '')}`);
+  };
+
+  const vendor = data?.isVendor === '1';
+  const active = (data?.userStatus ?? '').toUpperCase() === 'OK';
+  return (
+    <>
+      <header className="tv-profile-bar">
+        {router.canGoBack() ? (
+          <button type="button" className="tv-bar-icon tv-bar-back" aria-label="Retour" onClick={() => router.goBack()}>
+            <IonIcon icon={arrowBack} />
+          </button>
+        ) : (
+          <button type="button" className="tv-bar-icon tv-bar-menu" aria-label="Menu" onClick={() => void menuController.open()}>
+            <IonIcon icon={menu} />
+          </button>
+        )}
+        <h1 className="tv-profile-title">{t('profile')}</h1>
+        <button type="button" className="tv-bar-icon tv-bar-edit" aria-label={t('editProfile')} onClick={() => void edit()}>
+          <IonIcon icon={createOutline} />
+        </button>
+      </header>
+      <div className="tv-profile-body">
+        <div className="tv-profile-picture">
+          <img src={data?.profileAvatar ?? ''} alt="" data-testid="profile-picture" />
+        </div>
+        <div className="tv-profile-card">
+          <Row label="First Name">
+            <div className="tv-profile-value tv-strong">{(data?.firstname ?? '').toUpperCase()}</div>
+          </Row>
+          <Row label="Last Name">
+            <div className="tv-profile-value tv-strong">{(data?.lastname ?? '').toUpperCase()}</div>
+          </Row>
+          <Row label="Email">
+            <div className="tv-profile-value tv-email">{data?.email ?? ''}</div>
+          </Row>
+          <Row label="Phone Number">
+            <div className="tv-profile-value tv-strong">{data?.phoneNumber ? data.phoneNumber : 'N/A'}</div>
+          </Row>
+          <Row label="Plan">
+            <div className={`tv-profile-value tv-plan ${vendor ? 'tv-plan-vendor' : 'tv-plan-affiliate'}`}>{vendor ? 'Vendor Plan' : 'Affiliate Plan'}</div>
+          </Row>
+          <Row label="Payment Status">
+            <div className={`tv-status-pill ${active ? 'tv-active' : 'tv-inactive'}`}>
+              <span className="tv-status-icon">
+                <IonIcon icon={active ? checkmark : close} />
+              </span>
+              {active ? 'Active' : 'Inactive'}
+            </div>
+          </Row>
+        </div>
+      </div>
+    </>
+  );
+}

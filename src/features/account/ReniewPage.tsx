@@ -1,0 +1,49 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useNavContext } from '../../app/navigation';
+import { getBrowser } from '../../platform/browser';
+import { Utils } from '../../ui/snackBarService';
+import { useAppText } from '../../ui/useAppText';
+import { webLoginLink } from './membership';
+import { returnToLogin } from './returnToLogin';
+import './membership.css';
+
+export function ReniewPage() {
+  const t = useAppText();
+  const nav = useNavContext();
+  const link = webLoginLink();
+
+  const open = async () => {
+    if (!(await getBrowser().open(link))) Utils.showSnackBar(t('could_not_open_link'));
+  };
+
+  return (
+    <IonPage className="tv-reniew">
+      <IonHeader className="tv-reniew-header">
+        <IonToolbar className="tv-reniew-toolbar">
+          <IonTitle>{t('expired')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="tv-reniew-content">
+        <div className="tv-reniew-body">
+          <p className="tv-reniew-expired">{t('account_expired_msg')}</p>
+          <p className="tv-reniew-renew">{t('renew_membership_msg')}</p>
+          <a
+            className="tv-reniew-link"
+            href={link}
+            onClick={(e) => {
+              e.preventDefault();
+              void open();
+            }}
+          >
+            {link}
+          </a>
+          <button type="button" className="tv-back-to-login tv-reniew-back" onClick={() => void returnToLogin(nav)}>
+            {t('back_to_login')}
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default ReniewPage;
