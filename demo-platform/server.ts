@@ -32,6 +32,8 @@ export interface DemoPlatformOptions {
   /** served as /assets/firebase.json */
   firebase?: FirebaseWebSettings;
   logger?: boolean;
+  /** where log lines go when logging (default stdout) */
+  logStream?: NodeJS.WritableStream;
   /** where uploaded avatars go; default beside the database */
   uploadsDir?: string;
   /** login attempts allowed per client address and user name in the window */
@@ -64,9 +66,11 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: opts.logger
+    logger:
+      opts.logger || opts.logStream
       ? {
           level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
           // Never log request headers (they carry member tokens) or bodies (they carry passwords).
           serializers: {
             req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
