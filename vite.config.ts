@@ -18,6 +18,7 @@ export default defineConfig({
   build: {
     outDir: process.env.TAVRELLO_OUT_DIR || 'dist',
     emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
