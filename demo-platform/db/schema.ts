@@ -1,5 +1,5 @@
 // Bump when the tables change: an existing database with another version is rebuilt and reseeded.
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA_SQL = `
 CREATE TABLE users (
@@ -25,6 +25,8 @@ CREATE TABLE users (
   fcm_token TEXT,
   created_at TEXT NOT NULL
 );
+
+CREATE INDEX users_refer ON users(refer_id);
 
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
@@ -147,6 +149,7 @@ CREATE TABLE order_products (
   commission REAL NOT NULL
 );
 CREATE INDEX order_products_order ON order_products(order_id);
+CREATE INDEX order_products_product ON order_products(product_id);
 
 CREATE TABLE clicks (
   id INTEGER PRIMARY KEY,
@@ -168,6 +171,9 @@ CREATE TABLE clicks (
   created_at TEXT NOT NULL
 );
 CREATE INDEX clicks_user ON clicks(user_id, created_at);
+CREATE INDEX clicks_user_tool ON clicks(user_id, tool_id);
+CREATE INDEX clicks_user_product ON clicks(user_id, product_id);
+CREATE INDEX clicks_vendor ON clicks(vendor_id);
 
 -- Commission wallet entries; payout_id set once paid out (or requested).
 CREATE TABLE wallet (
@@ -193,6 +199,7 @@ CREATE TABLE wallet (
   created_at TEXT NOT NULL
 );
 CREATE INDEX wallet_user ON wallet(user_id, created_at);
+CREATE INDEX wallet_user_status ON wallet(user_id, status);
 
 CREATE TABLE payouts (
   id INTEGER PRIMARY KEY,

@@ -157,9 +157,13 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const orders = db
       .prepare(`SELECT o.*, u.username FROM orders o JOIN users u ON u.id = o.user_id WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
       .all(m.id, perPage, offset) as OrderRow[];
-    const productsQ = db.prepare(
-      'SELECT op.id, op.order_id, op.product_id, op.price, op.quantity, op.commission, p.name, p.image FROM order_products op JOIN products p ON p.id = op.product_id WHERE op.order_id = ? ORDER BY op.id',
-    );
+    // One query for the products of the whole page.
+    const lines = db
+      .prepare(`SELECT op.id, op.order_id, op.product_id, op.price, op.quantity, op.commission, p.name, p.image FROM order_products op
+        JOIN products p ON p.id = op.product_id WHERE op.order_id IN (SELECT value FROM json_each(?)) ORDER BY op.id`)
+      .all(JSON.stringify(orders.map((o) => o.id))) as { id: number; order_id: number; product_id: number; price: number; quantity: number; commission: number; name: string; image: string }[];
+    const linesOf = new Map<number, typeof lines>();
+    for (const l of lines) linesOf.set(l.order_id, [...(linesOf.get(l.order_id) ?? []), l]);
     return {
       status: true,
       message: orders.length ? 'Orders loaded.' : 'No orders yet.',
@@ -167,7 +171,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
         start_from: offset,
         wallet_status: ['Pending', 'Completed', 'Processing', 'Cancelled'],
         orders: orders.map((o) => {
-          const products = productsQ.all(o.id) as { id: number; order_id: number; product_id: number; price: number; quantity: number; commission: number; name: string; image: string }[];
+          const products = linesOf.get(o.id) ?? [];
           const word = STATUS_WORD[o.status] ?? 'Pending';
           return {
             id: String(o.id),
