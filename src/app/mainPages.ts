@@ -16,6 +16,6 @@ export const mainPages: MainPageEntry[] = [
   { labelKey: 'onlineStore', load: placeholder('Store') },
   { labelKey: 'bannerAndLinks', load: placeholder('Banner and Links') },
   { labelKey: 'network', load: placeholder('Network') },
-  { labelKey: 'wallet', load: placeholder('Wallet') },
+  { labelKey: 'wallet', load: () => import('../features/wallet/WalletPage').then((m) => ({ default: m.WalletMainPage })) },
   { labelKey: 'profile', load: () => import('../features/account/ProfilePage') },
 ];

@@ -1,3 +1,6 @@
 import type { AppRoute } from '../../app/routeTypes';
 
-export const walletRoutes: AppRoute[] = [];
+/** The wallet pushed from the menu on top of the main container. */
+export const WALLET_ROUTE = '/wallet';
+
+export const walletRoutes: AppRoute[] = [{ path: WALLET_ROUTE, load: () => import('./WalletPage').then((m) => ({ default: m.WalletPushedPage })) }];

@@ -1,0 +1,156 @@
+import { expect, test } from './fixtures';
+import { openWallet, postForm } from './walletHelpers';
+
+const serverUrl = () => process.env.TAVRELLO_URL!;
+
+interface WalletAnswer {
+  data: { user_totals: Record<string, string | number>; transaction: { id: string; type: string }[] };
+}
+
+async function walletFromServer(page: import('@playwright/test').Page, form: Record<string, string> = {}) {
+  return (await postForm(page, serverUrl(), 'My_Wallet/my_wallet', { page_id: '1', per_page: '100', ...form })) as unknown as WalletAnswer;
+}
+
+test.describe('wallet page', () => {
+  test('shows the platform totals, its transactions and the cloud ledger', async ({ app, page }) => {
+    test.setTimeout(90_000);
+    await openWallet(app, page, 'demo');
+    const answer = await walletFromServer(page);
+    const t = answer.data.user_totals;
+
+    await expect(page.getByRole('heading', { name: 'Mes commissions' })).toBeVisible();
+    const cards = page.getByTestId('expense-card');
+    await expect(cards).toHaveText([
+      `Solde${t.user_balance} XOF`,
+      `Solde Payé${t.click_form_total} XOF`,
+      `Actions${Math.trunc(Number(t.click_action_total))}/${t.click_action_commission} XOF`,
+      `Clics${Math.trunc(Number(t.total_clicks_count))}/${t.total_clicks_commission} XOF`,
+    ]);
+    const unpaid = Math.round(Number(t.wallet_unpaid_amount));
+    await expect(page.getByTestId('withdraw-button')).toHaveText(`Demander un retraitSolde : ${unpaid} XOF`);
+    await expect(page.getByTestId('wallet-card')).toHaveCount(answer.data.transaction.length);
+    expect(answer.data.transaction.length).toBeGreaterThan(10);
+    await expect(page.getByTestId('wallet-card').first()).toContainText(new RegExp(`Id\\s*${answer.data.transaction[0].id}$`));
+
+    // The cloud ledger, from the callable functions behind an anonymous sign-in.
+    const section = page.getByTestId('cloud-wallet');
+    // The functions emulator starts a worker on each function's first call: allow for it.
+    await expect(section.getByText('Historique des transactions')).toBeVisible({ timeout: 40_000 });
+    expect(await section.getByTestId('ledger-row').count()).toBeGreaterThan(0);
+    await expect(page.getByTestId('cloud-balance')).toHaveText(/^-?\d+ XOF$/);
+    await expect(page.getByTestId('cloud-earnings')).toHaveText(/^Gains totaux: \d+ XOF$/);
+    const titles = await section.locator('.tv-ledger-title').allInnerTexts();
+    expect(new Set(titles).size).toBeGreaterThan(0);
+    for (const title of titles) expect(['Commission sur vente', 'Demande de retrait', 'Remboursement retrait']).toContain(title);
+    const firstAmount = await section.locator('.tv-ledger-amount').first().innerText();
+    expect(firstAmount).toMatch(/^(\+\d+(\.\d+)?|-?\d+(\.\d+)?) XOF$/);
+    await app.shot('wallet-fr');
+    await page.getByTestId('wallet-transactions').scrollIntoViewIfNeeded();
+    await app.shot('wallet-fr-list');
+  });
+
+  test('in English the bar and the figure titles are translated', async ({ app, page }) => {
+    await app.open();
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_language', 'en'));
+    await app.open();
+    await openWallet(app, page, 'demo', 'en');
+    await expect(page.locator('ion-title')).toHaveText('Wallet');
+    await expect(page.getByTestId('expense-card').locator('.tv-expense-title')).toHaveText(['Balance', 'Paid Balance', 'Actions', 'Clicks']);
+    await app.shot('wallet-en');
+  });
+
+  test('filters combine, each change reloads the list, and refresh clears both', async ({ app, page }) => {
+    await openWallet(app, page, 'demo');
+    const all = (await walletFromServer(page)).data.transaction.length;
+    const paid = (await walletFromServer(page, { paid_status: 'paid' })).data.transaction.length;
+    const paidClicks = (await walletFromServer(page, { paid_status: 'paid', type: 'clicks' })).data.transaction;
+    expect(new Set([all, paid, paidClicks.length]).size).toBe(3);
+
+    const status = page.getByLabel('Statut de paiement');
+    const type = page.getByLabel('Type de transaction');
+    await expect(status.locator('option')).toHaveText(['None', 'Paid', 'Unpaid']);
+    await expect(type.locator('option')).toHaveText(['None', 'Actions', 'Clicks', 'Sale', 'External Integration']);
+
+    await status.selectOption('paid');
+    await expect(page.getByTestId('wallet-card')).toHaveCount(paid);
+    await page.getByLabel('Type de transaction').selectOption('clicks');
+    await expect(page.getByTestId('wallet-card')).toHaveCount(paidClicks.length);
+    await expect(page.getByLabel('Statut de paiement')).toHaveValue('paid');
+    await expect(page.getByLabel('Type de transaction')).toHaveValue('clicks');
+    for (const title of await page.locator('.tv-wallet-card-title').allInnerTexts()) expect(title).toBe('Click Commission');
+    await app.shot('wallet-filtered');
+
+    await page.getByTestId('wallet-refresh').click();
+    await expect(page.getByTestId('wallet-card')).toHaveCount(all);
+    await expect(page.getByLabel('Statut de paiement')).toHaveValue('');
+    await expect(page.getByLabel('Type de transaction')).toHaveValue('');
+  });
+
+  test('a transaction opens its detail sheet', async ({ app, page }) => {
+    await openWallet(app, page, 'demo');
+    const first = (await walletFromServer(page)).data.transaction[0] as unknown as Record<string, string | null>;
+    await page.getByTestId('wallet-card').first().click();
+    const sheet = page.getByTestId('wallet-card-detail');
+    await expect(sheet).toBeVisible();
+    const rows = sheet.locator('.tv-detail-row');
+    await expect(rows.locator('.tv-detail-label')).toHaveText([
+      'Payment',
+      'Status',
+      'Commission',
+      'Date',
+      'Commission Type',
+      'Product IDs',
+      'Currency',
+      'IP',
+      'ID',
+      'Country Code',
+      'URL',
+      'Username',
+    ]);
+    const values = await rows.locator('.tv-pill').allInnerTexts();
+    expect(values[0]).toBe(first.payment_method ?? 'Unpaid');
+    expect(values[1]).toBe(first.status === '1' ? 'In Wallet' : 'On Hold');
+    expect(values[2]).toBe(first.amount);
+    expect(values[3]).toMatch(/^\d\d [A-Z][a-z]{2}\d{4}$/);
+    expect(values[4]).toBe(first.type);
+    expect(values[6]).toBe('XOF');
+    expect(values[7]).toBe(first.domain_name ?? 'N/A');
+    expect(values[8]).toBe(first.id);
+    expect(values[11]).toBe(`${first.firstname} ${first.lastname}`);
+    await page.waitForTimeout(400);
+    await app.shot('wallet-detail');
+  });
+
+  test('a member with nothing unpaid sees no withdrawal button and the empty list picture', async ({ app, page }) => {
+    await openWallet(app, page, 'newbie');
+    await expect(page.getByTestId('wallet-totals')).toBeVisible();
+    await expect(page.getByTestId('withdraw-button')).toHaveCount(0);
+    await expect(page.getByTestId('wallet-card')).toHaveCount(0);
+    await expect(page.getByTestId('wallet-transactions').locator('img')).toBeVisible();
+    await app.shot('wallet-newbie');
+  });
+
+  test('bank details missing: the card shows and confirm stays disabled until PayPal is picked', async ({ app, page }) => {
+    await openWallet(app, page, 'vendor');
+    await page.getByTestId('withdraw-button').click();
+    const form = page.getByTestId('withdrawal-form');
+    await expect(form).toBeVisible();
+    await expect(form.getByRole('radio')).toHaveCount(2);
+    await expect(form.getByRole('radio').first()).toBeChecked();
+    await expect(form.getByText('Coordonnées bancaires')).toBeVisible();
+    // Exact text, narrow no-break spaces inside the guillemets included.
+    const missing = await page.getByTestId('missing-details').locator('p').evaluate((p) => p.textContent);
+    expect(missing).toBe("Veuillez d'abord renseigner vos coordonnées de paiement dans la section «\u202fDétails de paiement\u202f» sur le site web.");
+    const confirm = form.getByRole('button', { name: 'Confirmer le retrait' });
+    await expect(confirm).toBeDisabled();
+    await page.waitForTimeout(500);
+    await app.shot('withdrawal-missing-details');
+
+    await form.getByText('PayPal', { exact: true }).click();
+    await expect(form.getByRole('radio').nth(1)).toBeChecked();
+    await expect(form.getByText('Compte PayPal')).toBeVisible();
+    await expect(form.getByText('koffi.shop@example.test')).toBeVisible();
+    await expect(confirm).toBeEnabled();
+    await app.shot('withdrawal-form-paypal');
+  });
+});

@@ -1,0 +1,74 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { startDemoPlatform } from '../demo-platform/server';
+import { type AppDriver, expect } from './fixtures';
+
+/**
+ * Signs in and pushes the wallet route through the router (the app always starts on the login
+ * page, and a reload returns there).
+ */
+export async function openWallet(app: AppDriver, page: Page, user: string, lang: 'fr' | 'en' = 'fr'): Promise<void> {
+  await app.open();
+  // The login page may still be filling its form when the first keys arrive; try once more.
+  await expect(page.getByRole('button', { name: lang === 'en' ? 'Login' : 'Connexion' })).toBeVisible();
+  await app.signIn(user, `${user}1234`, { lang });
+  try {
+    await expect(page).toHaveURL(/\/main$/, { timeout: 6000 });
+  } catch {
+    await app.signIn(user, `${user}1234`, { lang });
+    await expect(page).toHaveURL(/\/main$/);
+  }
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/wallet');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(page.getByTestId('wallet-page')).toBeVisible();
+}
+
+/** The member token the app stored, for asking the server what it should show. */
+export async function storedToken(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserData'));
+  return (JSON.parse(JSON.parse(raw ?? '""') as string) as { data: { token: string } }).data.token;
+}
+
+export async function postForm(page: Page, baseUrl: string, path: string, form: Record<string, string>): Promise<Record<string, unknown>> {
+  const token = await storedToken(page);
+  const res = await page.request.post(new URL(path, baseUrl).toString(), { form, headers: { Authorization: token } });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+export interface PrivatePlatform {
+  url: string;
+  /** Direct access to this platform's own database, to shape a member's state. */
+  db: Database.Database;
+  close(): Promise<void>;
+}
+
+/**
+ * A demo platform of the test's own, with a fresh database, for journeys that change a member's
+ * wallet: the shared one must keep the seeded figures for the other journeys running beside it.
+ */
+export async function startPrivatePlatform(): Promise<PrivatePlatform> {
+  const shared = process.env.TAVRELLO_URL;
+  const work = process.env.TAVRELLO_WORK;
+  if (!shared || !work) throw new Error('run through playwright.config.ts');
+  const res = await fetch(new URL('assets/firebase.json', shared));
+  const firebase = res.ok ? await res.json() : undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'tavrello-wallet-'));
+  const dbPath = join(dir, 'demo.sqlite');
+  const server = await startDemoPlatform({ port: 0, dbPath, reset: true, staticDir: join(work, 'app'), firebase });
+  const db = new Database(dbPath);
+  return {
+    url: server.url,
+    db,
+    close: async () => {
+      db.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,118 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { refresh as refreshIcon } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { PartBoundary } from '../../app/ErrorScreen';
+import { useController } from '../../app/useController';
+import { toDoubleSafe } from '../../core/numbers';
+import { useAppText } from '../../ui/useAppText';
+import { FirebaseWalletSection } from './FirebaseWalletSection';
+import { WalletController } from './walletController';
+import { FilterWidget, WalletDataTripplets, WalletTransactionsListView } from './WalletTransactions';
+import { WithdrawalButton, WithdrawalDialog } from './WithdrawalDialog';
+import './wallet.css';
+
+function WalletBar({ pushed }: { pushed: boolean }) {
+  const t = useAppText();
+  return (
+    <IonHeader>
+      <IonToolbar className="tv-wallet-bar">
+        <IonButtons slot="start">{pushed ? <IonBackButton defaultHref="/main" text="" aria-label="Retour" /> : <IonMenuButton />}</IonButtons>
+        <IonTitle>{t('wallet')}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function WalletPlaceholder() {
+  return (
+    <div className="tv-wallet-body" data-testid="wallet-placeholder" aria-busy="true">
+      {[18, 10, 19, 6, 12, 30].map((h, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed blocks
+        <div key={i} className="tv-shimmer" style={{ height: `${h}vh` }} />
+      ))}
+    </div>
+  );
+}
+
+/** The wallet: cloud ledger, commission totals, withdrawal, filters and transactions. */
+export function WalletPage({ pushed = false }: { pushed?: boolean }) {
+  const c = useController(WalletController);
+  const [withdrawalOpen, setWithdrawalOpen] = useState(false);
+
+  useEffect(() => {
+    void c.getWalletData();
+    void c.getFirebaseAffiliateData();
+  }, [c]);
+
+  const update = (paidStatus: string, type: string) => {
+    c.updateActionAndPaid(paidStatus, type);
+    void c.getWalletData();
+  };
+
+  const refresh = () => {
+    c.updateActionAndPaid('', '');
+    void c.getWalletData();
+    void c.getFirebaseAffiliateData();
+  };
+
+  const loading = c.isRequestLoading || c.isWalletLoading;
+  const model = c.walletModel;
+
+  return (
+    <>
+      <WalletBar pushed={pushed} />
+      <IonContent className="tv-wallet-content">
+        {loading ? (
+          <WalletPlaceholder />
+        ) : (
+          <div className="tv-wallet-body" data-testid="wallet-page">
+            <PartBoundary>
+              <FirebaseWalletSection />
+            </PartBoundary>
+            <div className="tv-wallet-divider" />
+            <h2 className="tv-wallet-heading">Mes commissions</h2>
+            {model && (
+              <PartBoundary>
+                <WalletDataTripplets totals={model.data.user_totals} />
+                <WithdrawalButton amount={toDoubleSafe(model.data.user_totals.wallet_unpaid_amount)} onOpen={() => setWithdrawalOpen(true)} />
+              </PartBoundary>
+            )}
+            <div className="tv-filter-row">
+              <FilterWidget paidStatus={c.paidStatusFilter} type={c.typeFilter} update={update} />
+              <button type="button" className="tv-refresh" aria-label="Actualiser" data-testid="wallet-refresh" onClick={refresh}>
+                <IonIcon icon={refreshIcon} aria-hidden="true" />
+              </button>
+            </div>
+            {model && (
+              <PartBoundary>
+                <WalletTransactionsListView transactions={model.data.transaction} />
+              </PartBoundary>
+            )}
+          </div>
+        )}
+      </IonContent>
+      {/* Outside the placeholder switch, so a running request does not take the sheet away. */}
+      <WithdrawalDialog isOpen={withdrawalOpen} onClosed={() => setWithdrawalOpen(false)} />
+    </>
+  );
+}
+
+/** The wallet pushed from the menu, over the main container. */
+export function WalletPushedPage() {
+  return (
+    <IonPage>
+      <WalletPage pushed />
+    </IonPage>
+  );
+}
+
+/** The wallet as a page of the main container. */
+export function WalletMainPage() {
+  return (
+    <div className="ion-page">
+      <WalletPage />
+    </div>
+  );
+}
+
+export default WalletPushedPage;

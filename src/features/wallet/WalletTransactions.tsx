@@ -1,0 +1,122 @@
+import { IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { formatDate } from '../../core/dates';
+import { snakeCaseTitle } from '../../core/validation';
+import { useAppText } from '../../ui/useAppText';
+import { type Transaction, totalsStrip, transactionDetailRows, type UserTotals } from './walletModels';
+
+const EMPTY_INBOX = `${import.meta.env.BASE_URL}assets/images/empty-inbox-outline.png`;
+
+export function ExpenseCard({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <div className="tv-expense-card" data-testid="expense-card">
+      <div className="tv-expense-title">{title}</div>
+      <div className="tv-expense-subtitle">{subtitle}</div>
+    </div>
+  );
+}
+
+/** The four headline figures of the wallet, in a row that scrolls sideways. */
+export function WalletDataTripplets({ totals }: { totals: UserTotals }) {
+  const t = useAppText();
+  return (
+    <div className="tv-tripplets" data-testid="wallet-totals">
+      {totalsStrip(totals).map((f) => (
+        <ExpenseCard key={f.key} title={t(f.key)} subtitle={f.value} />
+      ))}
+    </div>
+  );
+}
+
+/** "" is "None"; the rest by the snake-case rule. */
+export function convertSnakeCaseToTitleCase(value: string): string {
+  return value === '' ? 'None' : snakeCaseTitle(value);
+}
+
+export const PAID_STATUS_CHOICES = ['', 'paid', 'unpaid'];
+export const TYPE_CHOICES = ['', 'actions', 'clicks', 'sale', 'external_integration'];
+
+function Choice({ label, value, choices, onPick }: { label: string; value: string; choices: string[]; onPick: (v: string) => void }) {
+  // A value the list does not hold still shows as itself.
+  const all = choices.includes(value) ? choices : [...choices, value];
+  return (
+    <select className="tv-filter-select" aria-label={label} value={value} onChange={(e) => onPick(e.target.value)}>
+      {all.map((c) => (
+        <option key={c} value={c}>
+          {convertSnakeCaseToTitleCase(c)}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export function FilterWidget({
+  paidStatus,
+  type,
+  update,
+}: {
+  paidStatus: string;
+  type: string;
+  update: (paidStatus: string, type: string) => void;
+}) {
+  return (
+    <div className="tv-filter-widget">
+      <Choice label="Statut de paiement" value={paidStatus} choices={PAID_STATUS_CHOICES} onPick={(v) => update(v, type)} />
+      <Choice label="Type de transaction" value={type} choices={TYPE_CHOICES} onPick={(v) => update(paidStatus, v)} />
+    </div>
+  );
+}
+
+export function WalletCard({ transaction, onOpen }: { transaction: Transaction; onOpen: () => void }) {
+  return (
+    <button type="button" className="tv-wallet-card" data-testid="wallet-card" onClick={onOpen}>
+      <span className="tv-wallet-card-title">{snakeCaseTitle(transaction.type)}</span>
+      <span className="tv-wallet-card-id">
+        Id <span className="tv-pill">{transaction.id}</span>
+      </span>
+    </button>
+  );
+}
+
+export function WalletCardDetail({ transaction }: { transaction: Transaction }) {
+  return (
+    <div className="tv-detail" data-testid="wallet-card-detail">
+      {transactionDetailRows(transaction, (s) => formatDate(s)).map(([label, value]) => (
+        <div className="tv-detail-row" key={label}>
+          <span className="tv-detail-label">{label}</span>
+          <span className="tv-pill">{value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The wallet's transactions in a panel that scrolls by itself; a tap opens the detail sheet. */
+export function WalletTransactionsListView({ transactions }: { transactions: Transaction[] }) {
+  const [selected, setSelected] = useState<Transaction | null>(null);
+  return (
+    <>
+      {transactions.length === 0 ? (
+        <div className="tv-transactions tv-transactions-empty" data-testid="wallet-transactions">
+          <img src={EMPTY_INBOX} alt="" />
+        </div>
+      ) : (
+        <div className="tv-transactions" data-testid="wallet-transactions">
+          {transactions.map((t, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty
+            <WalletCard key={`${i}-${t.id}`} transaction={t} onOpen={() => setSelected(t)} />
+          ))}
+        </div>
+      )}
+      <IonModal
+        className="tv-sheet tv-detail-sheet"
+        isOpen={selected !== null}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        onDidDismiss={() => setSelected(null)}
+      >
+        {selected && <WalletCardDetail transaction={selected} />}
+      </IonModal>
+    </>
+  );
+}

@@ -1,0 +1,276 @@
+import { IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { business, card, checkmarkCircle, close, cloudOfflineOutline, flag, keypad, mail, person, refresh, send, warning, wallet, walletOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useController } from '../../app/useController';
+import { BRAND_GREEN, SNACK_RED, titledSnackBar } from '../../ui/snackBarService';
+import { WalletController } from './walletController';
+import { noDecimals, WithdrawalInfo } from './walletModels';
+
+const NNBSP = '\u202f';
+export const MISSING_DETAILS_TEXT = `Veuillez d'abord renseigner vos coordonnées de paiement dans la section «${NNBSP}Détails de paiement${NNBSP}» sur le site web.`;
+
+const FORM_BREAKPOINT = 0.82;
+const BREAKPOINTS = [0, 0.5, FORM_BREAKPOINT, 0.96];
+
+/** Opens the withdrawal sheet; nothing at all for an amount of 0 or less. */
+export function WithdrawalButton({ amount, onOpen }: { amount: number; onOpen: () => void }) {
+  if (!(amount > 0)) return null;
+  return (
+    <button type="button" className="tv-withdraw-button" data-testid="withdraw-button" onClick={onOpen}>
+      <IonIcon icon={walletOutline} aria-hidden="true" />
+      <span>
+        <div className="tv-withdraw-title">Demander un retrait</div>
+        <div className="tv-withdraw-sub">Solde : {noDecimals(amount)} XOF</div>
+      </span>
+    </button>
+  );
+}
+
+function methodIcon(code: string): string {
+  if (code === 'bank_transfer') return business;
+  if (code === 'paypal') return card;
+  return wallet;
+}
+
+function DetailRow({ icon, label, value }: { icon: string; label: string; value: string }) {
+  return (
+    <div className="tv-wd-detail">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <div>
+        <div className="tv-wd-detail-label">{label}</div>
+        <div className="tv-wd-detail-value">{value === '' ? '—' : value}</div>
+      </div>
+    </div>
+  );
+}
+
+function MissingDetails() {
+  return (
+    <div className="tv-wd-missing" data-testid="missing-details">
+      <IonIcon icon={warning} aria-hidden="true" />
+      <div>
+        <div style={{ fontWeight: 700 }}>Coordonnées de paiement manquantes</div>
+        <p className="tv-wd-grey">{MISSING_DETAILS_TEXT}</p>
+      </div>
+    </div>
+  );
+}
+
+function MethodDetails({ code, info }: { code: string; info: WithdrawalInfo }) {
+  if (code === 'bank_transfer') {
+    const b = info.bankDetails;
+    return (
+      <>
+        <h3 className="tv-wallet-subheading">Coordonnées bancaires</h3>
+        {b ? (
+          <div className="tv-wd-details">
+            <DetailRow icon={business} label="Banque" value={b.bank_name} />
+            <DetailRow icon={keypad} label="Numéro de compte" value={b.account_number} />
+            <DetailRow icon={person} label="Nom du compte" value={b.account_name} />
+            {b.country !== '' && <DetailRow icon={flag} label="Pays" value={b.country} />}
+          </div>
+        ) : (
+          <MissingDetails />
+        )}
+      </>
+    );
+  }
+  if (code === 'paypal') {
+    const p = info.paypalEmail;
+    return (
+      <>
+        <h3 className="tv-wallet-subheading">Compte PayPal</h3>
+        {p ? (
+          <div className="tv-wd-details">
+            <DetailRow icon={mail} label="Email PayPal" value={p} />
+          </div>
+        ) : (
+          <MissingDetails />
+        )}
+      </>
+    );
+  }
+  return (
+    <div className="tv-wd-details">
+      <DetailRow icon={checkmarkCircle} label="Méthode" value={info.titleOf(code)} />
+    </div>
+  );
+}
+
+interface SheetProps {
+  close: () => void;
+  /** False once the sheet has started closing. */
+  isShown: () => boolean;
+  toForm: () => void;
+}
+
+/** The sheet's content; its selection and submitting flag live only as long as the sheet. */
+function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
+  const c = useController(WalletController);
+  const [selectedCode, setSelectedCode] = useState<string | null>(null);
+  const [isSubmitting, setSubmitting] = useState(false);
+
+  useEffect(() => {
+    void c.getWithdrawalInfo();
+  }, [c]);
+
+  const info = c.withdrawalInfo ? new WithdrawalInfo(c.withdrawalInfo) : null;
+  const methods = info?.paymentMethods ?? [];
+  const showsForm = !c.isWithdrawalInfoLoading && info !== null && info.allowWithdrawal && methods.length > 0;
+  useEffect(() => {
+    if (showsForm) toForm();
+  }, [showsForm, toForm]);
+
+  if (c.isWithdrawalInfoLoading) {
+    return (
+      <div className="tv-wd-loading" data-testid="withdrawal-loading">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  if (!info) {
+    return (
+      <div className="tv-wd-state" data-testid="withdrawal-failed">
+        <IonIcon icon={cloudOfflineOutline} style={{ color: '#d32f2f' }} aria-hidden="true" />
+        <p className="tv-wd-grey">Impossible de charger les informations de retrait.</p>
+        <button type="button" className="tv-wd-button" onClick={() => void c.getWithdrawalInfo()}>
+          <IonIcon icon={refresh} aria-hidden="true" />
+          Réessayer
+        </button>
+      </div>
+    );
+  }
+  if (!info.allowWithdrawal) {
+    return (
+      <div className="tv-wd-state" data-testid="withdrawal-not-allowed">
+        <IonIcon icon={warning} style={{ color: '#ef6c00' }} aria-hidden="true" />
+        <h2 className="tv-wd-title">Montant insuffisant pour le retrait</h2>
+        <p className="tv-wd-grey">
+          {`Solde non payé : ${noDecimals(info.unpaidAmount)} XOF\nMinimum requis : ${noDecimals(info.minAmount)} XOF`}
+        </p>
+        <button type="button" className="tv-wd-button" onClick={closeSheet}>
+          Fermer
+        </button>
+      </div>
+    );
+  }
+  if (methods.length === 0) {
+    return (
+      <div className="tv-wd-state" data-testid="withdrawal-no-method">
+        <IonIcon icon={card} style={{ color: '#9e9e9e' }} aria-hidden="true" />
+        <h2 className="tv-wd-title">Aucune méthode de paiement disponible</h2>
+        <p className="tv-wd-grey">Veuillez contacter l'administrateur pour activer une méthode de retrait.</p>
+        <button type="button" className="tv-wd-button" onClick={closeSheet}>
+          Fermer
+        </button>
+      </div>
+    );
+  }
+
+  const code = selectedCode ?? methods[0].code;
+  const _canSubmit = !isSubmitting && info.canSubmit(code);
+
+  async function _submit() {
+    if (!info) return;
+    setSubmitting(true);
+    const result = await c.requestWithdrawal(code, info.extraFields(code));
+    if (!isShown()) return;
+    setSubmitting(false);
+    closeSheet();
+    if (result.ok) {
+      titledSnackBar({ title: 'Succès', text: 'Votre demande de retrait a été soumise avec succès.', colour: BRAND_GREEN, durationMs: 4000, position: 'bottom', icon: 'check' });
+    } else {
+      titledSnackBar({ title: 'Erreur', text: result.error || 'Une erreur est survenue.', colour: SNACK_RED, durationMs: 4000, position: 'bottom', icon: 'error' });
+    }
+  }
+
+  return (
+    <div className="tv-wd" data-testid="withdrawal-form">
+      <div className="tv-wd-header">
+        <IonIcon icon={walletOutline} aria-hidden="true" />
+        <span>Demande de Retrait</span>
+        <button type="button" className="tv-wd-close" aria-label="Fermer" onClick={closeSheet}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="tv-wallet-divider" />
+      <div className="tv-wd-amount">
+        <div>Montant à retirer</div>
+        <div className="tv-wd-amount-value" data-testid="withdrawal-amount">
+          {noDecimals(info.unpaidAmount)} XOF
+        </div>
+        <div className="tv-wd-grey">Toutes les transactions non payées</div>
+      </div>
+      <h3 className="tv-wallet-subheading">Méthode de paiement</h3>
+      {methods.map((m, i) => (
+        <label
+          // biome-ignore lint/suspicious/noArrayIndexKey: codes may repeat
+          key={`${i}-${m.code}`}
+          className={`tv-wd-method${m.code === code ? ' tv-wd-method-selected' : ''}`}
+        >
+          <input type="radio" name="withdrawal-method" checked={m.code === code} onChange={() => setSelectedCode(m.code)} />
+          <span className="tv-wd-method-title">{m.title}</span>
+          <IonIcon icon={methodIcon(m.code)} aria-hidden="true" />
+        </label>
+      ))}
+      <MethodDetails code={code} info={info} />
+      <button type="button" className="tv-wd-button" disabled={!_canSubmit} onClick={() => void _submit()}>
+        {isSubmitting ? (
+          <>
+            <IonSpinner name="circular" className="tv-wd-spinner" />
+            Traitement en cours…
+          </>
+        ) : (
+          <>
+            <IonIcon icon={send} aria-hidden="true" />
+            Confirmer le retrait
+          </>
+        )}
+      </button>
+    </div>
+  );
+}
+
+/** The withdrawal request as a bottom sheet; its state is created afresh on each opening. */
+export function WithdrawalDialog({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const shown = useRef(false);
+  const atForm = useRef(false);
+
+  useEffect(() => {
+    if (isOpen) {
+      shown.current = true;
+      atForm.current = false;
+    }
+  }, [isOpen]);
+
+  return (
+    <IonModal
+      ref={modal}
+      className="tv-sheet"
+      isOpen={isOpen}
+      initialBreakpoint={0.5}
+      breakpoints={BREAKPOINTS}
+      expandToScroll={false}
+      onWillDismiss={() => {
+        shown.current = false;
+      }}
+      onDidDismiss={onClosed}
+    >
+      <IonContent>
+        {isOpen && (
+          <WithdrawalSheet
+            close={() => void modal.current?.dismiss()}
+            isShown={() => shown.current}
+            toForm={() => {
+              // The request form opens at 82% of the height, once per opening.
+              if (atForm.current) return;
+              atForm.current = true;
+              void modal.current?.setCurrentBreakpoint(FORM_BREAKPOINT);
+            }}
+          />
+        )}
+      </IonContent>
+    </IonModal>
+  );
+}
