@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
@@ -63,6 +63,10 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
   const db = await openDatabase(dbPath, opts.reset ?? false);
   const uploadsDir = resolve(opts.uploadsDir ?? (dbPath === ':memory:' ? join(here, 'data', 'uploads-tmp') : join(dirname(dbPath), 'uploads')));
   mkdirSync(uploadsDir, { recursive: true });
+  // A reseed forgets every uploaded avatar, so their files go too.
+  if (opts.reset) {
+    for (const name of readdirSync(uploadsDir)) if (/^[a-f0-9]{32}\.(png|jpg|gif|webp)$/.test(name)) rmSync(join(uploadsDir, name));
+  }
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
