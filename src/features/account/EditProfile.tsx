@@ -60,7 +60,7 @@ export function EditProfile({ pictureUrl }: { pictureUrl?: string }) {
         >
           <div className="tv-edit-picture">
             <img src={picked ? picked.previewUrl : url} alt="" data-testid="edit-picture" />
-            <button type="button" className="tv-edit-picture-button" aria-label={t('editProfile')} onClick={() => void pick()}>
+            <button type="button" className="tv-edit-picture-button" aria-label={t('editProfile')} data-testid="pick-picture" onClick={() => void pick()}>
               <IonIcon icon={pencil} />
             </button>
           </div>

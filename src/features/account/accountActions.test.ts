@@ -231,3 +231,14 @@ describe('profile update', () => {
     expect(shown()).toEqual(['#F44336:Unable to update']);
   });
 });
+
+describe('remembered credentials at start', () => {
+  test('fill the form, but never over what the member typed while the store was read', async () => {
+    await SharedPreference.setRememberData('pw-remembered', 'remembered');
+    const c = new LoginController(prefs);
+    const reading = c.checkRememberData();
+    c.userNameField.text = 'typed';
+    await reading;
+    expect([c.userNameField.text, c.passwordField.text]).toEqual(['typed', 'pw-remembered']);
+  });
+});

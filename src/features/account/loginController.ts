@@ -69,10 +69,13 @@ export class LoginController extends Notifier {
   }
 
   async checkRememberData(): Promise<void> {
+    // The form is shown before the protected store answers; what the member typed meanwhile wins.
+    const typedUser = this.userNameField.text;
+    const typedPassword = this.passwordField.text;
     const { userName, password } = await SharedPreference.getRememberData();
     registerSecret(password);
-    this.userNameField.text = userName;
-    this.passwordField.text = password;
+    if (this.userNameField.text === typedUser) this.userNameField.text = userName;
+    if (this.passwordField.text === typedPassword) this.passwordField.text = password;
     debugLog(`username${userName}`);
     this.notify();
   }

@@ -1,0 +1,289 @@
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect, test } from './fixtures';
+
+const PICTURE = 'public/assets/images/empty-inbox-outline.png';
+
+/** Moves inside the app without a reload (a reload always starts again at the login page). */
+async function inApp(page: Page, path: string) {
+  await expect(page.locator('ion-router-outlet')).toBeAttached();
+  await page.evaluate((p) => {
+    window.history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+async function useEnglish(page: Page) {
+  // The app must be up first: its start moves any address back to the login page.
+  await expect(page.locator('.tv-login-form')).toBeVisible();
+  await inApp(page, '/language-settings');
+  await page.getByTestId('language-en').click();
+  await expect(page.getByText('Language changed to English')).toBeVisible();
+  await page.goBack();
+}
+
+/** Records what the app asks the browser to open instead of leaving the page. */
+async function recordOpenedLinks(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const posts = (lines: string[], path: string) => lines.filter((l) => l.startsWith('POST url : ') && l.includes(path));
+
+let seq = 0;
+function newMember(prefix: string) {
+  const id = `${prefix}${Date.now().toString(36)}${seq++}`;
+  return { userName: id, password: `${id}-pw1`, email: `${id}@example.test` };
+}
+
+async function fillRegistration(page: Page, m: { userName: string; password: string; email: string }, confirm = m.password) {
+  const form = page.locator('.tv-registration-column');
+  await form.getByPlaceholder('Prénom').fill('Awa');
+  await form.getByPlaceholder('Nom', { exact: true }).fill('Koné');
+  await form.getByPlaceholder("Nom d'utilisateur").fill(m.userName);
+  await form.getByPlaceholder('Adresse e-mail').fill(m.email);
+  await form.getByPlaceholder('Numéro de téléphone').fill('+225 07 12 34 56 78');
+  await form.getByPlaceholder('Mot de passe', { exact: true }).fill(m.password);
+  await form.getByPlaceholder('Confirmer le mot de passe').fill(confirm);
+}
+
+test.describe('login page', () => {
+  test('signs in in French and in English', async ({ app, page }) => {
+    await app.open();
+    await expect(page.getByText('Bienvenue')).toBeVisible();
+    await expect(page.getByText("Vous n'avez pas de compte ? S'inscrire")).toBeVisible();
+    await app.shot('account-login-fr');
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    await expect(page.getByText("Please enter Nom d'utilisateur")).toBeVisible();
+    await app.shot('account-login-errors-fr');
+    await app.signIn('demo', 'demo1234');
+    await expect(page).toHaveURL(/\/main$/);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await useEnglish(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Welcome')).toBeVisible();
+    await expect(page.getByText("Don't have an account? Register")).toBeVisible();
+    await app.shot('account-login-en');
+    await app.signIn('demo', 'demo1234', { lang: 'en' });
+    await expect(page).toHaveURL(/\/main$/);
+  });
+});
+
+test.describe('registration', () => {
+  for (const [type, vendor] of [
+    ['Affiliate', '0'],
+    ['Vendor', '1'],
+  ] as const) {
+    test(`a new ${type.toLowerCase()} registers, then signs in from the filled login form`, async ({ app, page }) => {
+      const m = newMember(type.toLowerCase().slice(0, 3));
+      await app.open();
+      await page.getByRole('button', { name: "S'inscrire" }).click();
+      await expect(page).toHaveURL(/\/registration$/);
+      await expect(page.getByText('Créer un compte')).toBeVisible();
+      await fillRegistration(page, m);
+      await page.getByRole('button', { name: type, exact: true }).click();
+      await expect(page.getByRole('button', { name: type, exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await page.getByText('Accepter les termes et conditions').click();
+      if (vendor === '1') await app.shot('account-registration-fr');
+      await page.locator('.tv-registration-column').getByRole('button', { name: "S'inscrire" }).click();
+      await expect(app.snackBar()).toHaveText('Registration Successful');
+      await expect(page).toHaveURL(/\/login$/);
+      // The registration screen may linger under the login page; look at the login form only.
+      const loginForm = page.locator('.tv-login-form');
+      await expect(loginForm.getByPlaceholder("Nom d'utilisateur")).toHaveValue(m.userName);
+      await expect(loginForm.getByPlaceholder('Mot de passe')).toHaveValue(m.password);
+      await app.shot('account-login-after-registration-fr');
+      await loginForm.getByRole('button', { name: 'Connexion' }).click();
+      await expect(page).toHaveURL(/\/main$/);
+      const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.UserData') ?? 'null')));
+      expect(stored.data.is_vendor).toBe(vendor);
+    });
+  }
+
+  test('server errors arrive as one snack bar, one line each, and everything typed stays', async ({ app, page }) => {
+    await app.open();
+    await page.getByRole('button', { name: "S'inscrire" }).click();
+    await fillRegistration(page, { userName: 'x!', password: 'abc', email: 'not-an-email' });
+    await page.getByText('Accepter les termes et conditions').click();
+    await page.locator('.tv-registration-column').getByRole('button', { name: "S'inscrire" }).click();
+    const snack = app.snackBar();
+    await expect(snack).toBeVisible();
+    const lines = (await snack.innerText()).split('\n');
+    expect(lines.length).toBeGreaterThanOrEqual(3);
+    expect(lines).toContain('The user name may hold 3 to 32 letters, digits, dots, dashes or underscores.');
+    expect(lines).toContain('The password must hold at least 6 characters.');
+    await expect(page).toHaveURL(/\/registration$/);
+    await expect(page.getByPlaceholder("Nom d'utilisateur").filter({ visible: true })).toHaveValue('x!');
+    await app.shot('account-registration-server-errors-fr');
+  });
+
+  test('terms unticked: the warning, and nothing is sent even with empty fields', async ({ app, page, logLines }) => {
+    await app.open();
+    await page.getByRole('button', { name: "S'inscrire" }).click();
+    await expect(page.getByText('Créer un compte')).toBeVisible();
+    await page.locator('.tv-registration-column').getByRole('button', { name: "S'inscrire" }).click();
+    await expect(page.getByText('Please Accepter les termes et conditions')).toBeVisible();
+    await expect(page.getByText('Veuillez saisir votre prénom')).toHaveCount(0);
+    expect(posts(logLines, 'User/registarion')).toEqual([]);
+    await app.shot('account-registration-terms-fr');
+  });
+
+  test('a confirmation that differs by a trailing space is refused before sending', async ({ app, page, logLines }) => {
+    await app.open();
+    await page.getByRole('button', { name: "S'inscrire" }).click();
+    const m = newMember('mis');
+    await fillRegistration(page, m, `${m.password} `);
+    await page.getByText('Accepter les termes et conditions').click();
+    await page.locator('.tv-registration-column').getByRole('button', { name: "S'inscrire" }).click();
+    await expect(page.getByText('Les mots de passe ne correspondent pas')).toBeVisible();
+    await expect(page.getByText('Please Accepter les termes et conditions')).toHaveCount(0);
+    expect(posts(logLines, 'User/registarion')).toEqual([]);
+  });
+});
+
+test.describe('membership pages', () => {
+  test('expired: the renewal page links to the web login at the root of the host', async ({ app, page }) => {
+    await recordOpenedLinks(page);
+    await app.open();
+    await app.signIn('expired', 'expired1234');
+    await expect(page).toHaveURL(/\/reniew$/);
+    await expect(page.getByText('Votre compte est expiré !')).toBeVisible();
+    await expect(page.getByText('Veuillez renouveler votre adhésion en vous connectant à la version web :')).toBeVisible();
+    const base = new URL(app.url);
+    const link = `${base.protocol}//${base.hostname}/login`;
+    await expect(page.getByText(link, { exact: true })).toBeVisible();
+    await app.shot('account-reniew-fr');
+    await page.getByText(link, { exact: true }).click();
+    await expect.poll(() => opened(page)).toEqual([link]);
+  });
+
+  test('blocked: the plans from the server, each with its purchase link', async ({ app, page }) => {
+    await recordOpenedLinks(page);
+    await app.open();
+    await app.signIn('blocked', 'blocked1234');
+    await expect(page).toHaveURL(/\/blocked$/);
+    await expect(page.getByText('Accès Refusé')).toBeVisible();
+    const cards = page.getByTestId('plan-card');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeGreaterThan(0);
+    await expect(cards.first().getByText(/^Prix : /)).toBeVisible();
+    await app.shot('account-blocked-fr');
+    await cards.first().getByRole('button', { name: 'Acheter ce plan' }).click();
+    await expect.poll(() => opened(page)).toHaveLength(1);
+    const [link] = await opened(page);
+    expect(link).toMatch(new RegExp(`^${app.url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/membership/buy/\\d+$`));
+  });
+
+  test('the return to login empties the store: the next start is French with an empty form', async ({ app, page }) => {
+    await app.open();
+    await useEnglish(page);
+    await app.signIn('expired', 'expired1234', { lang: 'en', remember: true });
+    await expect(page).toHaveURL(/\/reniew$/);
+    await expect(page.getByText('Your account is expired!')).toBeVisible();
+    await app.shot('account-reniew-en');
+    await page.getByRole('button', { name: 'Back to Login' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
+    expect(keys).toEqual([]);
+    // A new start (the address /login itself belongs to the platform's web login page on this origin).
+    await app.open();
+    await expect(page.getByText('Bienvenue')).toBeVisible();
+    await expect(page.getByPlaceholder("Nom d'utilisateur").filter({ visible: true })).toHaveValue('');
+    await expect(page.getByPlaceholder('Mot de passe').filter({ visible: true })).toHaveValue('');
+  });
+
+  test('blocked in English', async ({ app, page }) => {
+    await app.open();
+    await useEnglish(page);
+    await app.signIn('blocked', 'blocked1234', { lang: 'en' });
+    await expect(page.getByText('Access Denied')).toBeVisible();
+    await expect(page.getByTestId('plan-card').first().getByRole('button', { name: 'Buy this plan' })).toBeVisible();
+    await app.shot('account-blocked-en');
+    await page.getByRole('button', { name: 'Back to Login' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('profile', () => {
+  async function registerAndSignIn(app: AppDriver, page: Page, lang: 'fr' | 'en' = 'fr') {
+    const m = newMember('pro');
+    const res = await page.request.post(new URL('User/registarion', app.url).toString(), {
+      form: {
+        firstname: 'Awa',
+        lastname: 'Koné',
+        username: m.userName,
+        email: m.email,
+        password: m.password,
+        cpassword: m.password,
+        device_type: '1',
+        device_token: '0',
+        phone: '',
+        terms: 'true',
+        is_vendor: '0',
+      },
+    });
+    expect(res.status()).toBe(200);
+    await app.open();
+    if (lang === 'en') await useEnglish(page);
+    await app.signIn(m.userName, m.password, { lang });
+    await expect(page).toHaveURL(/\/main$/);
+    return m;
+  }
+
+  test('edit with a new picture: "Update Successful" and the new picture on the profile', async ({ app, page }) => {
+    const m = await registerAndSignIn(app, page);
+    await inApp(page, '/profile');
+    await expect(page.getByText('AWA')).toBeVisible();
+    await expect(page.getByText('N/A')).toBeVisible();
+    await expect(page.getByText('Affiliate Plan')).toBeVisible();
+    await expect(page.getByText('Active', { exact: true })).toBeVisible();
+    const before = await page.getByTestId('profile-picture').getAttribute('src');
+    await app.shot('account-profile-fr');
+    await page.getByRole('button', { name: 'Modifier le profil' }).click();
+    await expect(page).toHaveURL(/\/edit-profile/);
+    await expect(page.getByPlaceholder("Nom d'utilisateur").filter({ visible: true })).toHaveValue(m.userName);
+    await expect(page.getByPlaceholder("Nom d'utilisateur").filter({ visible: true })).toHaveAttribute('readonly', '');
+    await expect(page.getByPlaceholder('Mot de passe').filter({ visible: true })).toHaveValue(m.password);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-picture').click();
+    await (await chooser).setFiles(PICTURE);
+    await expect(page.getByTestId('edit-picture')).toHaveAttribute('src', /^blob:/);
+    await page.getByPlaceholder('Numéro de téléphone').filter({ visible: true }).fill('+225 07 00 11 22 33');
+    await app.shot('account-edit-profile-fr');
+    await page.getByRole('button', { name: 'Modifier', exact: true }).click();
+    await expect(app.snackBar()).toHaveText('Update Successful');
+    await expect(app.snackBar()).toHaveCSS('background-color', 'rgb(9, 102, 78)');
+    await page.goBack();
+    await expect(page.getByText('+225 07 00 11 22 33')).toBeVisible();
+    const after = await page.getByTestId('profile-picture').getAttribute('src');
+    expect(after).not.toBe(before);
+    expect(after).toMatch(/\/media\/avatars\/[a-f0-9]{32}\.png$/);
+    // The picture went up unchanged.
+    const served = await page.request.get(after!);
+    const { readFileSync } = await import('node:fs');
+    expect(Buffer.compare(await served.body(), readFileSync(PICTURE))).toBe(0);
+  });
+
+  test('a 9-digit phone is refused by the form and nothing is sent', async ({ app, page, logLines }) => {
+    await registerAndSignIn(app, page, 'en');
+    await inApp(page, '/profile');
+    await expect(page.getByText('First Name')).toBeVisible();
+    await app.shot('account-profile-en');
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByPlaceholder('Phone Number').filter({ visible: true }).fill('612345678');
+    logLines.length = 0;
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect(page.getByText('Phone number must be at least 10 digits')).toBeVisible();
+    await app.shot('account-edit-profile-en');
+    await page.waitForTimeout(300);
+    expect(logLines.filter((l) => l.startsWith('API Response') || l.startsWith('Error updating profile'))).toEqual([]);
+  });
+});
