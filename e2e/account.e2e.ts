@@ -12,7 +12,7 @@ async function inApp(page: Page, path: string) {
   }, path);
 }
 
-async function useEnglish(page: Page) {
+async function switchToEnglish(page: Page) {
   // The app must be up first: its start moves any address back to the login page.
   await expect(page.locator('.tv-login-form')).toBeVisible();
   await inApp(page, '/language-settings');
@@ -67,7 +67,7 @@ test.describe('login page', () => {
 
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
-    await useEnglish(page);
+    await switchToEnglish(page);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Welcome')).toBeVisible();
     await expect(page.getByText("Don't have an account? Register")).toBeVisible();
@@ -184,7 +184,7 @@ test.describe('membership pages', () => {
 
   test('the return to login empties the store: the next start is French with an empty form', async ({ app, page }) => {
     await app.open();
-    await useEnglish(page);
+    await switchToEnglish(page);
     await app.signIn('expired', 'expired1234', { lang: 'en', remember: true });
     await expect(page).toHaveURL(/\/reniew$/);
     await expect(page.getByText('Your account is expired!')).toBeVisible();
@@ -202,7 +202,7 @@ test.describe('membership pages', () => {
 
   test('blocked in English', async ({ app, page }) => {
     await app.open();
-    await useEnglish(page);
+    await switchToEnglish(page);
     await app.signIn('blocked', 'blocked1234', { lang: 'en' });
     await expect(page.getByText('Access Denied')).toBeVisible();
     await expect(page.getByTestId('plan-card').first().getByRole('button', { name: 'Buy this plan' })).toBeVisible();
@@ -232,7 +232,7 @@ test.describe('profile', () => {
     });
     expect(res.status()).toBe(200);
     await app.open();
-    if (lang === 'en') await useEnglish(page);
+    if (lang === 'en') await switchToEnglish(page);
     await app.signIn(m.userName, m.password, { lang });
     await expect(page).toHaveURL(/\/main$/);
     return m;
