@@ -58,15 +58,20 @@ describe('User/login', () => {
     expect(typeof a.json.message).toBe('string');
   });
 
-  it('limits repeated attempts for one user name', async () => {
-    let last = 0;
-    for (let i = 0; i < 10; i++) last = (await login('newbie', 'wrong')).status;
-    expect(last).toBe(429);
+  it('locks a user name out after repeated failures, and only that one', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < 10; i++) codes.push((await login('newbie', 'wrong')).status);
+    expect(codes.slice(0, 8)).toEqual(Array(8).fill(401));
+    expect(codes.slice(8)).toEqual([429, 429]);
     const again = await login('newbie', 'newbie1234');
     expect(again.status).toBe(429);
     expect(again.json.status).toBe(false);
     // Another member on the same address is not locked out.
     expect((await login('vendor', 'vendor1234')).json.status).toBe(true);
+  });
+
+  it('never holds back successful logins', async () => {
+    for (let i = 0; i < 20; i++) expect((await login('vendor', 'vendor1234')).status).toBe(200);
   });
 });
 

@@ -36,7 +36,7 @@ export interface DemoPlatformOptions {
   logStream?: NodeJS.WritableStream;
   /** where uploaded avatars go; default beside the database */
   uploadsDir?: string;
-  /** login attempts allowed per client address and user name in the window */
+  /** failed login attempts allowed per client address and user name in the window */
   loginRateLimit?: { max: number; timeWindowMs: number };
 }
 
@@ -126,7 +126,7 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     db,
     guard: memberGuard(db),
     uploadsDir,
-    loginRateLimit: opts.loginRateLimit ?? { max: 30, timeWindowMs: 60_000 },
+    loginRateLimit: opts.loginRateLimit ?? { max: 10, timeWindowMs: 15 * 60_000 },
   };
 
   app.get('/assets/config.json', async (req) => ({ base_url: originOf(req) }));

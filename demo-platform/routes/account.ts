@@ -6,6 +6,7 @@ import type { PLANS } from '../db/seed';
 import type { Ctx } from '../lib/context';
 import { displayMoney, escapeHtml, sqlDate } from '../lib/format';
 import { ApiError, badRequest, bodyOf, type Fields, member, originOf, text } from '../lib/http';
+import { LoginThrottle } from '../lib/loginThrottle';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { imageType } from '../lib/png';
 import { issueToken } from '../lib/tokens';
@@ -49,31 +50,39 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const byName = db.prepare('SELECT * FROM users WHERE username = ?');
 
+  const throttle = new LoginThrottle(ctx.loginRateLimit.max, ctx.loginRateLimit.timeWindowMs);
+  const keyOf = (req: FastifyRequest) => {
+    const u = bodyOf(req).username;
+    return `${req.ip}|${typeof u === 'string' ? u.trim().toLowerCase().slice(0, 64) : ''}`;
+  };
+
   app.post(
     '/User/login',
     {
       config: {
-        rateLimit: {
-          max: ctx.loginRateLimit.max,
-          timeWindow: ctx.loginRateLimit.timeWindowMs,
-          hook: 'preHandler',
-          // Per client and user name, so one member's failures do not lock out everyone on the same address.
-          keyGenerator: (req: FastifyRequest) => {
-            const u = bodyOf(req).username;
-            return `${req.ip}|${typeof u === 'string' ? u.trim().toLowerCase().slice(0, 64) : ''}`;
-          },
-        },
+        // A ceiling on all attempts; failed ones are limited far more tightly below.
+        rateLimit: { max: 300, timeWindow: 60_000, hook: 'preHandler', keyGenerator: keyOf },
       },
     },
     async (req, reply) => {
       const f = bodyOf(req);
       const username = text(f, 'username', { required: true, max: 64 });
       const password = text(f, 'password', { required: true, max: 128 });
+      const key = keyOf(req);
+      const wait = throttle.retryAfter(key);
+      if (wait > 0) {
+        return reply
+          .code(429)
+          .header('retry-after', String(Math.ceil(wait / 1000)))
+          .send({ status: false, message: `Too many failed attempts. Try again in ${Math.ceil(wait / 1000)} seconds.` });
+      }
       const user = byName.get(username) as UserRow | undefined;
       const ok = await verifyPassword(password, user?.password_hash);
       if (!user || !ok) {
+        throttle.fail(key);
         return reply.code(401).send({ status: false, message: 'Invalid user name or password.' });
       }
+      throttle.succeed(key);
       const data: Record<string, string> = memberRecord(req, user);
       // Only active members get a session; the app stores nothing for the others.
       if (user.user_status === 'ok') data.token = issueToken(db, user.id);
