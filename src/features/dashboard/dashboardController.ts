@@ -1,0 +1,158 @@
+import { ApiService } from '../../api/apiService';
+import { monthFullName } from '../../core/dates';
+import { debugLog } from '../../core/debugLog';
+import { isJsonObject } from '../../core/json';
+import { Notifier } from '../../core/notifier';
+import { UserModel } from '../../core/userModel';
+import type { PreferencesStore } from '../../platform/preferences';
+import { PreferenceKeys, SharedPreference } from '../../platform/sharedPreference';
+import { DashboardModel } from './dashboardModels';
+import { daysUntil, generateInsights } from './insights';
+
+export const DASHBOARD_PATH = 'User/dashboard?includes=plan_details,totals_count,top_affiliate,notifications,market_tools';
+export const PROFILE_PATH = 'User/get_my_profile_details';
+
+type Clock = () => Date;
+
+async function memberToken(): Promise<string | null> {
+  const user = await SharedPreference.getUserData();
+  return user?.data?.token ?? null;
+}
+
+/** Dashboard figures, the member's own profile and the assistant's suggestions. */
+export class DashboardController extends Notifier {
+  isUserLoading = false;
+  isDashboardLoading = false;
+  userModel: UserModel | null = null;
+  dashboardModel: DashboardModel | null = null;
+  currentSuggestionIndex = -1;
+  aiSuggestions: string[] = [];
+
+  constructor(
+    readonly preferences: PreferencesStore,
+    private readonly clock: Clock = () => new Date(),
+  ) {
+    super();
+  }
+
+  /** The member's picture address, for the shared top bar. */
+  get avatarUrl(): string | null {
+    const url = this.userModel?.data?.profileAvatar ?? null;
+    return url ? url : null;
+  }
+
+  onInit(): Promise<void> {
+    return this._loadSavedSuggestionIndex();
+  }
+
+  changeDashboardLoading(value: boolean): void {
+    this.isDashboardLoading = value;
+    this.notify();
+  }
+
+  private changeUserLoading(value: boolean): void {
+    this.isUserLoading = value;
+    this.notify();
+  }
+
+  updateDashboardData(model: DashboardModel): void {
+    this.dashboardModel = model;
+    this.aiSuggestions = [];
+    this.notify();
+  }
+
+  updateUserData(model: UserModel): void {
+    this.userModel = model;
+    this.notify();
+  }
+
+  async getDashboardData(): Promise<void> {
+    this.changeDashboardLoading(true);
+    try {
+      const answer = await ApiService.instance.getData(DASHBOARD_PATH, await memberToken());
+      if (isJsonObject(answer) && answer.status === true) this.updateDashboardData(DashboardModel.fromJson(answer, this.clock));
+    } catch (e) {
+      debugLog(`getDashboardData error: ${e}`);
+    } finally {
+      this.changeDashboardLoading(false);
+    }
+  }
+
+  async getUser(): Promise<void> {
+    this.changeUserLoading(true);
+    try {
+      const answer = await ApiService.instance.getData(PROFILE_PATH, await memberToken());
+      debugLog(`getUser : ${JSON.stringify(answer)}`);
+      if (isJsonObject(answer) && answer.status === true) this.updateUserData(UserModel.fromJson(answer));
+    } catch (e) {
+      debugLog(`getUser error: ${e}`);
+    } finally {
+      this.changeUserLoading(false);
+    }
+  }
+
+  /** Whole days from now to the moment, toward zero, as text. */
+  daysBetween(moment: Date): string {
+    return String(daysUntil(moment, this.clock()));
+  }
+
+  /** "March 4, 2026 5:07 PM"; plain numbers should the moment not format. */
+  convertDate(moment: Date): string {
+    const y = moment.getFullYear();
+    const mo = moment.getMonth();
+    const d = moment.getDate();
+    const h = moment.getHours();
+    const mi = moment.getMinutes();
+    const name = monthFullName(mo);
+    if (Number.isNaN(moment.getTime()) || name === '') return `${y}-${mo + 1}-${d} ${h}:${mi}`;
+    const h12 = h % 12 === 0 ? 12 : h % 12;
+    return `${name} ${d}, ${y} ${h12}:${mi < 10 ? `0${mi}` : mi} ${h < 12 ? 'AM' : 'PM'}`;
+  }
+
+  get totalSuggestionCount(): number {
+    return this.aiSuggestions.length;
+  }
+
+  private drawIndex(n: number): number {
+    return this.clock().getMilliseconds() % n;
+  }
+
+  /** The suggestion on show; generates the list (and a position) when none is held. */
+  getAISuggestion(): string {
+    if (this.aiSuggestions.length === 0) {
+      this.aiSuggestions = generateInsights(this.dashboardModel, this.clock());
+      const n = this.aiSuggestions.length;
+      if (this.currentSuggestionIndex < 0 || this.currentSuggestionIndex >= n) {
+        this.currentSuggestionIndex = this.drawIndex(n);
+        void this._saveSuggestionIndex();
+      }
+    }
+    return this.aiSuggestions[this.currentSuggestionIndex] ?? '';
+  }
+
+  /** Moves to another suggestion than the one on show (index 0 when there is only one). */
+  refreshAISuggestion(): void {
+    if (this.aiSuggestions.length === 0) this.aiSuggestions = generateInsights(this.dashboardModel, this.clock());
+    const n = this.aiSuggestions.length;
+    let next = 0;
+    if (n >= 2) {
+      next = this.drawIndex(n);
+      while (next === this.currentSuggestionIndex) next = this.drawIndex(n);
+    }
+    this.currentSuggestionIndex = next;
+    void this._saveSuggestionIndex();
+    this.notify();
+  }
+
+  private async _loadSavedSuggestionIndex(): Promise<void> {
+    this.currentSuggestionIndex = this.preferences.getInt(PreferenceKeys.currentSuggestionIndex) ?? -1;
+  }
+
+  private async _saveSuggestionIndex(): Promise<void> {
+    try {
+      await this.preferences.setInt(PreferenceKeys.currentSuggestionIndex, this.currentSuggestionIndex);
+    } catch {
+      // The position is a convenience; a failed write changes nothing on screen.
+    }
+  }
+}

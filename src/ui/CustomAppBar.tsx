@@ -1,0 +1,43 @@
+import { menuController } from '@ionic/core/components';
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { arrowBack, helpCircleOutline, menu } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppBarAvatar } from './appBarAvatar';
+import { MAIN_MENU_ID } from './menuId';
+import { TutorialDialog } from './TutorialDialog';
+import './sharedElements.css';
+
+/**
+ * The green top bar: back arrow on a screen opened over another, menu icon otherwise; the tour's
+ * help icon and the member's picture at the end.
+ */
+export function CustomAppBar({ title, back }: { title: string; back?: boolean }) {
+  const router = useIonRouter();
+  const avatar = useAppBarAvatar();
+  const [tour, setTour] = useState(false);
+  const canGoBack = back ?? router.canGoBack();
+
+  return (
+    <header className="tv-appbar" data-testid="app-bar">
+      {canGoBack ? (
+        <button type="button" className="tv-icon-button" title="Retour" aria-label="Retour" onClick={() => router.goBack()}>
+          <IonIcon icon={arrowBack} />
+        </button>
+      ) : (
+        <button type="button" className="tv-icon-button" aria-label="Menu" onClick={() => void menuController.open(MAIN_MENU_ID)}>
+          <IonIcon icon={menu} />
+        </button>
+      )}
+      <h1 className="tv-appbar-title">{title}</h1>
+      <span className="tv-appbar-spacer" />
+      <button type="button" className="tv-icon-button" aria-label="Guide de l'App" onClick={() => setTour(true)}>
+        <IonIcon icon={helpCircleOutline} />
+      </button>
+      <div className="tv-appbar-avatar" data-testid="app-bar-avatar">
+        {avatar && <img src={avatar} alt="" referrerPolicy="no-referrer" />}
+      </div>
+      <span className="tv-appbar-gap" />
+      {tour && <TutorialDialog onClose={() => setTour(false)} />}
+    </header>
+  );
+}

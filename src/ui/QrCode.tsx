@@ -1,0 +1,26 @@
+import { create } from 'qrcode';
+import { useMemo } from 'react';
+import './sharedElements.css';
+
+/** The dark modules of a QR code (byte mode, error correction H), row by row. */
+export function qrModules(text: string): { size: number; dark: (row: number, col: number) => boolean } {
+  const code = create([{ data: new TextEncoder().encode(text), mode: 'byte' }], { errorCorrectionLevel: 'H' });
+  const { size, data } = code.modules;
+  return { size, dark: (row, col) => data[row * size + col] === 1 };
+}
+
+/** A QR code drawn as SVG, `size` points across, with a quiet zone of two modules. */
+export function QrCode({ value, size, label }: { value: string; size: number; label?: string }) {
+  const path = useMemo(() => {
+    const m = qrModules(value);
+    const parts: string[] = [];
+    for (let r = 0; r < m.size; r++) for (let c = 0; c < m.size; c++) if (m.dark(r, c)) parts.push(`M${c + 2} ${r + 2}h1v1h-1z`);
+    return { d: parts.join(''), modules: m.size + 4 };
+  }, [value]);
+  return (
+    <svg className="tv-qr-code" width={size} height={size} viewBox={`0 0 ${path.modules} ${path.modules}`} role="img" aria-label={label ?? 'QR code'} shapeRendering="crispEdges">
+      <rect width={path.modules} height={path.modules} fill="#fff" />
+      <path d={path.d} fill="#000" />
+    </svg>
+  );
+}
