@@ -54,7 +54,7 @@ test.describe('wallet page', () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_language', 'en'));
     await app.open();
     await openWallet(app, page, 'demo', 'en');
-    await expect(page.locator('ion-title')).toHaveText('Wallet');
+    await expect(page.getByText('Wallet', { exact: true })).toBeVisible();
     await expect(page.getByTestId('expense-card').locator('.tv-expense-title')).toHaveText(['Balance', 'Paid Balance', 'Actions', 'Clicks']);
     await app.shot('wallet-en');
   });
@@ -152,5 +152,64 @@ test.describe('wallet page', () => {
     await expect(form.getByText('koffi.shop@example.test')).toBeVisible();
     await expect(confirm).toBeEnabled();
     await app.shot('withdrawal-form-paypal');
+  });
+
+  // The demo platform always answers and always offers two methods: the other states are
+  // reached by holding, failing and reshaping its answer in the browser.
+  test('the sheet while its information loads, when it cannot, and when no method is offered', async ({ app, page }) => {
+    await openWallet(app, page, 'demo');
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let calls = 0;
+    await page.route('**/My_Wallet/get_withdrawal_info', async (route) => {
+      calls++;
+      if (calls === 1) {
+        await held;
+        await route.abort('connectionrefused');
+        return;
+      }
+      const answer = await route.fetch();
+      const json = await answer.json();
+      json.data.payment_methods = [];
+      await route.fulfill({ response: answer, json });
+    });
+    await page.getByTestId('withdraw-button').click();
+    await expect(page.getByTestId('withdrawal-loading')).toBeVisible();
+    await page.waitForTimeout(400);
+    await app.shot('withdrawal-loading');
+    release();
+
+    const failed = page.getByTestId('withdrawal-failed');
+    await expect(failed.getByText('Impossible de charger les informations de retrait.')).toBeVisible();
+    await app.shot('withdrawal-failed');
+    await failed.getByRole('button', { name: 'Réessayer' }).click();
+
+    const none = page.getByTestId('withdrawal-no-method');
+    await expect(none.getByRole('heading', { name: 'Aucune méthode de paiement disponible' })).toBeVisible();
+    await expect(none.getByText("Veuillez contacter l'administrateur pour activer une méthode de retrait.")).toBeVisible();
+    expect(calls).toBe(2);
+    await app.shot('withdrawal-no-method');
+    await none.getByRole('button', { name: 'Fermer' }).click();
+    await expect(none).toHaveCount(0);
+  });
+
+  test('a method other than bank or PayPal shows its title and is sent at once', async ({ app, page }) => {
+    await openWallet(app, page, 'vendor');
+    await page.route('**/My_Wallet/get_withdrawal_info', async (route) => {
+      const answer = await route.fetch();
+      const json = await answer.json();
+      json.data.payment_methods = [{ code: 'mobile_money', title: 'Mobile Money' }, ...json.data.payment_methods];
+      await route.fulfill({ response: answer, json });
+    });
+    await page.getByTestId('withdraw-button').click();
+    const form = page.getByTestId('withdrawal-form');
+    await expect(form.getByRole('radio')).toHaveCount(3);
+    await expect(form.locator('.tv-wd-detail-label')).toHaveText(['Méthode']);
+    await expect(form.locator('.tv-wd-detail-value')).toHaveText(['Mobile Money']);
+    await form.getByRole('button', { name: 'Confirmer le retrait' }).click();
+    // The platform does not offer it: its refusal is what the member reads.
+    await expect(app.snackBar()).toHaveText('ErreurThis payout method is not available.');
   });
 });

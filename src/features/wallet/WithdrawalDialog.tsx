@@ -97,6 +97,15 @@ function MethodDetails({ code, info }: { code: string; info: WithdrawalInfo }) {
   );
 }
 
+/** Moves a presented sheet to the form's height; right after presenting, the move may not take. */
+async function moveToForm(modal: HTMLIonModalElement | null): Promise<void> {
+  for (let attempt = 0; modal && attempt < 10; attempt++) {
+    await new Promise((r) => setTimeout(r, attempt === 0 ? 0 : 50));
+    await modal.setCurrentBreakpoint(FORM_BREAKPOINT);
+    if ((await modal.getCurrentBreakpoint()) === FORM_BREAKPOINT) return;
+  }
+}
+
 interface SheetProps {
   close: () => void;
   /** False once the sheet has started closing. */
@@ -236,6 +245,8 @@ export function WithdrawalDialog({ isOpen, onClosed }: { isOpen: boolean; onClos
   const modal = useRef<HTMLIonModalElement>(null);
   const shown = useRef(false);
   const atForm = useRef(false);
+  const presented = useRef(false);
+  const formWaiting = useRef(false);
 
   useEffect(() => {
     if (isOpen) {
@@ -244,30 +255,45 @@ export function WithdrawalDialog({ isOpen, onClosed }: { isOpen: boolean; onClos
     }
   }, [isOpen]);
 
+  // The request form opens at 82% of the height, once per opening; a sheet still sliding in
+  // ignores a breakpoint change, so wait for it.
+  const toForm = () => {
+    if (atForm.current) return;
+    atForm.current = true;
+    if (presented.current) void moveToForm(modal.current);
+    else formWaiting.current = true;
+  };
+
   return (
     <IonModal
       ref={modal}
-      className="tv-sheet"
+      className="tv-sheet tv-withdrawal-sheet"
       isOpen={isOpen}
       initialBreakpoint={0.5}
       breakpoints={BREAKPOINTS}
       expandToScroll={false}
+      onDidPresent={() => {
+        presented.current = true;
+        if (formWaiting.current) {
+          formWaiting.current = false;
+          void moveToForm(modal.current);
+        }
+      }}
       onWillDismiss={() => {
         shown.current = false;
       }}
-      onDidDismiss={onClosed}
+      onDidDismiss={() => {
+        presented.current = false;
+        formWaiting.current = false;
+        onClosed();
+      }}
     >
       <IonContent>
         {isOpen && (
           <WithdrawalSheet
             close={() => void modal.current?.dismiss()}
             isShown={() => shown.current}
-            toForm={() => {
-              // The request form opens at 82% of the height, once per opening.
-              if (atForm.current) return;
-              atForm.current = true;
-              void modal.current?.setCurrentBreakpoint(FORM_BREAKPOINT);
-            }}
+            toForm={toForm}
           />
         )}
       </IonContent>
