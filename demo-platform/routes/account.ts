@@ -61,7 +61,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       config: {
         // A ceiling on all attempts; failed ones are limited far more tightly below.
-        rateLimit: { max: 300, timeWindow: 60_000, hook: 'preHandler', keyGenerator: keyOf },
+        rateLimit: { max: Math.max(300, ctx.loginRateLimit.max), timeWindow: 60_000, hook: 'preHandler', keyGenerator: keyOf },
       },
     },
     async (req, reply) => {
