@@ -136,6 +136,24 @@ test.describe('registration', () => {
     await app.shot('account-registration-terms-fr');
   });
 
+  test('in English: the labels, and the terms warning with the English text', async ({ app, page, logLines }) => {
+    await app.open();
+    await switchToEnglish(page);
+    await page.getByRole('button', { name: 'Register' }).click();
+    const form = page.locator('.tv-registration-column');
+    await expect(form.getByText('Create Account')).toBeVisible();
+    for (const hint of ['First Name', 'Last Name', 'Username', 'Email Address', 'Phone Number', 'Password', 'Confirm Password']) {
+      await expect(form.getByPlaceholder(hint, { exact: true })).toBeVisible();
+    }
+    await expect(form.getByText('Already have an account? Login Now')).toBeVisible();
+    await form.getByRole('button', { name: 'Register' }).click();
+    await expect(form.getByText('Please Accept Terms and Conditions')).toBeVisible();
+    expect(posts(logLines, 'User/registarion')).toEqual([]);
+    await app.shot('account-registration-en');
+    await form.getByRole('button', { name: 'Login Now' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('a confirmation that differs by a trailing space is refused before sending', async ({ app, page, logLines }) => {
     await app.open();
     await page.getByRole('button', { name: "S'inscrire" }).click();

@@ -6,6 +6,31 @@ import { LocaleHelper } from '../../i18n/localeHelper';
 import { Utils } from '../../ui/snackBarService';
 import './settings.css';
 
+// Drawn rather than left to the emoji font, which many systems lack; the emoji stays as the text.
+function FlagPicture({ code }: { code: 'fr' | 'en' }) {
+  if (code === 'fr') {
+    return (
+      <svg viewBox="0 0 3 2" width="24" height="16" aria-hidden="true">
+        <rect width="1" height="2" fill="#002654" />
+        <rect x="1" width="1" height="2" fill="#fff" />
+        <rect x="2" width="1" height="2" fill="#ce1126" />
+      </svg>
+    );
+  }
+  return (
+    <svg viewBox="0 0 60 30" width="24" height="12" aria-hidden="true">
+      <clipPath id="tv-uk-clip">
+        <path d="M30,15 h30 v15 z v15 h-30 z h-30 v-15 z v-15 h30 z" />
+      </clipPath>
+      <path d="M0,0 v30 h60 v-30 z" fill="#012169" />
+      <path d="M0,0 L60,30 M60,0 L0,30" stroke="#fff" strokeWidth="6" />
+      <path d="M0,0 L60,30 M60,0 L0,30" clipPath="url(#tv-uk-clip)" stroke="#C8102E" strokeWidth="4" />
+      <path d="M30,0 v30 M0,15 h60" stroke="#fff" strokeWidth="10" />
+      <path d="M30,0 v30 M0,15 h60" stroke="#C8102E" strokeWidth="6" />
+    </svg>
+  );
+}
+
 const CARDS = [
   { code: 'fr', flag: '🇫🇷', title: 'Français', subtitle: 'Interface complète en français' },
   { code: 'en', flag: '🇬🇧', title: 'English', subtitle: 'Full app interface in English' },
@@ -57,8 +82,9 @@ export function LanguageSettingsPage() {
                 data-testid={`language-${card.code}`}
                 onClick={() => void choose(card.code)}
               >
-                <span className="tv-language-flag" aria-hidden="true">
-                  {card.flag}
+                <span className="tv-language-flag">
+                  <FlagPicture code={card.code} />
+                  <span className="tv-visually-hidden">{card.flag}</span>
                 </span>
                 <span className="tv-language-texts">
                   <span className="tv-language-title">{card.title}</span>

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Moves inside the app without a reload (a reload always starts again at the login page). */
+async function inApp(page: Page, path: string) {
+  await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+  await page.evaluate((p) => {
+    window.history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${p2r(path)}$`));
+}
+
+const p2r = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const loginPosts = (lines: string[]) => lines.filter((l) => l.startsWith('POST url : ') && l.includes('User/login'));
+
+test.describe('language settings', () => {
+  test('cards, check and footer follow the choice; the screen beneath switches at once', async ({ app, page }) => {
+    await app.open();
+    await expect(page.getByText('Bienvenue')).toBeVisible();
+    await inApp(page, '/language-settings');
+    const fr = page.getByTestId('language-fr');
+    const en = page.getByTestId('language-en');
+    await expect(page.getByText('Paramètres de langue')).toBeVisible();
+    await expect(page.getByText('Choisissez votre langue')).toBeVisible();
+    await expect(page.getByText('Langue actuelle : Français')).toBeVisible();
+    await expect(fr).toHaveAttribute('aria-pressed', 'true');
+    await expect(fr.locator('.tv-language-check')).toBeVisible();
+    await expect(en.locator('.tv-language-check')).toHaveCount(0);
+    await expect(fr).toHaveCSS('border-top-color', 'rgb(9, 102, 78)');
+    await expect(en).toHaveCSS('box-shadow', 'none');
+    await expect(fr).toContainText('🇫🇷FrançaisInterface complète en français');
+    await expect(en).toContainText('🇬🇧EnglishFull app interface in English');
+    await app.shot('language-settings-fr');
+
+    await en.click();
+    await expect(app.snackBar()).toHaveText('Language changed to English');
+    await expect(page.getByText('Language Settings')).toBeVisible();
+    await expect(page.getByText('Choose your language')).toBeVisible();
+    await expect(page.getByText('Current language: English')).toBeVisible();
+    await expect(en).toHaveAttribute('aria-pressed', 'true');
+    await expect(en.locator('.tv-language-check')).toBeVisible();
+    await expect(fr.locator('.tv-language-check')).toHaveCount(0);
+    await app.shot('language-settings-en');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_language'))).toBe('"en"');
+
+    // The page already in use runs the whole change again.
+    await page.evaluate(() => {
+      localStorage.removeItem('CapacitorStorage.app_language');
+    });
+    await en.click();
+    await expect(app.snackBar()).toHaveText('Language changed to English');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_language'))).toBe('"en"');
+
+    // The login page beneath was redrawn while this one was on top.
+    await page.goBack();
+    await expect(page.locator('.tv-login-form')).toContainText('Welcome');
+    await expect(page.locator('.tv-login-form').getByPlaceholder('Username')).toBeVisible();
+
+    await inApp(page, '/language-settings');
+    await expect(page.getByText('Current language: English')).toBeVisible();
+    await fr.click();
+    await expect(app.snackBar()).toHaveText('Langue changée en français');
+    await expect(page.getByText('Langue actuelle : Français')).toBeVisible();
+  });
+
+  test('remembered credentials follow the language of their key names', async ({ app, page, logLines }) => {
+    await app.open();
+    await app.signIn('demo', 'demo1234', { remember: true });
+    await expect(page).toHaveURL(/\/main$/);
+
+    // Remembered in French: a new start signs in by itself.
+    await page.reload();
+    await expect.poll(() => loginPosts(logLines).some((l) => l.includes('"is_vendor":"0"'))).toBe(true);
+    await expect(page).toHaveURL(/\/main$/);
+
+    await inApp(page, '/language-settings');
+    await page.getByTestId('language-en').click();
+    await expect(app.snackBar()).toHaveText('Language changed to English');
+
+    // In English the French key names are not looked for: empty form, no automatic login.
+    logLines.length = 0;
+    await page.reload();
+    const form = page.locator('.tv-login-form');
+    await expect(form).toContainText('Welcome');
+    await expect(form.getByPlaceholder('Username')).toHaveValue('');
+    await expect(form.getByPlaceholder('Password')).toHaveValue('');
+    await page.waitForTimeout(1500);
+    expect(loginPosts(logLines)).toEqual([]);
+    await expect(page).toHaveURL(/\/login$/);
+
+    await app.signIn('demo', 'demo1234', { lang: 'en' });
+    await expect(page).toHaveURL(/\/main$/);
+    await inApp(page, '/language-settings');
+    await page.getByTestId('language-fr').click();
+    await expect(app.snackBar()).toHaveText('Langue changée en français');
+
+    // Back in French, the credentials remembered under the French names are found again.
+    logLines.length = 0;
+    await page.reload();
+    await expect.poll(() => loginPosts(logLines).some((l) => l.includes('"username":"demo"'))).toBe(true);
+    await expect(page).toHaveURL(/\/main$/);
+    for (const line of logLines) expect(line).not.toContain('demo1234');
+  });
+});
