@@ -200,6 +200,37 @@ test.describe('membership pages', () => {
     expect(link).toMatch(new RegExp(`^${app.url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/membership/buy/\\d+$`));
   });
 
+  test('a plan that cannot be drawn shows the error screen in its own card only; no plans shows the notice', async ({ app, page }) => {
+    let answer: unknown = {
+      status: true,
+      data: {
+        plans: [
+          { id: 1, name: 'Starter', price: 5000, description: 'Tools' },
+          { id: 2, price: 9000, description: 'no name' },
+          { id: 3, name: 'Pro', price: '25 000 F CFA', description: ['not text'] },
+          { id: 4, name: 'Gold', price: 12.5 },
+        ],
+      },
+    };
+    await page.route('**/Subscription_Plan/get_membership_plan', (route) => route.fulfill({ json: answer }));
+    await app.open();
+    await app.signIn('blocked', 'blocked1234');
+    const cards = page.getByTestId('plan-card');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.nth(0).getByRole('button', { name: 'Acheter ce plan' })).toBeVisible();
+    await expect(cards.nth(1).getByRole('alert')).toBeVisible();
+    await expect(cards.nth(2).getByRole('alert')).toBeVisible();
+    await expect(cards.nth(3)).toContainText('Prix : 12.5');
+    await expect(cards.nth(3).getByRole('button', { name: 'Acheter ce plan' })).toBeVisible();
+    await app.shot('account-blocked-broken-plan-fr');
+
+    answer = { status: true, data: { plans: [] } };
+    await page.getByRole('button', { name: 'Retour à la Connexion' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await app.signIn('blocked', 'blocked1234');
+    await expect(page.getByText('Aucun plan disponible. Veuillez visiter le site web.')).toBeVisible();
+  });
+
   test('the return to login empties the store: the next start is French with an empty form', async ({ app, page }) => {
     await app.open();
     await switchToEnglish(page);
