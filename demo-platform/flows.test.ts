@@ -26,7 +26,7 @@ const registration = (over: Record<string, string> = {}) => ({
   ...over,
 });
 
-function profileForm(fields: Record<string, string>, file?: { name: 'avatar' | 'image'; bytes: Uint8Array; filename: string }) {
+function profileForm(fields: Record<string, string>, file?: { name: string; bytes: Uint8Array; filename: string }) {
   const form = new FormData();
   const base = { firstname: 'Awa', lastname: 'Diallo', username: 'demo', email: 'demo@tavrello.test', password: 'demo1234', cpassword: 'demo1234', device_type: '1', device_token: '0', phone: '0701020304', country_id: 'Fr' };
   for (const [k, v] of Object.entries({ ...base, ...fields })) form.append(k, v);
@@ -103,6 +103,29 @@ describe('profile update', () => {
     expect(tooBig.json.status).toBe(false);
     expect((await p.get('User/get_my_profile_details', t)).json.data).toEqual(before);
     expect(readdirSync(`${p.dir}/uploads`).length).toBe(files);
+  });
+
+  it.each([
+    ['a field over its length', () => profileForm({ firstname: 'A'.repeat(2000) }), 400],
+    ['a bad e-mail', () => profileForm({ email: 'nope' }), 400],
+    ['too many parts', () => {
+      const f = profileForm({});
+      for (let i = 0; i < 30; i++) f.append(`extra${i}`, 'x');
+      return f;
+    }, 413],
+    ['a file part of another name', () => profileForm({}, { name: 'document', bytes: new Uint8Array([1]), filename: 'x.txt' }), 400],
+    ['two files', () => {
+      const f = profileForm({});
+      f.append('avatar', new Blob(['x']), 'x.png');
+      return f;
+    }, 413],
+  ])('refuses a profile form with %s, changing nothing', async (_n, build, code) => {
+    const t = await p.login('newbie');
+    const before = (await p.get('User/get_my_profile_details', t)).json.data;
+    const a = await p.send('POST', 'User/update_my_profile', { token: t, body: build() });
+    expect(a.status).toBe(code);
+    expect(a.json.status).toBe(false);
+    expect((await p.get('User/get_my_profile_details', t)).json.data).toEqual(before);
   });
 
   it('a changed password is the one that signs in afterwards', async () => {
