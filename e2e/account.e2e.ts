@@ -301,6 +301,12 @@ test.describe('profile', () => {
     await expect(page.getByPlaceholder("Nom d'utilisateur").filter({ visible: true })).toHaveValue(m.userName);
     await expect(page.getByPlaceholder("Nom d'utilisateur").filter({ visible: true })).toHaveAttribute('readonly', '');
     await expect(page.getByPlaceholder('Mot de passe').filter({ visible: true })).toHaveValue(m.password);
+    // A file that only pretends to be a picture is not taken.
+    const fake = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-picture').click();
+    await (await fake).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('edit-picture')).not.toHaveAttribute('src', /^blob:/);
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('pick-picture').click();
     await (await chooser).setFiles(PICTURE);
