@@ -49,6 +49,18 @@ test.describe('wallet page', () => {
     await app.shot('wallet-fr-list');
   });
 
+  test('the sixth page of the main container is the wallet, with the menu icon', async ({ app, page }) => {
+    await app.open();
+    await app.signIn('demo', 'demo1234');
+    await expect(page).toHaveURL(/\/main$/);
+    await page.getByTestId('tab-wallet').click();
+    await expect(page.getByTestId('wallet-page')).toBeVisible();
+    await expect(page.getByTestId('wallet-card').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retour' })).toHaveCount(0);
+    await app.shot('wallet-main-page');
+  });
+
   test('in English the bar and the figure titles are translated', async ({ app, page }) => {
     await app.open();
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_language', 'en'));

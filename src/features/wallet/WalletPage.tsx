@@ -1,9 +1,11 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { PartBoundary } from '../../app/ErrorScreen';
 import { useController } from '../../app/useController';
 import { toDoubleSafe } from '../../core/numbers';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { ShimmerCard } from '../../ui/ShimmerCard';
 import { useAppText } from '../../ui/useAppText';
 import { FirebaseWalletSection } from './FirebaseWalletSection';
 import { WalletController } from './walletController';
@@ -11,24 +13,12 @@ import { FilterWidget, WalletDataTripplets, WalletTransactionsListView } from '.
 import { WithdrawalButton, WithdrawalDialog } from './WithdrawalDialog';
 import './wallet.css';
 
-function WalletBar({ pushed }: { pushed: boolean }) {
-  const t = useAppText();
-  return (
-    <IonHeader>
-      <IonToolbar className="tv-wallet-bar">
-        <IonButtons slot="start">{pushed ? <IonBackButton defaultHref="/main" text="" aria-label="Retour" /> : <IonMenuButton />}</IonButtons>
-        <IonTitle>{t('wallet')}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
 function WalletPlaceholder() {
   return (
     <div className="tv-wallet-body" data-testid="wallet-placeholder" aria-busy="true">
       {[18, 10, 19, 6, 12, 30].map((h, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed blocks
-        <div key={i} className="tv-shimmer" style={{ height: `${h}vh` }} />
+        <ShimmerCard key={i} style={{ flex: 'none', height: `${h}vh` }} />
       ))}
     </div>
   );
@@ -37,6 +27,7 @@ function WalletPlaceholder() {
 /** The wallet: cloud ledger, commission totals, withdrawal, filters and transactions. */
 export function WalletPage({ pushed = false }: { pushed?: boolean }) {
   const c = useController(WalletController);
+  const t = useAppText();
   const [withdrawalOpen, setWithdrawalOpen] = useState(false);
 
   useEffect(() => {
@@ -60,7 +51,7 @@ export function WalletPage({ pushed = false }: { pushed?: boolean }) {
 
   return (
     <>
-      <WalletBar pushed={pushed} />
+      <CustomAppBar title={t('wallet')} back={pushed} />
       <IonContent className="tv-wallet-content">
         {loading ? (
           <WalletPlaceholder />

@@ -2,19 +2,11 @@ import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { formatDate } from '../../core/dates';
 import { snakeCaseTitle } from '../../core/validation';
+import { ExpenseCard } from '../../ui/ExpenseCard';
 import { useAppText } from '../../ui/useAppText';
 import { type Transaction, totalsStrip, transactionDetailRows, type UserTotals } from './walletModels';
 
 const EMPTY_INBOX = `${import.meta.env.BASE_URL}assets/images/empty-inbox-outline.png`;
-
-export function ExpenseCard({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <div className="tv-expense-card" data-testid="expense-card">
-      <div className="tv-expense-title">{title}</div>
-      <div className="tv-expense-subtitle">{subtitle}</div>
-    </div>
-  );
-}
 
 /** The four headline figures of the wallet, in a row that scrolls sideways. */
 export function WalletDataTripplets({ totals }: { totals: UserTotals }) {
@@ -22,7 +14,7 @@ export function WalletDataTripplets({ totals }: { totals: UserTotals }) {
   return (
     <div className="tv-tripplets" data-testid="wallet-totals">
       {totalsStrip(totals).map((f) => (
-        <ExpenseCard key={f.key} title={t(f.key)} subtitle={f.value} />
+        <ExpenseCard key={f.key} title={t(f.key)} subtitle={f.value} testId="expense-card" />
       ))}
     </div>
   );
