@@ -160,7 +160,12 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
 export async function startDemoPlatform(opts: DemoPlatformOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
   const { app } = await buildApp(opts);
   const host = opts.host ?? '127.0.0.1';
-  await app.listen({ port: opts.port ?? 8080, host });
+  try {
+    await app.listen({ port: opts.port ?? 8080, host });
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
