@@ -71,7 +71,8 @@ test.describe('wallet page', () => {
     await app.shot('wallet-en');
   });
 
-  test('filters combine, each change reloads the list, and refresh clears both', async ({ app, page }) => {
+  test('filters combine, each change reloads the list, and refresh clears both', async ({ app, page, logLines }) => {
+    test.setTimeout(90_000);
     await openWallet(app, page, 'demo');
     const all = (await walletFromServer(page)).data.transaction.length;
     const paid = (await walletFromServer(page, { paid_status: 'paid' })).data.transaction.length;
@@ -92,10 +93,16 @@ test.describe('wallet page', () => {
     for (const title of await page.locator('.tv-wallet-card-title').allInnerTexts()) expect(title).toBe('Click Commission');
     await app.shot('wallet-filtered');
 
+    // The first cloud load has signed in by the time its ledger shows.
+    await expect(page.getByTestId('ledger-row').first()).toBeVisible({ timeout: 40_000 });
+    const cloudReloaded = page.waitForResponse(/affiliateMyPayouts/, { timeout: 40_000 });
     await page.getByTestId('wallet-refresh').click();
     await expect(page.getByTestId('wallet-card')).toHaveCount(all);
     await expect(page.getByLabel('Statut de paiement')).toHaveValue('');
     await expect(page.getByLabel('Type de transaction')).toHaveValue('');
+    // Refresh reloads the cloud figures too, with the anonymous user of the first load.
+    await cloudReloaded;
+    expect(logLines.filter((l) => l === 'Signing in anonymously to Firebase...')).toHaveLength(1);
   });
 
   test('a transaction opens its detail sheet', async ({ app, page }) => {
