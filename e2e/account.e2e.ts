@@ -289,11 +289,13 @@ test.describe('profile', () => {
 
   test('edit with a new picture: "Update Successful" and the new picture on the profile', async ({ app, page }) => {
     const m = await registerAndSignIn(app, page);
-    await inApp(page, '/profile');
-    await expect(page.getByText('AWA')).toBeVisible();
-    await expect(page.getByText('N/A')).toBeVisible();
-    await expect(page.getByText('Affiliate Plan')).toBeVisible();
-    await expect(page.getByText('Active', { exact: true })).toBeVisible();
+    await page.getByTestId('tab-profile').click();
+    const profile = page.locator('.tv-profile-page');
+    await expect(profile.getByText('AWA', { exact: true })).toBeVisible();
+    await expect(profile.getByText('KONÉ', { exact: true })).toBeVisible();
+    await expect(profile.getByText('N/A')).toBeVisible();
+    await expect(profile.getByText('Affiliate Plan')).toBeVisible();
+    await expect(profile.getByText('Active', { exact: true })).toBeVisible();
     const before = await page.getByTestId('profile-picture').getAttribute('src');
     await app.shot('account-profile-fr');
     await page.getByRole('button', { name: 'Modifier le profil' }).click();
@@ -317,7 +319,7 @@ test.describe('profile', () => {
     await expect(app.snackBar()).toHaveText('Update Successful');
     await expect(app.snackBar()).toHaveCSS('background-color', 'rgb(9, 102, 78)');
     await page.goBack();
-    await expect(page.getByText('+225 07 00 11 22 33')).toBeVisible();
+    await expect(profile.getByText('+225 07 00 11 22 33')).toBeVisible();
     const after = await page.getByTestId('profile-picture').getAttribute('src');
     expect(after).not.toBe(before);
     expect(after).toMatch(/\/media\/avatars\/[a-f0-9]{32}\.png$/);
@@ -329,8 +331,8 @@ test.describe('profile', () => {
 
   test('a 9-digit phone is refused by the form and nothing is sent', async ({ app, page, logLines }) => {
     await registerAndSignIn(app, page, 'en');
-    await inApp(page, '/profile');
-    await expect(page.getByText('First Name')).toBeVisible();
+    await page.getByTestId('tab-profile').click();
+    await expect(page.locator('.tv-profile-page').getByText('First Name')).toBeVisible();
     await app.shot('account-profile-en');
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await page.getByPlaceholder('Phone Number').filter({ visible: true }).fill('612345678');

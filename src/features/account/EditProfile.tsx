@@ -7,9 +7,9 @@ import { useController } from '../../app/useController';
 import { FormKey } from '../../core/forms';
 import type { Validator } from '../../core/validation';
 import { getPhotoPicker, type PickedPhoto } from '../../platform/photoPicker';
+import { CustomLoader } from '../../ui/CustomLoader';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { useAppText } from '../../ui/useAppText';
-import { CustomLoader } from './loaders';
 import { LoginController } from './loginController';
 import './profile.css';
 

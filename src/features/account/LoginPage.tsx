@@ -6,10 +6,11 @@ import { Routes } from '../../core/navigation';
 import { Validations } from '../../core/validation';
 import { SharedPreference } from '../../platform/sharedPreference';
 import { getPreferences } from '../../platform/storage';
+import { CustomLoader } from '../../ui/CustomLoader';
+import { Loading } from '../../ui/Loading';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { useAppText } from '../../ui/useAppText';
 import { BACKGROUND_PICTURE, LOGIN_ILLUSTRATION } from './assets';
-import { CustomLoader, Loading } from './loaders';
 import { LoginController } from './loginController';
 import './account.css';
 

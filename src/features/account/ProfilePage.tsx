@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useNotifier } from '../../ui/useNotifier';
 import { ProfielShimmerWidget } from './ProfielShimmerWidget';
@@ -25,11 +24,3 @@ export function ProfilePage() {
 
 export default ProfilePage;
 
-/** The same page opened on its own, on top of another screen. */
-export function ProfileRoute() {
-  return (
-    <IonPage>
-      <ProfilePage />
-    </IonPage>
-  );
-}

@@ -4,6 +4,7 @@ import { menuController } from '@ionic/core/components';
 import { arrowBack, checkmark, close, createOutline, menu } from 'ionicons/icons';
 import { useNavContext } from '../../app/navigation';
 import { useController } from '../../app/useController';
+import { MAIN_MENU_ID } from '../../ui/menuId';
 import { useAppText } from '../../ui/useAppText';
 import { LoginController } from './loginController';
 import type { ProfileSource } from './profileSource';
@@ -43,7 +44,7 @@ export function ProfilePageProfile({ source }: { source: ProfileSource }) {
             <IonIcon icon={arrowBack} />
           </button>
         ) : (
-          <button type="button" className="tv-bar-icon tv-bar-menu" aria-label="Menu" onClick={() => void menuController.open()}>
+          <button type="button" className="tv-bar-icon tv-bar-menu" aria-label="Menu" onClick={() => void menuController.open(MAIN_MENU_ID)}>
             <IonIcon icon={menu} />
           </button>
         )}

@@ -4,10 +4,10 @@ import { useNavContext } from '../../app/navigation';
 import { useController } from '../../app/useController';
 import { Routes } from '../../core/navigation';
 import type { Validator } from '../../core/validation';
+import { CustomLoader } from '../../ui/CustomLoader';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { useAppText } from '../../ui/useAppText';
 import { BACKGROUND_PICTURE } from './assets';
-import { CustomLoader } from './loaders';
 import { LoginController } from './loginController';
 import './account.css';
 

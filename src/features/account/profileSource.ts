@@ -1,4 +1,3 @@
-import { InterimProfileSource } from './interimProfileSource';
 import type { Notifier } from '../../core/notifier';
 import type { UserModel } from '../../core/userModel';
 
@@ -12,7 +11,6 @@ export interface ProfileSource extends Notifier {
   getDashboardData(): Promise<void>;
 }
 
-let interim: ProfileSource | null = null;
 let lookup: (() => ProfileSource) | null = null;
 
 /** Start-up (or a test) says where the profile comes from. */
@@ -21,7 +19,6 @@ export function setProfileSource(next: () => ProfileSource): void {
 }
 
 export function getProfileSource(): ProfileSource {
-  if (lookup) return lookup();
-  interim ??= new InterimProfileSource();
-  return interim;
+  if (!lookup) throw new Error('No profile source is set');
+  return lookup();
 }
