@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ApiService } from '../../api/apiService';
 import { AppConfig } from '../../api/appConfig';
@@ -10,7 +11,7 @@ import { CachedPreferences, MemoryPreferencesBackend } from '../../platform/pref
 import { SharedPreference } from '../../platform/sharedPreference';
 import { setStorage } from '../../platform/storage';
 import { WalletController } from './walletController';
-import { WalletModel } from './walletModels';
+import { LedgerEntry, ledgerRow, totalsStrip, transactionDetailRows, WalletModel, WithdrawalInfo } from './walletModels';
 
 type Reply = (req: HttpRequest) => HttpAnswer;
 
@@ -308,3 +309,74 @@ async function getPreferencesBroken() {
   await prefs.setString('UserData', '{not json');
   setStorage(prefs, new MemoryCredentialStore());
 }
+
+describe('any answer', () => {
+  // Answers shaped like the real ones, with any value in any place.
+  const value = fc.oneof(fc.jsonValue(), fc.constant(undefined));
+  const walletLike = fc.record(
+    {
+      status: fc.oneof(fc.constant(true), value),
+      message: value,
+      data: fc.oneof(
+        value,
+        fc.record({ user_totals: fc.oneof(value, fc.dictionary(fc.string(), value)), transaction: fc.oneof(value, fc.array(fc.oneof(value, fc.dictionary(fc.string(), value)))) }),
+      ),
+    },
+    { requiredKeys: [] },
+  );
+
+  test('never escapes a wallet operation, always clears the flags, and every stored record can be shown', async () => {
+    await fc.assert(
+      fc.asyncProperty(walletLike, walletLike, fc.string(), async (wallet, info, code) => {
+        transport.replies = {
+          'My_Wallet/my_wallet': ok(wallet),
+          'My_Wallet/get_withdrawal_info': ok(info),
+          'My_Wallet/request_withdrawal': ok(info),
+        };
+        const c = new WalletController();
+        await c.getWalletData();
+        await c.getWithdrawalInfo();
+        const result = await c.requestWithdrawal(code, {});
+        expect([c.isWalletLoading, c.isWithdrawalInfoLoading, c.isRequestLoading]).toEqual([false, false, false]);
+        expect(typeof result.ok).toBe('boolean');
+        if (!result.ok) expect(typeof result.error).toBe('string');
+        if (c.walletModel) {
+          totalsStrip(c.walletModel.data.user_totals);
+          for (const t of c.walletModel.data.transaction) transactionDetailRows(t, (x) => x);
+        }
+        if (c.withdrawalInfo) {
+          const w = new WithdrawalInfo(c.withdrawalInfo);
+          for (const m of w.paymentMethods) w.extraFields(m.code);
+          w.canSubmit(code);
+          expect(typeof w.unpaidAmount).toBe('number');
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  const summaryLike = fc.oneof(value, fc.record({ account: fc.oneof(value, fc.record({ walletBalance: value, totalEarnings: value }, { requiredKeys: [] })) }));
+  const ledgerLike = fc.oneof(
+    value,
+    fc.record({ ledger: fc.oneof(value, fc.array(fc.oneof(value, fc.record({ entryType: value, amount: value, createdAt: value }, { requiredKeys: [] })))) }),
+  );
+
+  test('any cloud answer leaves numbers in the figures and rows that can be shown', async () => {
+    await fc.assert(
+      fc.asyncProperty(summaryLike, ledgerLike, async (summary, ledger) => {
+        const cloud = new FakeCloud();
+        cloud.answers = { affiliateV2MySummary: summary, affiliateMyLedger: ledger, affiliateMyPayouts: ledger };
+        const c = cloudController(cloud);
+        await c.getFirebaseAffiliateData();
+        expect(c.isFirebaseLoading).toBe(false);
+        expect(typeof c.firebaseWalletBalance).toBe('number');
+        expect(typeof c.firebaseTotalEarnings).toBe('number');
+        for (const e of c.firebaseLedger) {
+          expect(e).toBeInstanceOf(LedgerEntry);
+          expect(ledgerRow(e).amount).toMatch(/ XOF$/);
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
