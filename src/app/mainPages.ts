@@ -11,7 +11,7 @@ const placeholder = (title: string) => () =>
 
 /** The seven pages under the bottom bar, in bar order. Each feature replaces its own line. */
 export const mainPages: MainPageEntry[] = [
-  { labelKey: 'dashboard', load: placeholder('Dashboard') },
+  { labelKey: 'dashboard', load: () => import('../features/dashboard/DashboardPage') },
   { labelKey: 'analytics', load: placeholder('Analytics') },
   { labelKey: 'onlineStore', load: placeholder('Store') },
   { labelKey: 'bannerAndLinks', load: placeholder('Banner and Links') },

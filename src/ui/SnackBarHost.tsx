@@ -1,6 +1,8 @@
 import { useNotifier } from './useNotifier';
 import { snackBars } from './snackBarService';
 
+const SNACK_ICONS: Record<string, string> = { check: '\u2714', error: '\u26A0' };
+
 /** Draws the snack bar that the service holds at the moment. */
 export function SnackBarHost() {
   const { current } = useNotifier(snackBars);
@@ -13,8 +15,13 @@ export function SnackBarHost() {
       aria-live="polite"
       data-testid="snackbar"
       className={`tv-snackbar tv-snackbar-${current.kind} tv-snackbar-${current.position}`}
-      style={{ background: current.colour }}
+      style={{ background: current.colour, color: current.textColour }}
     >
+      {current.icon && (
+        <span className="tv-snackbar-icon" aria-hidden="true">
+          {SNACK_ICONS[current.icon] ?? ''}
+        </span>
+      )}
       {current.title && <div className="tv-snackbar-title">{current.title}</div>}
       <div className="tv-snackbar-text" style={{ textAlign: floating ? 'center' : 'start' }}>
         {current.text}

@@ -10,6 +10,8 @@ export interface SnackBarMessage {
   colour: string;
   title?: string;
   icon?: string;
+  /** Text colour when the background is light; white otherwise. */
+  textColour?: string;
   durationMs: number;
   position: 'bottom' | 'top';
 }
@@ -84,8 +86,17 @@ export function snackBar(text: string, colour: string): void {
 }
 
 /** A snack bar with a title and an icon, queued like snackBar. */
-export function titledSnackBar(options: { title: string; text: string; colour: string; icon?: string; durationMs?: number; position?: 'bottom' | 'top' }): void {
+export function titledSnackBar(options: {
+  title: string;
+  text: string;
+  colour: string;
+  icon?: string;
+  textColour?: string;
+  durationMs?: number;
+  position?: 'bottom' | 'top';
+}): void {
   snackBars.enqueue({
+    textColour: options.textColour,
     text: options.text,
     title: options.title,
     icon: options.icon,

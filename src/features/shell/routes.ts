@@ -1,5 +1,6 @@
 import type { AppRoute } from '../../app/routeTypes';
 
 export const shellRoutes: AppRoute[] = [
-  { path: '/main', load: () => import('./placeholders').then((m) => ({ default: m.MainPlaceholder })) },
+  { path: '/main', load: () => import('./MainPage') },
+  { path: '/soon/:title', load: () => import('./SoonPage') },
 ];

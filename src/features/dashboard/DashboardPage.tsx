@@ -1,0 +1,324 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark, close, copyOutline, link, personAddOutline, personOutline, refreshOutline, storefrontOutline, walletOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { PartBoundary } from '../../app/ErrorScreen';
+import { useNavContext } from '../../app/navigation';
+import { useController } from '../../app/useController';
+import { toIntSafe } from '../../core/numbers';
+import { PreferenceKeys } from '../../platform/sharedPreference';
+import { getPreferences } from '../../platform/storage';
+import { CachedImage } from '../../ui/CachedImage';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { ExpenseCard } from '../../ui/ExpenseCard';
+import { ShimmerWidget } from '../../ui/ShimmerWidget';
+import { titledSnackBar } from '../../ui/snackBarService';
+import { useAppText } from '../../ui/useAppText';
+import { targetPath } from '../shell/menuTargets';
+import { PaymentDetailController } from '../wallet/paymentDetailController';
+import { WalletController } from '../wallet/walletController';
+import { copyText } from './copyText';
+import { DashboardController } from './dashboardController';
+import { RobotIcon } from './robotIcon';
+import './dashboard.css';
+
+type T = (key: string) => string;
+
+/** A count shown whole; a text that cannot be truncated reads tolerantly. */
+function whole(value: unknown): string {
+  return String(typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : toIntSafe(value));
+}
+
+/** Rounded to a whole number, halves away from zero. */
+export function roundedXof(value: number): string {
+  const r = Math.sign(value) * Math.round(Math.abs(value));
+  return `${Object.is(r, -0) ? 0 : r} XOF`;
+}
+
+function NotificationBar({ t }: { t: T }) {
+  const payments = useController(PaymentDetailController);
+  const nav = useNavContext();
+  const n = payments.paymentResponseModel?.data.notification;
+  if (!n || !payments.bankDetailsMissing) return null;
+  return (
+    <button type="button" className="tv-dash-card tv-dash-notice" data-testid="bank-notice" onClick={() => nav.push(targetPath('paymentDetail', t('my_payment_detail')))}>
+      <span>{n.paymentlist}</span>
+      <span>{n.paypalaccounts}</span>
+      <span>{n.primaryPaymentMethod}</span>
+      <span className="tv-dash-click-here">Click Here</span>
+    </button>
+  );
+}
+
+function ProfileCard({ c }: { c: DashboardController }) {
+  const data = c.userModel?.data;
+  const avatar = data?.profileAvatar ?? '';
+  const name = `${(data?.firstname ?? '').toUpperCase()} ${(data?.lastname ?? '').toUpperCase()}`;
+  return (
+    <div className="tv-dash-profile" data-testid="profile-card">
+      {avatar ? (
+        <CachedImage url={avatar} className="tv-dash-avatar" />
+      ) : (
+        <div className="tv-dash-avatar tv-dash-avatar-empty">
+          <IonIcon icon={personOutline} />
+        </div>
+      )}
+      <div className="tv-dash-identity">
+        <div className="tv-dash-name">{name}</div>
+        <div className="tv-dash-email">{data?.email ?? ''}</div>
+      </div>
+    </div>
+  );
+}
+
+function DataCubic({ c, t }: { c: DashboardController; t: T }) {
+  const d = c.dashboardModel!.data;
+  const u = d.userTotals;
+  return (
+    <div className="tv-dash-figures" data-testid="figures">
+      <div className="tv-dash-row">
+        <ExpenseCard title={t('balance')} subtitle={u.userBalance} testId="figure-balance" />
+        <ExpenseCard title={t('actions')} subtitle={`${whole(u.clickActionTotal)}/${u.clickActionCommission}`} testId="figure-actions" />
+      </div>
+      <div className="tv-dash-row">
+        <ExpenseCard title={t('clicks')} subtitle={`${whole(u.totalClicksCount)}/${String(u.totalClicksCommission)}`} testId="figure-clicks" />
+        <ExpenseCard title={t('refer_total_year')} subtitle={d.userTotalsYear} testId="figure-year" />
+      </div>
+    </div>
+  );
+}
+
+function WalletBlock() {
+  const wallet = useController(WalletController);
+  useEffect(() => {
+    void wallet.getFirebaseAffiliateData();
+  }, [wallet]);
+  return (
+    <div className="tv-dash-card" data-testid="wallet-block">
+      <div className="tv-dash-heading">
+        <IonIcon icon={walletOutline} />
+        <span>Portefeuille</span>
+        <span className="tv-dash-spacer" />
+        {wallet.isFirebaseLoading && <span className="tv-dash-ring" role="progressbar" aria-label="loading" />}
+      </div>
+      <div className="tv-dash-wallet">
+        <div>
+          <div className="tv-dash-grey">Solde</div>
+          <div className="tv-dash-amount" data-testid="dash-cloud-balance">
+            {roundedXof(wallet.firebaseWalletBalance)}
+          </div>
+        </div>
+        <div>
+          <div className="tv-dash-grey">Gains totaux</div>
+          <div className="tv-dash-amount" data-testid="dash-cloud-earnings">
+            {roundedXof(wallet.firebaseTotalEarnings)}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LinkBox({ icon, label, url, t, testId }: { icon: string; label: string; url: string; t: T; testId: string }) {
+  const copy = async () => {
+    try {
+      await copyText(url);
+    } catch {
+      // Without a clipboard there is nothing to confirm.
+      return;
+    }
+    titledSnackBar({ title: t('copied'), text: t('link_copied'), colour: '#E8F5E9', textColour: '#1B5E20', icon: 'check', durationMs: 2000, position: 'bottom' });
+  };
+  return (
+    <div className="tv-dash-link" data-testid={testId}>
+      <div className="tv-dash-link-label">
+        <IonIcon icon={icon} />
+        <span>{label}</span>
+      </div>
+      <div className="tv-dash-link-row">
+        <div className="tv-dash-link-text" data-testid={`${testId}-text`}>
+          {url}
+        </div>
+        <button type="button" className="tv-dash-chip" onClick={() => void copy()}>
+          <IonIcon icon={copyOutline} />
+          <span>{t('copy')}</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function AffiliateLinks({ c, t }: { c: DashboardController; t: T }) {
+  const d = c.dashboardModel!.data;
+  return (
+    <div className="tv-dash-card" data-testid="affiliate-links">
+      <div className="tv-dash-heading">
+        <IonIcon icon={link} />
+        <span>{t('affiliate_links')}</span>
+      </div>
+      <LinkBox icon={storefrontOutline} label={t('affiliate_store_url')} url={d.affiliateStoreUrl} t={t} testId="store-link" />
+      <LinkBox icon={personAddOutline} label={t('reseller_reg_link')} url={d.uniqueResellerLink} t={t} testId="reseller-link" />
+    </div>
+  );
+}
+
+function MembershipPlan({ c, t }: { c: DashboardController; t: T }) {
+  const plan = c.dashboardModel!.data.userPlan;
+  const vendor = c.userModel?.data?.isVendor === '1';
+  return (
+    <div className="tv-dash-card tv-dash-plan" data-testid="membership-plan">
+      <div className="tv-dash-plan-title">{t('memberShipPlan')}</div>
+      <hr />
+      <div className="tv-dash-dates">
+        <span className="tv-dash-date">{c.convertDate(plan.startedAt)}</span>
+        <span className="tv-dash-plan-label">{t('date_to')}</span>
+        <span className="tv-dash-date">{c.convertDate(plan.expireAt)}</span>
+      </div>
+      <hr />
+      <div className="tv-dash-plan-row">
+        <span className="tv-dash-plan-label">{t('remaining_time')}</span>
+        <span className="tv-dash-plan-value" data-testid="remaining-time">
+          {c.daysBetween(plan.expireAt)} {t('days')}
+        </span>
+      </div>
+      <div className="tv-dash-plan-row">
+        <span className="tv-dash-plan-label">{t('plan_label')}</span>
+        <span className="tv-dash-plan-value">{vendor ? t('vendor_plan') : t('affiliate_plan')}</span>
+      </div>
+      <div className="tv-dash-plan-row">
+        <span className="tv-dash-plan-label">{t('payment_status')}</span>
+        <span className="tv-dash-badge" role="img" aria-label="ok">
+          <IonIcon icon={checkmark} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function InsightPanel({ c, t, fading, onClose, onRefresh, onDismiss }: { c: DashboardController; t: T; fading: boolean; onClose: () => void; onRefresh: () => void; onDismiss: () => void }) {
+  // The counter is read before the text is asked for, so a list generated now shows it next time.
+  const total = c.totalSuggestionCount;
+  const n = c.currentSuggestionIndex < 0 ? 1 : c.currentSuggestionIndex + 1;
+  const counter = total > 0 ? `${n} of ${total}` : null;
+  const text = c.getAISuggestion();
+  return (
+    <aside className="tv-insight-panel" data-testid="insight-panel">
+      <div className="tv-insight-header">
+        <RobotIcon size={22} />
+        <span>AI Assistant</span>
+        <span className="tv-dash-spacer" />
+        <button type="button" className="tv-insight-close" aria-label="close" onClick={onClose}>
+          <IonIcon icon={close} />
+        </button>
+      </div>
+      <div className="tv-insight-body">
+        <div className="tv-insight-line">
+          <RobotIcon size={16} />
+          <span>AI Assistant</span>
+          <span className="tv-dash-spacer" />
+          {counter && (
+            <span className="tv-insight-counter" data-testid="insight-counter">
+              {counter}
+            </span>
+          )}
+        </div>
+        <p className="tv-insight-text" data-testid="insight-text" style={{ opacity: fading ? 0 : 1 }}>
+          {text}
+        </p>
+        <div className="tv-insight-badge">AI powered insights</div>
+        <div className="tv-insight-buttons">
+          <button type="button" className="tv-outlined" onClick={onRefresh}>
+            <IonIcon icon={refreshOutline} />
+            <span>{t('new_suggestion')}</span>
+          </button>
+          <button type="button" className="tv-outlined" onClick={onDismiss}>
+            <IonIcon icon={close} />
+            <span>{t('dismiss')}</span>
+          </button>
+        </div>
+      </div>
+    </aside>
+  );
+}
+
+/** The first page of the main container. */
+export function DashboardPage() {
+  const t = useAppText();
+  const c = useController(DashboardController);
+  const payments = useController(PaymentDetailController);
+  const [dismissed, setDismissed] = useState(false);
+  const [hiddenForGood, setHiddenForGood] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [fading, setFading] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void c.getUser();
+    void c.getDashboardData();
+    void payments.getPaymentsData();
+    setHiddenForGood(getPreferences().getBool(PreferenceKeys.hideAiBoxForever) ?? false);
+    return () => {
+      shown.current = false;
+    };
+  }, [c, payments]);
+
+  const toggle = () => setPanelOpen((open) => !open);
+  const hideOnce = () => {
+    setDismissed(true);
+    toggle();
+  };
+  const refresh = () => {
+    setFading(true);
+    c.refreshAISuggestion();
+    setTimeout(() => shown.current && setFading(false), 300);
+  };
+
+  const loading = c.isUserLoading || c.isDashboardLoading || !c.dashboardModel;
+  return (
+    <div className="tv-dashboard">
+      <CustomAppBar title={t('dashboard')} />
+      <div className="tv-dash-body">
+        {loading ? (
+          <ShimmerWidget />
+        ) : (
+          <div className="tv-dash-scroll" data-testid="dashboard-content">
+            <PartBoundary>
+              <NotificationBar t={t} />
+            </PartBoundary>
+            {c.userModel && (
+              <PartBoundary>
+                <ProfileCard c={c} />
+              </PartBoundary>
+            )}
+            <PartBoundary>
+              <DataCubic c={c} t={t} />
+            </PartBoundary>
+            <PartBoundary>
+              <WalletBlock />
+            </PartBoundary>
+            <PartBoundary>
+              <AffiliateLinks c={c} t={t} />
+            </PartBoundary>
+            {c.userModel && (
+              <PartBoundary>
+                <MembershipPlan c={c} t={t} />
+              </PartBoundary>
+            )}
+          </div>
+        )}
+        {!dismissed && !hiddenForGood && panelOpen && (
+          <PartBoundary>
+            <InsightPanel c={c} t={t} fading={fading} onClose={toggle} onRefresh={refresh} onDismiss={hideOnce} />
+          </PartBoundary>
+        )}
+        {!hiddenForGood && (
+          <button type="button" className="tv-assistant-button" data-testid="assistant-button" aria-label="AI Assistant" aria-expanded={panelOpen} onClick={toggle}>
+            {panelOpen ? <IonIcon icon={close} /> : <RobotIcon size={26} />}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default DashboardPage;

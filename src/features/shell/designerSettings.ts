@@ -1,0 +1,37 @@
+import { isJsonObject } from '../../core/json';
+
+export interface DesignerSettings {
+  name: string;
+  phone: string;
+  /** A chat link; kept only when it is http(s). */
+  contactLink: string;
+}
+
+const EMPTY: DesignerSettings = { name: '', phone: '', contactLink: '' };
+
+function webLink(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  try {
+    const u = new URL(value);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? value : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Reads the designer card's settings; a missing or malformed file gives empty texts. */
+export function parseDesignerSettings(json: unknown): DesignerSettings {
+  if (!isJsonObject(json)) return EMPTY;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return { name: text(json.designer_name), phone: text(json.designer_phone), contactLink: webLink(json.designer_contact_link) };
+}
+
+let loading: Promise<DesignerSettings> | null = null;
+
+export function loadDesignerSettings(): Promise<DesignerSettings> {
+  loading ??= fetch('assets/settings.json', { cache: 'no-cache' })
+    .then((r) => (r.ok ? r.json() : null))
+    .then(parseDesignerSettings)
+    .catch(() => EMPTY);
+  return loading;
+}

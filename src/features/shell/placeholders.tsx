@@ -1,5 +1,0 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function MainPlaceholder() {
-  return <PlaceholderPage title="Tavrello" back={false} />;
-}
