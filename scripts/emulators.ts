@@ -171,3 +171,18 @@ function makeStop(child: ChildProcess, exited: Promise<number | null>, work: str
     return stopping;
   };
 }
+
+// Run on its own (`tsx scripts/emulators.ts`): start the emulators, print the web settings, stop on a signal.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  startEmulators({ quiet: process.argv.includes('--quiet') })
+    .then((emu) => {
+      console.log(JSON.stringify(emu.settings, null, 2));
+      const stop = () => void emu.stop().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    })
+    .catch((e) => {
+      console.error(e);
+      process.exit(1);
+    });
+}
