@@ -53,6 +53,7 @@ const API_ROOTS = new Set([
   'theme_api',
   'media',
   'pay',
+  'membership',
 ]);
 
 const BODY_LIMIT = 64 * 1024;
@@ -70,6 +71,8 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // The plan purchase link is built as base URL + "/membership/buy/…", so it holds "//".
+    routerOptions: { ignoreDuplicateSlashes: true },
     logger:
       opts.logger || opts.logStream
       ? {

@@ -45,3 +45,14 @@ describe('one origin for app and API', () => {
     }
   });
 });
+
+describe('pages the membership screens open', () => {
+  it('serves the plan purchase link with its double slash, and leaves /login to the app', async () => {
+    const buy = await p.send('GET', '/membership/buy/2', { headers: html });
+    expect(buy.status).toBe(200);
+    expect(buy.text).toContain('Offre Pro');
+    expect((await p.send('GET', '/membership/buy/99', { headers: html })).status).toBe(404);
+    const login = await p.send('GET', 'login', { headers: html });
+    expect(login.text).toContain('<title>app</title>');
+  });
+});
