@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openWallet, postForm } from './walletHelpers';
+import { expectTitledSnackBar, openWallet, postForm } from './walletHelpers';
 
 const serverUrl = () => process.env.TAVRELLO_URL!;
 
@@ -229,6 +229,6 @@ test.describe('wallet page', () => {
     await expect(form.locator('.tv-wd-detail-value')).toHaveText(['Mobile Money']);
     await form.getByRole('button', { name: 'Confirmer le retrait' }).click();
     // The platform does not offer it: its refusal is what the member reads.
-    await expect(app.snackBar()).toHaveText('ErreurThis payout method is not available.');
+    await expectTitledSnackBar(app, 'Erreur', 'This payout method is not available.');
   });
 });

@@ -72,3 +72,10 @@ export async function startPrivatePlatform(): Promise<PrivatePlatform> {
     },
   };
 }
+
+/** The titled snack bar's title and message. */
+export async function expectTitledSnackBar(app: AppDriver, title: string, text: string): Promise<void> {
+  const snack = app.snackBar();
+  await expect(snack.locator('.tv-snackbar-title')).toHaveText(title);
+  await expect(snack.locator('.tv-snackbar-text')).toHaveText(text);
+}

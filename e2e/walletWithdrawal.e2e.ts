@@ -1,5 +1,5 @@
 import { AppDriver, test as base, expect } from './fixtures';
-import { openWallet, type PrivatePlatform, startPrivatePlatform } from './walletHelpers';
+import { expectTitledSnackBar, openWallet, type PrivatePlatform, startPrivatePlatform } from './walletHelpers';
 
 // Each journey here changes a member's wallet, so each gets a demo platform of its own.
 const test = base.extend<{ platform: PrivatePlatform; own: AppDriver }>({
@@ -53,7 +53,8 @@ test('a bank transfer withdrawal succeeds and the wallet reloads with nothing le
   await own.shot('withdrawal-submitting');
   release();
 
-  await expect(own.snackBar()).toHaveText('SuccèsVotre demande de retrait a été soumise avec succès.');
+  await expectTitledSnackBar(own, 'Succès', 'Votre demande de retrait a été soumise avec succès.');
+  await expect(own.snackBar()).toHaveCSS('background-color', 'rgb(9, 102, 78)');
   await expect(page.getByTestId('withdrawal-form')).toHaveCount(0);
   await expect(page.getByTestId('wallet-page')).toBeVisible();
   // Reloaded: every unpaid commission is now in the request, so the button is gone.
@@ -70,9 +71,8 @@ test('a refused withdrawal shows the server message in the red snack bar', async
   // Meanwhile the commissions were withdrawn elsewhere: the server now refuses.
   platform.db.prepare('UPDATE wallet SET status = 0 WHERE user_id = ? AND status = 1').run(userId(platform, 'demo'));
   await page.getByRole('button', { name: 'Confirmer le retrait' }).click();
-  const snack = own.snackBar();
-  await expect(snack).toHaveText('ErreurMontant insuffisant : le minimum de retrait est de 5000 XOF.');
-  await expect(snack).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expectTitledSnackBar(own, 'Erreur', 'Montant insuffisant : le minimum de retrait est de 5000 XOF.');
+  await expect(own.snackBar()).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await expect(page.getByTestId('withdrawal-form')).toHaveCount(0);
   await own.shot('withdrawal-refused');
 });

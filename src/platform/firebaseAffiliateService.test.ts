@@ -45,6 +45,14 @@ describe('anonymous sign-in', () => {
     expect(log).toEqual(['Signing in anonymously to Firebase...']);
   });
 
+  test('overlapping loads share one sign-in', async () => {
+    const b = new FakeBackend();
+    const s = new FirebaseAffiliateService(b);
+    await Promise.all([s.ensureFirebaseAuthenticated(), s.ensureFirebaseAuthenticated(), s.ensureFirebaseAuthenticated()]);
+    expect(b.signIns).toBe(1);
+    expect(log).toEqual(['Signing in anonymously to Firebase...']);
+  });
+
   test('a sign-in failure reaches the caller', async () => {
     const b = new FakeBackend();
     b.signInFailure = new Error('auth/network-request-failed');

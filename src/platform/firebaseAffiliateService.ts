@@ -78,11 +78,20 @@ export class FirebaseAffiliateService {
 
   constructor(private readonly backend: CloudBackend) {}
 
+  private signingIn: Promise<void> | null = null;
+
   /** Signs in anonymously once; the user is then reused. A sign-in failure reaches the caller. */
   async ensureFirebaseAuthenticated(): Promise<void> {
     if (await this.backend.hasCurrentUser()) return;
-    debugLog('Signing in anonymously to Firebase...');
-    await this.backend.signInAnonymously();
+    // Overlapping loads (dashboard and wallet) share one sign-in: two would make two anonymous
+    // users, and the second load would show another user's ledger.
+    if (!this.signingIn) {
+      debugLog('Signing in anonymously to Firebase...');
+      this.signingIn = this.backend.signInAnonymously().finally(() => {
+        this.signingIn = null;
+      });
+    }
+    await this.signingIn;
   }
 
   async getSummary(): Promise<JsonObject | null> {

@@ -187,9 +187,9 @@ function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
     setSubmitting(false);
     closeSheet();
     if (result.ok) {
-      titledSnackBar({ title: 'Succès', text: 'Votre demande de retrait a été soumise avec succès.', colour: BRAND_GREEN, durationMs: 4000, position: 'bottom', icon: 'check' });
+      titledSnackBar({ title: 'Succès', text: 'Votre demande de retrait a été soumise avec succès.', colour: BRAND_GREEN, textColour: '#FFFFFF', durationMs: 4000, position: 'bottom', icon: 'check' });
     } else {
-      titledSnackBar({ title: 'Erreur', text: result.error || 'Une erreur est survenue.', colour: SNACK_RED, durationMs: 4000, position: 'bottom', icon: 'error' });
+      titledSnackBar({ title: 'Erreur', text: result.error || 'Une erreur est survenue.', colour: SNACK_RED, textColour: '#FFFFFF', durationMs: 4000, position: 'bottom', icon: 'error' });
     }
   }
 
