@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
 
+/** A screenshot once the page transition has finished (the page beneath fades out first). */
+async function shot(app: AppDriver, name: string) {
+  await app.page.waitForTimeout(500);
+  await app.shot(name);
+}
+
 const PICTURE = 'public/assets/images/empty-inbox-outline.png';
 
 /** Moves inside the app without a reload (a reload always starts again at the login page). */
@@ -58,10 +64,10 @@ test.describe('login page', () => {
     await app.open();
     await expect(page.getByText('Bienvenue')).toBeVisible();
     await expect(page.getByText("Vous n'avez pas de compte ? S'inscrire")).toBeVisible();
-    await app.shot('account-login-fr');
+    await shot(app, 'account-login-fr');
     await page.getByRole('button', { name: 'Connexion' }).click();
     await expect(page.getByText("Please enter Nom d'utilisateur")).toBeVisible();
-    await app.shot('account-login-errors-fr');
+    await shot(app, 'account-login-errors-fr');
     await app.signIn('demo', 'demo1234');
     await expect(page).toHaveURL(/\/main$/);
 
@@ -71,7 +77,7 @@ test.describe('login page', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Welcome')).toBeVisible();
     await expect(page.getByText("Don't have an account? Register")).toBeVisible();
-    await app.shot('account-login-en');
+    await shot(app, 'account-login-en');
     await app.signIn('demo', 'demo1234', { lang: 'en' });
     await expect(page).toHaveURL(/\/main$/);
   });
@@ -92,7 +98,7 @@ test.describe('registration', () => {
       await page.getByRole('button', { name: type, exact: true }).click();
       await expect(page.getByRole('button', { name: type, exact: true })).toHaveAttribute('aria-pressed', 'true');
       await page.getByText('Accepter les termes et conditions').click();
-      if (vendor === '1') await app.shot('account-registration-fr');
+      if (vendor === '1') await shot(app, 'account-registration-fr');
       await page.locator('.tv-registration-column').getByRole('button', { name: "S'inscrire" }).click();
       await expect(app.snackBar()).toHaveText('Registration Successful');
       await expect(page).toHaveURL(/\/login$/);
@@ -100,7 +106,7 @@ test.describe('registration', () => {
       const loginForm = page.locator('.tv-login-form');
       await expect(loginForm.getByPlaceholder("Nom d'utilisateur")).toHaveValue(m.userName);
       await expect(loginForm.getByPlaceholder('Mot de passe')).toHaveValue(m.password);
-      await app.shot('account-login-after-registration-fr');
+      await shot(app, 'account-login-after-registration-fr');
       await loginForm.getByRole('button', { name: 'Connexion' }).click();
       await expect(page).toHaveURL(/\/main$/);
       const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.UserData') ?? 'null')));
@@ -122,7 +128,7 @@ test.describe('registration', () => {
     expect(lines).toContain('The password must hold at least 6 characters.');
     await expect(page).toHaveURL(/\/registration$/);
     await expect(page.getByPlaceholder("Nom d'utilisateur").filter({ visible: true })).toHaveValue('x!');
-    await app.shot('account-registration-server-errors-fr');
+    await shot(app, 'account-registration-server-errors-fr');
   });
 
   test('terms unticked: the warning, and nothing is sent even with empty fields', async ({ app, page, logLines }) => {
@@ -133,7 +139,7 @@ test.describe('registration', () => {
     await expect(page.getByText('Please Accepter les termes et conditions')).toBeVisible();
     await expect(page.getByText('Veuillez saisir votre prénom')).toHaveCount(0);
     expect(posts(logLines, 'User/registarion')).toEqual([]);
-    await app.shot('account-registration-terms-fr');
+    await shot(app, 'account-registration-terms-fr');
   });
 
   test('in English: the labels, and the terms warning with the English text', async ({ app, page, logLines }) => {
@@ -149,7 +155,7 @@ test.describe('registration', () => {
     await form.getByRole('button', { name: 'Register' }).click();
     await expect(form.getByText('Please Accept Terms and Conditions')).toBeVisible();
     expect(posts(logLines, 'User/registarion')).toEqual([]);
-    await app.shot('account-registration-en');
+    await shot(app, 'account-registration-en');
     await form.getByRole('button', { name: 'Login Now' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -178,7 +184,7 @@ test.describe('membership pages', () => {
     const base = new URL(app.url);
     const link = `${base.protocol}//${base.hostname}/login`;
     await expect(page.getByText(link, { exact: true })).toBeVisible();
-    await app.shot('account-reniew-fr');
+    await shot(app, 'account-reniew-fr');
     await page.getByText(link, { exact: true }).click();
     await expect.poll(() => opened(page)).toEqual([link]);
   });
@@ -193,7 +199,7 @@ test.describe('membership pages', () => {
     await expect(cards.first()).toBeVisible();
     expect(await cards.count()).toBeGreaterThan(0);
     await expect(cards.first().getByText(/^Prix : /)).toBeVisible();
-    await app.shot('account-blocked-fr');
+    await shot(app, 'account-blocked-fr');
     await cards.first().getByRole('button', { name: 'Acheter ce plan' }).click();
     await expect.poll(() => opened(page)).toHaveLength(1);
     const [link] = await opened(page);
@@ -222,7 +228,7 @@ test.describe('membership pages', () => {
     await expect(cards.nth(2).getByRole('alert')).toBeVisible();
     await expect(cards.nth(3)).toContainText('Prix : 12.5');
     await expect(cards.nth(3).getByRole('button', { name: 'Acheter ce plan' })).toBeVisible();
-    await app.shot('account-blocked-broken-plan-fr');
+    await shot(app, 'account-blocked-broken-plan-fr');
 
     answer = { status: true, data: { plans: [] } };
     await page.getByRole('button', { name: 'Retour à la Connexion' }).click();
@@ -237,7 +243,7 @@ test.describe('membership pages', () => {
     await app.signIn('expired', 'expired1234', { lang: 'en', remember: true });
     await expect(page).toHaveURL(/\/reniew$/);
     await expect(page.getByText('Your account is expired!')).toBeVisible();
-    await app.shot('account-reniew-en');
+    await shot(app, 'account-reniew-en');
     await page.getByRole('button', { name: 'Back to Login' }).click();
     await expect(page).toHaveURL(/\/login$/);
     const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
@@ -255,7 +261,7 @@ test.describe('membership pages', () => {
     await app.signIn('blocked', 'blocked1234', { lang: 'en' });
     await expect(page.getByText('Access Denied')).toBeVisible();
     await expect(page.getByTestId('plan-card').first().getByRole('button', { name: 'Buy this plan' })).toBeVisible();
-    await app.shot('account-blocked-en');
+    await shot(app, 'account-blocked-en');
     await page.getByRole('button', { name: 'Back to Login' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -297,7 +303,7 @@ test.describe('profile', () => {
     await expect(profile.getByText('Affiliate Plan')).toBeVisible();
     await expect(profile.getByText('Active', { exact: true })).toBeVisible();
     const before = await page.getByTestId('profile-picture').getAttribute('src');
-    await app.shot('account-profile-fr');
+    await shot(app, 'account-profile-fr');
     await page.getByRole('button', { name: 'Modifier le profil' }).click();
     await expect(page).toHaveURL(/\/edit-profile/);
     await expect(page.getByPlaceholder("Nom d'utilisateur").filter({ visible: true })).toHaveValue(m.userName);
@@ -314,7 +320,7 @@ test.describe('profile', () => {
     await (await chooser).setFiles(PICTURE);
     await expect(page.getByTestId('edit-picture')).toHaveAttribute('src', /^blob:/);
     await page.getByPlaceholder('Numéro de téléphone').filter({ visible: true }).fill('+225 07 00 11 22 33');
-    await app.shot('account-edit-profile-fr');
+    await shot(app, 'account-edit-profile-fr');
     await page.getByRole('button', { name: 'Modifier', exact: true }).click();
     await expect(app.snackBar()).toHaveText('Update Successful');
     await expect(app.snackBar()).toHaveCSS('background-color', 'rgb(9, 102, 78)');
@@ -333,13 +339,13 @@ test.describe('profile', () => {
     await registerAndSignIn(app, page, 'en');
     await page.getByTestId('tab-profile').click();
     await expect(page.locator('.tv-profile-page').getByText('First Name')).toBeVisible();
-    await app.shot('account-profile-en');
+    await shot(app, 'account-profile-en');
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await page.getByPlaceholder('Phone Number').filter({ visible: true }).fill('612345678');
     logLines.length = 0;
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await expect(page.getByText('Phone number must be at least 10 digits')).toBeVisible();
-    await app.shot('account-edit-profile-en');
+    await shot(app, 'account-edit-profile-en');
     await page.waitForTimeout(300);
     expect(logLines.filter((l) => l.startsWith('API Response') || l.startsWith('Error updating profile'))).toEqual([]);
   });

@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { type AppDriver, expect, test } from './fixtures';
+
+/** A screenshot once the page transition has finished (the page beneath fades out first). */
+async function shot(app: AppDriver, name: string) {
+  await app.page.waitForTimeout(500);
+  await app.shot(name);
+}
 
 /** Moves inside the app without a reload (a reload always starts again at the login page). */
 async function inApp(page: Page, path: string) {
@@ -31,7 +37,7 @@ test.describe('language settings', () => {
     await expect(en).toHaveCSS('box-shadow', 'none');
     await expect(fr).toContainText('🇫🇷FrançaisInterface complète en français');
     await expect(en).toContainText('🇬🇧EnglishFull app interface in English');
-    await app.shot('language-settings-fr');
+    await shot(app, 'language-settings-fr');
 
     await en.click();
     await expect(app.snackBar()).toHaveText('Language changed to English');
@@ -41,7 +47,7 @@ test.describe('language settings', () => {
     await expect(en).toHaveAttribute('aria-pressed', 'true');
     await expect(en.locator('.tv-language-check')).toBeVisible();
     await expect(fr.locator('.tv-language-check')).toHaveCount(0);
-    await app.shot('language-settings-en');
+    await shot(app, 'language-settings-en');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_language'))).toBe('"en"');
 
     // The page already in use runs the whole change again.
