@@ -145,7 +145,6 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     ip: string;
     last_status: string | null;
     created_at: string;
-    username: string;
   }
   app.post('/Order/my_orders_list', { preHandler: ctx.guard }, async (req) => {
     const m = member(req);
@@ -155,7 +154,8 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const offset = Math.max(page - 1, 0) * perPage;
     const origin = originOf(req);
     const orders = db
-      .prepare(`SELECT o.*, u.username FROM orders o JOIN users u ON u.id = o.user_id WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
+      .prepare(`SELECT id, user_id, type, status, payment_method, total, commission, currency, country_code, firstname, lastname, ip, last_status, created_at
+        FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(m.id, perPage, offset) as OrderRow[];
     // One query for the products of the whole page.
     const lines = db
@@ -200,7 +200,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
             tax_cost: '0',
             firstname: o.firstname,
             lastname: o.lastname,
-            user_name: o.username,
+            user_name: m.username,
             order_country_flag: `${origin}media/flags/${o.country_code.toLowerCase()}.png`,
             products: products.map((p) => ({
               id: String(p.id),
@@ -230,7 +230,6 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     is_mobile: number;
     page_url: string;
     created_at: string;
-    username: string;
   }
   app.post('/My_Log/my_log_list', { preHandler: ctx.guard }, async (req) => {
     const m = member(req);
@@ -240,7 +239,8 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const offset = Math.max(page - 1, 0) * perPage;
     const origin = originOf(req);
     const clicks = db
-      .prepare('SELECT c.*, u.username FROM clicks c JOIN users u ON u.id = c.user_id WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?')
+      .prepare(`SELECT id, kind, country_code, ip, browser, browser_version, os, os_version, is_mobile, page_url, created_at
+        FROM clicks WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(m.id, perPage, offset) as ClickRow[];
     return {
       status: true,
@@ -270,7 +270,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
           ip: c.ip,
           country_code: c.country_code,
           created_at: c.created_at,
-          username: c.username,
+          username: m.username,
           flag: `${origin}media/flags/${c.country_code.toLowerCase()}.png`,
           custom_data: [],
         })),

@@ -53,9 +53,6 @@ interface WalletRow {
   is_vendor: number;
   country_code: string | null;
   created_at: string;
-  username: string;
-  firstname: string;
-  lastname: string;
   payout_method: string | null;
 }
 
@@ -96,9 +93,11 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       args.push(TYPE_FILTERS[type]);
     }
     const rows = db
-      .prepare(`SELECT w.*, u.username, u.firstname, u.lastname, p.method payout_method FROM wallet w JOIN users u ON u.id = w.user_id
-        LEFT JOIN payouts p ON p.id = w.payout_id WHERE ${where.join(' AND ')} ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`)
+      .prepare(`SELECT w.*, p.method payout_method FROM wallet w LEFT JOIN payouts p ON p.id = w.payout_id
+        WHERE ${where.join(' AND ')} ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`)
       .all(...args, perPage, Math.max(page - 1, 0) * perPage) as WalletRow[];
+    // Every entry is the member's own.
+    const owner = db.prepare('SELECT username, firstname, lastname FROM users WHERE id = ?').get(m.id) as { username: string; firstname: string; lastname: string };
     const totals = userTotals(db, m.id);
     return {
       status: true,
@@ -127,9 +126,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
           is_vendor: String(w.is_vendor),
           wv: w.country_code || null,
           created_at: w.created_at,
-          username: w.username,
-          firstname: w.firstname,
-          lastname: w.lastname,
+          username: owner.username,
+          firstname: owner.firstname,
+          lastname: owner.lastname,
           wallet_recursion_id: null,
           wallet_recursion_status: null,
           wallet_recursion_type: null,
