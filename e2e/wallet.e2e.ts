@@ -49,7 +49,7 @@ test.describe('wallet page', () => {
     await app.shot('wallet-fr-list');
   });
 
-  test('the sixth page of the main container is the wallet, with the menu icon', async ({ app, page }) => {
+  test('the wallet is the sixth page of the main container and a page the menu pushes', async ({ app, page }) => {
     await app.open();
     await app.signIn('demo', 'demo1234');
     await expect(page).toHaveURL(/\/main$/);
@@ -59,6 +59,15 @@ test.describe('wallet page', () => {
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retour' })).toHaveCount(0);
     await app.shot('wallet-main-page');
+
+    // The menu pushes it on top, with a back arrow that returns to the container.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByTestId('menu').getByRole('button', { name: 'Portefeuille' }).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+    const pushed = page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('wallet-page');
+    await expect(pushed).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/main$/);
   });
 
   test('in English the bar and the figure titles are translated', async ({ app, page }) => {
