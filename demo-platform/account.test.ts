@@ -70,6 +70,12 @@ describe('User/login', () => {
     expect((await login('vendor', 'vendor1234')).json.status).toBe(true);
   });
 
+  it('counts parallel failures too', async () => {
+    const codes = await Promise.all(Array.from({ length: 12 }, () => login('expired', 'wrong').then((a) => a.status)));
+    expect(codes.filter((c) => c === 401)).toHaveLength(8);
+    expect(codes.filter((c) => c === 429)).toHaveLength(4);
+  });
+
   it('never holds back successful logins', async () => {
     for (let i = 0; i < 20; i++) expect((await login('vendor', 'vendor1234')).status).toBe(200);
   });

@@ -76,10 +76,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           .header('retry-after', String(Math.ceil(wait / 1000)))
           .send({ status: false, message: `Too many failed attempts. Try again in ${Math.ceil(wait / 1000)} seconds.` });
       }
+      // Counted as a failure before the (slow) check, so parallel attempts cannot slip past the limit.
+      throttle.fail(key);
       const user = byName.get(username) as UserRow | undefined;
       const ok = await verifyPassword(password, user?.password_hash);
       if (!user || !ok) {
-        throttle.fail(key);
         return reply.code(401).send({ status: false, message: 'Invalid user name or password.' });
       }
       throttle.succeed(key);
