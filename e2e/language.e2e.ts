@@ -17,6 +17,14 @@ async function inApp(page: Page, path: string) {
   await expect(page).toHaveURL(new RegExp(`${p2r(path)}$`));
 }
 
+/** The real way in once signed in: the side menu of the main container. */
+async function languageFromMenu(page: Page, entry: 'Langue' | 'Language') {
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByTestId('menu').getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+  await expect(page).toHaveURL(/\/language-settings$/);
+}
+
 const p2r = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const loginPosts = (lines: string[]) => lines.filter((l) => l.startsWith('POST url : ') && l.includes('User/login'));
 
@@ -80,7 +88,7 @@ test.describe('language settings', () => {
     await expect.poll(() => loginPosts(logLines).some((l) => l.includes('"is_vendor":"0"'))).toBe(true);
     await expect(page).toHaveURL(/\/main$/);
 
-    await inApp(page, '/language-settings');
+    await languageFromMenu(page, 'Langue');
     await page.getByTestId('language-en').click();
     await expect(app.snackBar()).toHaveText('Language changed to English');
 
@@ -96,8 +104,7 @@ test.describe('language settings', () => {
     await expect(page).toHaveURL(/\/login$/);
 
     await app.signIn('demo', 'demo1234', { lang: 'en' });
-    await expect(page).toHaveURL(/\/main$/);
-    await inApp(page, '/language-settings');
+    await languageFromMenu(page, 'Language');
     await page.getByTestId('language-fr').click();
     await expect(app.snackBar()).toHaveText('Langue changée en français');
 
