@@ -75,7 +75,7 @@ test.describe('wallet page', () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_language', 'en'));
     await app.open();
     await openWallet(app, page, 'demo', 'en');
-    await expect(page.getByText('Wallet', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Wallet', exact: true })).toBeVisible();
     await expect(page.getByTestId('expense-card').locator('.tv-expense-title')).toHaveText(['Balance', 'Paid Balance', 'Actions', 'Clicks']);
     await app.shot('wallet-en');
   });

@@ -26,7 +26,8 @@ export async function openWallet(app: AppDriver, page: Page, user: string, lang:
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   await expect(page).toHaveURL(/\/wallet$/);
-  await expect(page.getByTestId('wallet-page')).toBeVisible();
+  // The page's chunk loads on first visit; give a busy machine time for it.
+  await expect(page.getByTestId('wallet-page')).toBeVisible({ timeout: 20_000 });
 }
 
 /** The member token the app stored, for asking the server what it should show. */
