@@ -333,6 +333,10 @@ test.describe('profile', () => {
     const served = await page.request.get(after!);
     const { readFileSync } = await import('node:fs');
     expect(Buffer.compare(await served.body(), readFileSync(PICTURE))).toBe(0);
+    // As a page of the main container its leading control opens the side menu.
+    await expect(page.getByTestId('menu')).not.toBeInViewport();
+    await profile.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByTestId('menu')).toBeInViewport();
   });
 
   test('a 9-digit phone is refused by the form and nothing is sent', async ({ app, page, logLines }) => {
