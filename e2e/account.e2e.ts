@@ -339,6 +339,17 @@ test.describe('profile', () => {
     await expect(page.getByTestId('menu')).toBeInViewport();
   });
 
+  test('a vendor sees the vendor plan and the stored phone number', async ({ app, page }) => {
+    await app.open();
+    await app.signIn('vendor', 'vendor1234');
+    await page.getByTestId('tab-profile').click();
+    const profile = page.locator('.tv-profile-page');
+    await expect(profile.getByText('Vendor Plan')).toBeVisible();
+    await expect(profile.getByText('Affiliate Plan')).toHaveCount(0);
+    await expect(profile.getByText('N/A')).toHaveCount(0);
+    await expect(profile.getByText('Active', { exact: true })).toBeVisible();
+  });
+
   test('a 9-digit phone is refused by the form and nothing is sent', async ({ app, page, logLines }) => {
     await registerAndSignIn(app, page, 'en');
     await page.getByTestId('tab-profile').click();
