@@ -342,7 +342,20 @@ test.describe('profile', () => {
   test('a vendor sees the vendor plan and the stored phone number', async ({ app, page }) => {
     await app.open();
     await app.signIn('vendor', 'vendor1234');
+    // Hold the profile answer back to see the placeholder.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/User/get_my_profile_details', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.getByTestId('tab-profile').click();
+    await expect(page.locator('.tv-profile-shimmer')).toBeVisible();
+    await expect(page.locator('.tv-profile-shimmer')).toContainText('Profil');
+    await shot(app, 'account-profile-placeholder-fr');
+    release();
     const profile = page.locator('.tv-profile-page');
     await expect(profile.getByText('Vendor Plan')).toBeVisible();
     await expect(profile.getByText('Affiliate Plan')).toHaveCount(0);
