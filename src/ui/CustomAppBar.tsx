@@ -1,8 +1,9 @@
 import { menuController } from '@ionic/core/components';
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { arrowBack, helpCircleOutline, menu } from 'ionicons/icons';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { useAppBarAvatar } from './appBarAvatar';
+import { MainContainerContext } from './mainContainerContext';
 import { MAIN_MENU_ID } from './menuId';
 import { TutorialDialog } from './TutorialDialog';
 import './sharedElements.css';
@@ -15,7 +16,8 @@ export function CustomAppBar({ title, back }: { title: string; back?: boolean })
   const router = useIonRouter();
   const avatar = useAppBarAvatar();
   const [tour, setTour] = useState(false);
-  const canGoBack = back ?? router.canGoBack();
+  const inMainContainer = useContext(MainContainerContext);
+  const canGoBack = back ?? (!inMainContainer && router.canGoBack());
 
   return (
     <header className="tv-appbar" data-testid="app-bar">

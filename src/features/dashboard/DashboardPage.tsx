@@ -34,13 +34,13 @@ export function roundedXof(value: number): string {
   return `${Object.is(r, -0) ? 0 : r} XOF`;
 }
 
-function NotificationBar({ t }: { t: T }) {
+function NotificationBar() {
   const payments = useController(PaymentDetailController);
   const nav = useNavContext();
   const n = payments.paymentResponseModel?.data.notification;
   if (!n || !payments.bankDetailsMissing) return null;
   return (
-    <button type="button" className="tv-dash-card tv-dash-notice" data-testid="bank-notice" onClick={() => nav.push(targetPath('paymentDetail', t('my_payment_detail')))}>
+    <button type="button" className="tv-dash-card tv-dash-notice" data-testid="bank-notice" onClick={() => nav.push(targetPath('paymentDetail'))}>
       <span>{n.paymentlist}</span>
       <span>{n.paypalaccounts}</span>
       <span>{n.primaryPaymentMethod}</span>
@@ -283,7 +283,7 @@ export function DashboardPage() {
         ) : (
           <div className="tv-dash-scroll" data-testid="dashboard-content">
             <PartBoundary>
-              <NotificationBar t={t} />
+              <NotificationBar />
             </PartBoundary>
             {c.userModel && (
               <PartBoundary>

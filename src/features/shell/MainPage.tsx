@@ -4,6 +4,7 @@ import { lazy, Suspense } from 'react';
 import { PartBoundary } from '../../app/ErrorScreen';
 import { mainPages } from '../../app/mainPages';
 import { useController } from '../../app/useController';
+import { MainContainerContext } from '../../ui/mainContainerContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
 import { useAppText } from '../../ui/useAppText';
 import { MainController } from './mainController';
@@ -28,11 +29,13 @@ export function MainPage() {
       </IonMenu>
       <div id="tv-main-content" className="tv-main">
         <div className="tv-main-body">
-          <PartBoundary key={index}>
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
-          </PartBoundary>
+          <MainContainerContext.Provider value={true}>
+            <PartBoundary key={index}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </PartBoundary>
+          </MainContainerContext.Provider>
         </div>
         <nav className="tv-bottom-bar" aria-label="Navigation">
           {mainPages.map((entry, i) => {

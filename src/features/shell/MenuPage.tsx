@@ -91,9 +91,9 @@ export function MenuPage() {
 
   const _label = (fr: string, en: string) => (language === 'fr' ? fr : en);
 
-  const open = async (target: MenuTarget, title: string) => {
+  const open = async (target: MenuTarget) => {
     await menuController.close(MAIN_MENU_ID);
-    nav.push(targetPath(target, title));
+    nav.push(targetPath(target));
   };
 
   const resetSuggestions = async () => {
@@ -103,22 +103,22 @@ export function MenuPage() {
   };
 
   const entries: { icon: string; title: string; subtitle?: string; weight?: number; action: () => void }[] = [
-    { icon: storefrontOutline, title: t('onlineStore'), action: () => void open('store', t('onlineStore')) },
-    { icon: peopleOutline, title: t('network'), action: () => void open('network', t('network')) },
-    { icon: imageOutline, title: _label('Bannières', 'Banners'), action: () => void open('bannerAndLinks', t('bannerAndLinks')) },
-    { icon: link, title: _label('Liens affiliés', 'Affiliate Links'), action: () => void open('bannerAndLinks', t('bannerAndLinks')) },
-    { icon: pieChartOutline, title: t('reports'), action: () => void open('reports', t('reports')) },
-    { icon: listOutline, title: t('my_log_list'), action: () => void open('logList', t('my_log_list')) },
-    { icon: receiptOutline, title: t('my_orders'), action: () => void open('orders', t('my_orders')) },
-    { icon: cashOutline, title: t('my_payment_detail'), action: () => void open('paymentDetail', t('my_payment_detail')) },
-    { icon: cardOutline, title: t('my_payments'), action: () => void open('payments', t('my_payments')) },
-    { icon: walletOutline, title: t('wallet'), action: () => void open('wallet', t('wallet')) },
-    { icon: notificationsOutline, title: t('notifications'), weight: 400, action: () => void open('notifications', t('notifications')) },
+    { icon: storefrontOutline, title: t('onlineStore'), action: () => void open('store') },
+    { icon: peopleOutline, title: t('network'), action: () => void open('network') },
+    { icon: imageOutline, title: _label('Bannières', 'Banners'), action: () => void open('bannerAndLinks') },
+    { icon: link, title: _label('Liens affiliés', 'Affiliate Links'), action: () => void open('bannerAndLinks') },
+    { icon: pieChartOutline, title: t('reports'), action: () => void open('reports') },
+    { icon: listOutline, title: t('my_log_list'), action: () => void open('logList') },
+    { icon: receiptOutline, title: t('my_orders'), action: () => void open('orders') },
+    { icon: cashOutline, title: t('my_payment_detail'), action: () => void open('paymentDetail') },
+    { icon: cardOutline, title: t('my_payments'), action: () => void open('payments') },
+    { icon: walletOutline, title: t('wallet'), action: () => void open('wallet') },
+    { icon: notificationsOutline, title: t('notifications'), weight: 400, action: () => void open('notifications') },
     {
       icon: globeOutline,
       title: _label('Langue', 'Language'),
       subtitle: language === 'fr' ? 'Français' : 'English',
-      action: () => void open('language', _label('Langue', 'Language')),
+      action: () => void open('language'),
     },
     { icon: refreshOutline, title: _label('Réinitialiser les suggestions IA', 'Reset AI Suggestions'), action: () => void resetSuggestions() },
   ];

@@ -1,10 +1,14 @@
 import { useParams } from 'react-router-dom';
+import { useAppText } from '../../ui/useAppText';
+import { targetTitleKeys } from './menuTargets';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** The pushed placeholder for a menu entry whose page is not built yet. */
 export function SoonPage() {
-  const { title = '' } = useParams();
-  return <PlaceholderPage title={title} back />;
+  const t = useAppText();
+  const { target = '' } = useParams();
+  const key = targetTitleKeys[target];
+  return <PlaceholderPage title={key ? t(key) : target} back />;
 }
 
 export default SoonPage;

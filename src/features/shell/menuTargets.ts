@@ -1,10 +1,19 @@
 import { LANGUAGE_SETTINGS_PATH } from '../settings/routes';
 import { WALLET_ROUTE } from '../wallet/routes';
 
-/** A page that has not landed yet: a titled placeholder pushed in its place. */
-export function soonPath(title: string): string {
-  return `/soon/${encodeURIComponent(title)}`;
-}
+/** The translation key of each target's title, for the placeholder page. */
+export const targetTitleKeys: Record<string, string> = {
+  store: 'onlineStore',
+  network: 'network',
+  bannerAndLinks: 'bannerAndLinks',
+  reports: 'reports',
+  logList: 'my_log_list',
+  orders: 'my_orders',
+  paymentDetail: 'my_payment_detail',
+  payments: 'my_payments',
+  wallet: 'wallet',
+  notifications: 'notifications',
+};
 
 /**
  * Where each menu entry goes. An entry without a real route yet pushes the placeholder; replace
@@ -26,6 +35,7 @@ export const menuTargets = {
 
 export type MenuTarget = keyof typeof menuTargets;
 
-export function targetPath(target: MenuTarget, title: string): string {
-  return menuTargets[target] ?? soonPath(title);
+/** The target's route; a page that has not landed yet is a titled placeholder pushed in its place. */
+export function targetPath(target: MenuTarget): string {
+  return menuTargets[target] ?? `/soon/${target}`;
 }

@@ -2,5 +2,5 @@ import type { AppRoute } from '../../app/routeTypes';
 
 export const shellRoutes: AppRoute[] = [
   { path: '/main', load: () => import('./MainPage') },
-  { path: '/soon/:title', load: () => import('./SoonPage') },
+  { path: '/soon/:target', load: () => import('./SoonPage') },
 ];
