@@ -14,6 +14,8 @@ import './shell.css';
 const ICONS = [gridOutline, barChartOutline, storefrontOutline, link, peopleOutline, walletOutline, personOutline];
 const ANALYTICS_INDEX = 1;
 const pages = mainPages.map((p) => lazy(p.load));
+// The first page is on show right after login; start its download with this module's.
+void mainPages[0]?.load().catch(() => {});
 
 /** Seven pages under the bottom bar; only the current one is built, anew on each visit. */
 export function MainPage() {
