@@ -6,8 +6,23 @@ import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
 import type { PreferencesStore } from '../../platform/preferences';
 import { PreferenceKeys, SharedPreference } from '../../platform/sharedPreference';
-import { DashboardModel } from './dashboardModels';
-import { daysUntil, generateInsights } from './insights';
+import type { DashboardModel } from './dashboardModels';
+
+// The answer's decoder and the suggestion rules load with the first dashboard request, so they stay
+// out of the login screen's download (the registry creates this controller at start-up).
+type Rules = typeof import('./insights').generateInsights;
+let rules: Rules | null = null;
+const loadDashboardCode = () =>
+  Promise.all([import('./dashboardModels'), import('./insights')]).then(([models, insights]) => {
+    rules = insights.generateInsights;
+    return models.DashboardModel;
+  });
+
+const WAITING_TEXT = 'Please wait while I analyze your data...';
+
+function daysUntil(moment: Date, now: Date): number {
+  return Math.trunc((moment.getTime() - now.getTime()) / 86_400_000);
+}
 
 export const DASHBOARD_PATH = 'User/dashboard?includes=plan_details,totals_count,top_affiliate,notifications,market_tools';
 export const PROFILE_PATH = 'User/get_my_profile_details';
@@ -69,8 +84,8 @@ export class DashboardController extends Notifier {
   async getDashboardData(): Promise<void> {
     this.changeDashboardLoading(true);
     try {
-      const answer = await ApiService.instance.getData(DASHBOARD_PATH, await memberToken());
-      if (isJsonObject(answer) && answer.status === true) this.updateDashboardData(DashboardModel.fromJson(answer, this.clock));
+      const [answer, Model] = await Promise.all([ApiService.instance.getData(DASHBOARD_PATH, await memberToken()), loadDashboardCode()]);
+      if (isJsonObject(answer) && answer.status === true) this.updateDashboardData(Model.fromJson(answer, this.clock));
     } catch (e) {
       debugLog(`getDashboardData error: ${e}`);
     } finally {
@@ -113,6 +128,12 @@ export class DashboardController extends Notifier {
     return this.aiSuggestions.length;
   }
 
+  /** The rules over the held dashboard; the waiting text while there is none to read. */
+  private _generateAdvancedAIInsights(): string[] {
+    if (!this.dashboardModel || !rules) return [WAITING_TEXT];
+    return rules(this.dashboardModel, this.clock());
+  }
+
   private drawIndex(n: number): number {
     return this.clock().getMilliseconds() % n;
   }
@@ -120,7 +141,7 @@ export class DashboardController extends Notifier {
   /** The suggestion on show; generates the list (and a position) when none is held. */
   getAISuggestion(): string {
     if (this.aiSuggestions.length === 0) {
-      this.aiSuggestions = generateInsights(this.dashboardModel, this.clock());
+      this.aiSuggestions = this._generateAdvancedAIInsights();
       const n = this.aiSuggestions.length;
       if (this.currentSuggestionIndex < 0 || this.currentSuggestionIndex >= n) {
         this.currentSuggestionIndex = this.drawIndex(n);
@@ -132,7 +153,7 @@ export class DashboardController extends Notifier {
 
   /** Moves to another suggestion than the one on show (index 0 when there is only one). */
   refreshAISuggestion(): void {
-    if (this.aiSuggestions.length === 0) this.aiSuggestions = generateInsights(this.dashboardModel, this.clock());
+    if (this.aiSuggestions.length === 0) this.aiSuggestions = this._generateAdvancedAIInsights();
     const n = this.aiSuggestions.length;
     let next = 0;
     if (n >= 2) {
