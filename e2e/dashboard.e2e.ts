@@ -193,6 +193,12 @@ test.describe('dashboard', () => {
     await app.shot('dashboard-loaded-en');
     await page.getByTestId('assistant-button').click();
     await expect(page.getByTestId('insight-panel')).toContainText('New Suggestion');
+    await expect(page.getByTestId('insight-panel')).toContainText('Dismiss');
     await app.shot('dashboard-panel-en');
+    // The tour has French texts only.
+    await page.getByRole('button', { name: "Guide de l'App" }).click();
+    await expect(page.getByTestId('tutorial-current')).toContainText('Bienvenue sur Tavrello');
+    await expect(page.getByTestId('tutorial-next')).toHaveText('Suivant');
+    await app.shot('tutorial-first-en');
   });
 });
