@@ -1,5 +1,11 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { platformAnswer, signInToMain } from './dashboardHelpers';
+
+/** Lets slide-ins and slide changes finish before a picture is taken. */
+async function settle(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY));
+}
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -87,6 +93,7 @@ test.describe('dashboard', () => {
     const text = page.getByTestId('insight-text');
     await expect(text).not.toHaveText('');
     const first = await text.innerText();
+    await settle(page);
     await app.shot('dashboard-panel-fr');
 
     await panel.getByRole('button', { name: 'Nouvelle Suggestion' }).click();
@@ -125,6 +132,7 @@ test.describe('dashboard', () => {
     await expect(dialog).toContainText("Guide de l'App");
     await expect(page.getByTestId('tutorial-current')).toContainText('Bienvenue sur Tavrello');
     await expect(dialog.getByRole('button', { name: 'Précédent' })).toHaveCount(0);
+    await settle(page);
     await app.shot('tutorial-first');
     const next = page.getByTestId('tutorial-next');
     await expect(next).toHaveCSS('background-color', 'rgb(106, 61, 232)');
@@ -141,6 +149,7 @@ test.describe('dashboard', () => {
     await expect(next).toHaveText('Terminer');
     await expect(page.getByTestId('tutorial-dot-current')).toHaveCount(1);
     await expect(page.getByTestId('tutorial-dot')).toHaveCount(11);
+    await settle(page);
     await app.shot('tutorial-last');
     await dialog.getByRole('button', { name: 'Précédent' }).click();
     await expect(page.getByTestId('tutorial-current')).toContainText('Rapports & Journaux');
@@ -183,7 +192,13 @@ test.describe('dashboard', () => {
   });
 
   test('in English: labels translated, fixed texts kept', async ({ app, page }) => {
+    await page.route('**/User/dashboard?**', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
     await signInToMain(app, page, 'demo', 'en');
+    await expect(page.getByTestId('dashboard-placeholder')).toContainText('Dashboard');
+    await app.shot('dashboard-loading-en');
     await expect(page.getByTestId('dashboard-content')).toBeVisible();
     await expect(page.getByTestId('app-bar')).toContainText('Dashboard');
     await expect(page.getByTestId('figure-clicks')).toContainText('Clicks');
@@ -194,11 +209,13 @@ test.describe('dashboard', () => {
     await page.getByTestId('assistant-button').click();
     await expect(page.getByTestId('insight-panel')).toContainText('New Suggestion');
     await expect(page.getByTestId('insight-panel')).toContainText('Dismiss');
+    await settle(page);
     await app.shot('dashboard-panel-en');
     // The tour has French texts only.
     await page.getByRole('button', { name: "Guide de l'App" }).click();
     await expect(page.getByTestId('tutorial-current')).toContainText('Bienvenue sur Tavrello');
     await expect(page.getByTestId('tutorial-next')).toHaveText('Suivant');
+    await settle(page);
     await app.shot('tutorial-first-en');
   });
 });
