@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
+import { useAppText } from '../ui/useAppText';
 
 export interface MainPageEntry {
   /** Translation key of the bottom bar label. */
@@ -6,16 +7,22 @@ export interface MainPageEntry {
   load: () => Promise<{ default: ComponentType }>;
 }
 
-const placeholder = (title: string) => () =>
-  import('../features/shell/PlaceholderPage').then((m) => ({ default: () => m.PlaceholderPage({ title, back: false }) }));
+/** A page whose feature has not landed: its bar label as a plain title. */
+const placeholder = (labelKey: string) => () =>
+  import('../features/shell/PlaceholderPage').then((m) => ({
+    default: function PendingPage() {
+      const t = useAppText();
+      return createElement(m.PlaceholderPage, { title: t(labelKey), back: false });
+    },
+  }));
 
 /** The seven pages under the bottom bar, in bar order. Each feature replaces its own line. */
 export const mainPages: MainPageEntry[] = [
   { labelKey: 'dashboard', load: () => import('../features/dashboard/DashboardPage') },
-  { labelKey: 'analytics', load: placeholder('Analytics') },
-  { labelKey: 'onlineStore', load: placeholder('Store') },
-  { labelKey: 'bannerAndLinks', load: placeholder('Banner and Links') },
-  { labelKey: 'network', load: placeholder('Network') },
+  { labelKey: 'analytics', load: placeholder('analytics') },
+  { labelKey: 'onlineStore', load: placeholder('onlineStore') },
+  { labelKey: 'bannerAndLinks', load: placeholder('bannerAndLinks') },
+  { labelKey: 'network', load: placeholder('network') },
   { labelKey: 'wallet', load: () => import('../features/wallet/WalletPage').then((m) => ({ default: m.WalletMainPage })) },
   { labelKey: 'profile', load: () => import('../features/account/ProfilePage') },
 ];
