@@ -146,7 +146,10 @@ test.describe('menu', () => {
     await expect(page.getByTestId('tab-analytics')).toHaveCSS('color', 'rgb(106, 61, 232)');
     await expect(dash).toHaveCSS('color', 'rgb(117, 117, 117)');
     await expect(page.getByTestId('dashboard-content')).toHaveCount(0);
+    await expect(page.getByTestId('page-title')).toHaveText('Analytique');
+    await app.shot('main-analytics-tab');
     await page.getByTestId('tab-wallet').click();
+    await expect(page.getByTestId('wallet-page')).toBeVisible();
     await expect(page.getByTestId('tab-wallet')).toHaveCSS('color', 'rgb(9, 102, 78)');
     await app.shot('main-wallet-tab');
   });
