@@ -186,6 +186,12 @@ test.describe('dashboard', () => {
     await expect(notice).toContainText('Click Here');
     await expect(page.getByTestId('figure-balance')).toBeVisible();
     await app.shot('dashboard-newbie-fr');
+    // newbie has no store: the box shows an empty line, and copying it still confirms.
+    await expect(page.getByTestId('store-link-text')).toHaveText('');
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
+    await page.getByTestId('store-link').getByRole('button', { name: 'Copier' }).click();
+    await expect(app.snackBar()).toContainText('Copié !');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
     await notice.click();
     await expect(page).not.toHaveURL(/\/main$/);
     await expect(page.locator('text=Détail de mon paiement >> visible=true').first()).toBeVisible();
