@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { Routes } from '../core/navigation';
 import { LoginPage } from '../features/account/LoginPage';
@@ -9,6 +9,7 @@ import { dashboardRoutes } from '../features/dashboard/routes';
 import { shellRoutes } from '../features/shell/routes';
 import { settingsRoutes } from '../features/settings/routes';
 import { walletRoutes } from '../features/wallet/routes';
+import { lazyPage } from '../ui/lazyPage';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import { PartBoundary } from './ErrorScreen';
 import type { AppRoute } from './routeTypes';
@@ -26,7 +27,14 @@ function page(node: ReactNode) {
   );
 }
 
-const lazyPages = new Map(routes.map((r) => [r.path, lazy(r.load)]));
+const lazyPages = new Map(routes.map((r) => [r.path, lazyPage(r.load)]));
+
+if (typeof window !== 'undefined') {
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+  idle(() => {
+    for (const r of routes) if (r.prefetch) void lazyPages.get(r.path)!.preload().catch(() => {});
+  });
+}
 
 export function MyApp() {
   return (

@@ -4,4 +4,6 @@ import type { ComponentType } from 'react';
 export interface AppRoute {
   path: string;
   load: () => Promise<{ default: ComponentType }>;
+  /** Fetched while the app is idle, because most sessions reach it. */
+  prefetch?: boolean;
 }

@@ -1,11 +1,12 @@
 import { IonIcon, IonMenu, IonPage } from '@ionic/react';
 import { barChartOutline, gridOutline, link, peopleOutline, personOutline, storefrontOutline, walletOutline } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { PartBoundary } from '../../app/ErrorScreen';
 import { mainPages } from '../../app/mainPages';
 import { useController } from '../../app/useController';
 import { MainContainerContext } from '../../ui/mainContainerContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
+import { lazyPage } from '../../ui/lazyPage';
 import { useAppText } from '../../ui/useAppText';
 import { MainController } from './mainController';
 import { MenuPage } from './MenuPage';
@@ -13,9 +14,9 @@ import './shell.css';
 
 const ICONS = [gridOutline, barChartOutline, storefrontOutline, link, peopleOutline, walletOutline, personOutline];
 const ANALYTICS_INDEX = 1;
-const pages = mainPages.map((p) => lazy(p.load));
+const pages = mainPages.map((p) => lazyPage(p.load));
 // The first page is on show right after login; start its download with this module's.
-void mainPages[0]?.load().catch(() => {});
+void pages[0]?.preload().catch(() => {});
 
 /** Seven pages under the bottom bar; only the current one is built, anew on each visit. */
 export function MainPage() {

@@ -1,15 +1,7 @@
 import type { AppRoute } from '../../app/routeTypes';
 
-const loadMainPage = () => import('./MainPage');
-
 export const shellRoutes: AppRoute[] = [
-  { path: '/main', load: loadMainPage },
+  // Every sign-in ends on the main container: its code is fetched while the login form waits.
+  { path: '/main', load: () => import('./MainPage'), prefetch: true },
   { path: '/soon/:target', load: () => import('./SoonPage') },
 ];
-
-// Every sign-in ends on the main container: fetch its code while the login form waits, so the
-// login tap is not followed by a chain of downloads. The initial download stays as it was.
-if (typeof window !== 'undefined') {
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-  idle(() => void loadMainPage().catch(() => {}));
-}

@@ -1,0 +1,35 @@
+import { type ComponentType, lazy } from 'react';
+
+export type LazyPage = ComponentType & { preload: () => Promise<void> };
+
+/**
+ * A page whose code loads on first use. Once loaded (or preloaded) it renders at once: React
+ * holds back content that appears after a suspended fallback for up to 300 ms, so a page that
+ * is already here must not suspend again.
+ */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
+  let loaded: ComponentType | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (m) => {
+        loaded = m.default;
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  const Suspending = lazy(async () => {
+    await preload();
+    return { default: loaded! };
+  });
+  // biome-ignore lint/correctness/noComponentHookFactories: built once per page at module level, like React.lazy
+  function Page() {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Suspending />;
+  }
+  return Object.assign(Page, { preload });
+}
