@@ -40,7 +40,7 @@ export function MyApp() {
   return (
     <IonApp>
       <IonReactRouter>
-        <IonRouterOutlet>
+        <IonRouterOutlet swipeGesture={false}>
           <Route path={Routes.login} element={page(<LoginPage />)} />
           {routes.map((r) => {
             const Page = lazyPages.get(r.path)!;
