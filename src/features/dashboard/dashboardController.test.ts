@@ -98,7 +98,7 @@ describe('loads', () => {
   });
 
   test('profile: stored on status true, kept otherwise; the token never reaches the log', async () => {
-    transport.replies.set('User/get_my_profile_details', () => ({ status: true, data: { firstname: 'Awa', token: 'tok-42' } }));
+    transport.replies.set('User/get_my_profile_details', () => ({ status: true, data: { firstname: 'Awa', token: 'fresh-tok-99' } }));
     const c = new DashboardController(prefs);
     await c.getUser();
     expect(c.userModel?.data?.firstname).toBe('Awa');
@@ -112,6 +112,7 @@ describe('loads', () => {
     expect(log.some((l) => l.startsWith('getUser : '))).toBe(true);
     expect(log.some((l) => l.startsWith('getUser error: '))).toBe(true);
     expect(log.join('\n')).not.toContain('tok-42');
+    expect(log.join('\n')).not.toContain('fresh-tok-99');
   });
 });
 

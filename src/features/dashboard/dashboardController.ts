@@ -1,6 +1,6 @@
 import { ApiService } from '../../api/apiService';
 import { monthFullName } from '../../core/dates';
-import { debugLog } from '../../core/debugLog';
+import { debugLog, registerSecret } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
@@ -97,6 +97,8 @@ export class DashboardController extends Notifier {
     this.changeUserLoading(true);
     try {
       const answer = await ApiService.instance.getData(PROFILE_PATH, await memberToken());
+      // The answer may carry a token other than the one sent; it is masked all the same.
+      if (isJsonObject(answer) && isJsonObject(answer.data) && typeof answer.data.token === 'string') registerSecret(answer.data.token);
       debugLog(`getUser : ${JSON.stringify(answer)}`);
       if (isJsonObject(answer) && answer.status === true) this.updateUserData(UserModel.fromJson(answer));
     } catch (e) {
