@@ -160,7 +160,7 @@ describe('profile update', () => {
     status = 200;
     profileUpload.fetch = async (url, init) => {
       sent.push({ url: String(url), headers: init?.headers as Record<string, string>, form: init?.body as FormData });
-      return new Response('{"status":true,"token":"member-tok-9"}', { status });
+      return new Response('{"status":true,"token":"member-tok-9","data":{"token":"renewed-tok-3"}}', { status });
     };
     await SharedPreference.setUserData(UserModel.fromJson({ status: true, data: { token: 'member-tok-9', user_status: 'ok' } }));
   });
@@ -192,6 +192,7 @@ describe('profile update', () => {
     expect(shown()).toEqual(['#09664E:Update Successful']);
     expect(log.some((l) => l.startsWith('API Response: '))).toBe(true);
     expect(log.join('\n')).not.toContain('member-tok-9');
+    expect(log.join('\n')).not.toContain('renewed-tok-3');
     expect(c.isLoading).toBe(false);
   });
 

@@ -26,6 +26,20 @@ export interface UploadFile {
 /** The profile upload goes straight to the server as multipart; tests replace the fetch. */
 export const profileUpload: { fetch: typeof fetch } = { fetch: (...a) => fetch(...a) };
 
+/** A token the server writes into its answer (at the top or under data) never reaches the log. */
+function maskAnswerTokens(reply: string): void {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(reply);
+  } catch {
+    return;
+  }
+  if (!isJsonObject(answer)) return;
+  for (const holder of [answer, answer.data]) {
+    if (isJsonObject(holder) && typeof holder.token === 'string') registerSecret(holder.token);
+  }
+}
+
 function registrationFailure(answer: Record<string, unknown>): string {
   if ('errors' in answer) {
     const errors = answer.errors;
@@ -267,7 +281,9 @@ export class LoginController extends Notifier {
         body: form,
       });
       if (res.status === 200) {
-        debugLog(`API Response: ${await res.text()}`);
+        const reply = await res.text();
+        maskAnswerTokens(reply);
+        debugLog(`API Response: ${reply}`);
         await getProfileSource().getUser();
         snackBar('Update Successful', BRAND_GREEN);
       } else {
