@@ -80,7 +80,7 @@ function MethodDetails({ code, info }: { code: string; info: WithdrawalInfo }) {
     return (
       <>
         <h3 className="tv-wallet-subheading">Compte PayPal</h3>
-        {p ? (
+        {p !== null ? (
           <div className="tv-wd-details">
             <DetailRow icon={mail} label="Email PayPal" value={p} />
           </div>

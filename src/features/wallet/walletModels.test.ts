@@ -92,6 +92,8 @@ describe('withdrawal information', () => {
     ['bank with an empty country', 'bank_transfer', { bank_details: { ...bank, country: '' } }, { bank_name: 'BOA', account_number: '0012', account_name: 'Awa Koné', get_custom_fiels_validate: '' }],
     ['bank with a detail missing', 'bank_transfer', { bank_details: { bank_name: 'BOA' } }, { bank_name: 'BOA', account_number: '', account_name: '', get_custom_fiels_validate: '' }],
     ['PayPal', 'paypal', { paypal_email: 'awa@pay.test' }, { paypal_email: 'awa@pay.test', get_custom_fiels_validate: '' }],
+    ['PayPal with an empty address', 'paypal', { paypal_email: '' }, { paypal_email: '', get_custom_fiels_validate: '' }],
+    ['PayPal without an address', 'paypal', {}, { get_custom_fiels_validate: '' }],
     ['another method', 'mobile_money', { bank_details: bank, paypal_email: 'awa@pay.test' }, { get_custom_fiels_validate: '' }],
   ])('%s', (_name, code, extra, fields) => {
     const sent = info(extra).extraFields(code);
@@ -116,6 +118,7 @@ describe('withdrawal information', () => {
     ['bank_transfer', { bank_details: 'BOA' }, false],
     ['paypal', {}, false],
     ['paypal', { paypal_email: 42 }, false],
+    ['paypal', { paypal_email: '' }, true],
     ['paypal', { paypal_email: 'a@b.test' }, true],
     ['mobile_money', {}, true],
   ])('method %j with %j can submit: %s', (code, extra, can) => {

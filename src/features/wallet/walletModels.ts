@@ -232,7 +232,7 @@ export class WithdrawalInfo {
 
   get paypalEmail(): string | null {
     const p = this.info.paypal_email;
-    return typeof p === 'string' && p.length > 0 ? p : null;
+    return typeof p === 'string' ? p : null;
   }
 
   /** The title of the first method with that code, else the code itself. */
@@ -256,7 +256,7 @@ export class WithdrawalInfo {
     }
     if (code === 'paypal') {
       const p = this.paypalEmail;
-      return p ? { paypal_email: p, get_custom_fiels_validate: '' } : { get_custom_fiels_validate: '' };
+      return p !== null ? { paypal_email: p, get_custom_fiels_validate: '' } : { get_custom_fiels_validate: '' };
     }
     return { get_custom_fiels_validate: '' };
   }
