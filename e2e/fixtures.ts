@@ -6,6 +6,12 @@ export interface AppFixtures {
   app: AppDriver;
 }
 
+/** The member token the app stored, for asking the server what it should show. */
+export async function storedToken(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserData'));
+  return (JSON.parse(JSON.parse(raw ?? '""') as string) as { data: { token: string } }).data.token;
+}
+
 export class AppDriver {
   constructor(
     readonly page: Page,
@@ -23,6 +29,18 @@ export class AppDriver {
     await this.page.getByPlaceholder(en ? 'Password' : 'Mot de passe').fill(password);
     if (opts.remember) await this.page.getByText(en ? 'Remember Me' : 'Se souvenir de moi').click();
     await this.page.getByRole('button', { name: en ? 'Login' : 'Connexion' }).click();
+  }
+
+  /** Signs in (once more if the login form was still filling) and waits for the main container. */
+  async signInToMain(user: string, lang: 'fr' | 'en' = 'fr'): Promise<void> {
+    await this.page.getByRole('button', { name: lang === 'en' ? 'Login' : 'Connexion' }).waitFor();
+    await this.signIn(user, `${user}1234`, { lang });
+    try {
+      await expect(this.page).toHaveURL(/\/main$/, { timeout: 6000 });
+    } catch {
+      await this.signIn(user, `${user}1234`, { lang });
+      await expect(this.page).toHaveURL(/\/main$/);
+    }
   }
 
   snackBar() {

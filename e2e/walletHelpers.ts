@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { startDemoPlatform } from '../demo-platform/server';
-import { type AppDriver, expect } from './fixtures';
+import { type AppDriver, expect, storedToken } from './fixtures';
 
 /**
  * Signs in and pushes the wallet route through the router (the app always starts on the login
@@ -12,15 +12,7 @@ import { type AppDriver, expect } from './fixtures';
  */
 export async function openWallet(app: AppDriver, page: Page, user: string, lang: 'fr' | 'en' = 'fr'): Promise<void> {
   await app.open();
-  // The login page may still be filling its form when the first keys arrive; try once more.
-  await expect(page.getByRole('button', { name: lang === 'en' ? 'Login' : 'Connexion' })).toBeVisible();
-  await app.signIn(user, `${user}1234`, { lang });
-  try {
-    await expect(page).toHaveURL(/\/main$/, { timeout: 6000 });
-  } catch {
-    await app.signIn(user, `${user}1234`, { lang });
-    await expect(page).toHaveURL(/\/main$/);
-  }
+  await app.signInToMain(user, lang);
   await page.evaluate(() => {
     window.history.pushState({}, '', '/wallet');
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -28,12 +20,6 @@ export async function openWallet(app: AppDriver, page: Page, user: string, lang:
   await expect(page).toHaveURL(/\/wallet$/);
   // The page's chunk loads on first visit; give a busy machine time for it.
   await expect(page.getByTestId('wallet-page')).toBeVisible({ timeout: 20_000 });
-}
-
-/** The member token the app stored, for asking the server what it should show. */
-export async function storedToken(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserData'));
-  return (JSON.parse(JSON.parse(raw ?? '""') as string) as { data: { token: string } }).data.token;
 }
 
 export async function postForm(page: Page, baseUrl: string, path: string, form: Record<string, string>): Promise<Record<string, unknown>> {

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ApiService } from '../../api/apiService';
 import { AppConfig } from '../../api/appConfig';
-import type { HttpAnswer, HttpRequest, HttpTransport } from '../../api/httpTransport';
 import { setDebugSink } from '../../core/debugLog';
-import type { NavContext } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
 import { AppText } from '../../i18n/appText';
@@ -11,34 +9,10 @@ import { MemoryCredentialStore } from '../../platform/credentialStore';
 import { CachedPreferences, MemoryPreferencesBackend } from '../../platform/preferences';
 import { SharedPreference } from '../../platform/sharedPreference';
 import { setStorage } from '../../platform/storage';
+import { FakeNav, FakeTransport } from '../../testDoubles';
 import { snackBars } from '../../ui/snackBarService';
 import { LoginController, profileUpload } from './loginController';
 import { type ProfileSource, setProfileSource } from './profileSource';
-
-class FakeTransport implements HttpTransport {
-  requests: HttpRequest[] = [];
-  reply: () => HttpAnswer = () => ({ status: 200, data: {} });
-  async send(req: HttpRequest): Promise<HttpAnswer> {
-    this.requests.push(req);
-    return this.reply();
-  }
-}
-
-class FakeNav implements NavContext {
-  calls: string[] = [];
-  push(p: string) {
-    this.calls.push(`push ${p}`);
-  }
-  pop() {
-    this.calls.push('pop');
-  }
-  replace(p: string) {
-    this.calls.push(`replace ${p}`);
-  }
-  replaceAll(p: string) {
-    this.calls.push(`replaceAll ${p}`);
-  }
-}
 
 class FakeProfile extends Notifier implements ProfileSource {
   isUserLoading = false;
