@@ -46,6 +46,13 @@ export function text(fields: Fields, name: string, rule: TextRule = {}): string 
   return value;
 }
 
+// The page_id / per_page pair of the list endpoints: page 0 reads as page 1, at most 100 a page.
+export function pageWindow(fields: Fields): { perPage: number; offset: number } {
+  const page = int(fields, 'page_id', 1, 0, 1_000_000);
+  const perPage = int(fields, 'per_page', 100, 0, 100);
+  return { perPage, offset: Math.max(page - 1, 0) * perPage };
+}
+
 // Reads an optional whole number field (form text or query value).
 export function int(fields: Fields, name: string, fallback: number, min: number, max: number): number {
   const raw = fields[name];

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { COUNTRIES } from '../db/seed';
 import type { Ctx } from '../lib/context';
 import { escapeHtml, money } from '../lib/format';
-import { bodyOf, int, member, originOf } from '../lib/http';
+import { bodyOf, member, originOf, pageWindow } from '../lib/http';
 import { marketTools } from '../lib/tools';
 import { referTotal } from '../lib/totals';
 
@@ -23,8 +23,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/User_Reports/get_user_reports', { preHandler: ctx.guard }, async (req) => {
     const m = member(req);
     const f = bodyOf(req);
-    int(f, 'page_id', 1, 0, 1_000_000);
-    int(f, 'per_page', 100, 0, 100);
+    pageWindow(f);
     const clicks = db
       .prepare('SELECT country_code, COUNT(*) n FROM clicks WHERE user_id = ? GROUP BY country_code ORDER BY n DESC, country_code')
       .all(m.id) as { country_code: string; n: number }[];
@@ -149,9 +148,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/Order/my_orders_list', { preHandler: ctx.guard }, async (req) => {
     const m = member(req);
     const f = bodyOf(req);
-    const page = int(f, 'page_id', 1, 0, 1_000_000);
-    const perPage = int(f, 'per_page', 100, 0, 100);
-    const offset = Math.max(page - 1, 0) * perPage;
+    const { perPage, offset } = pageWindow(f);
     const origin = originOf(req);
     const orders = db
       .prepare(`SELECT id, user_id, type, status, payment_method, total, commission, currency, country_code, firstname, lastname, ip, last_status, created_at
@@ -234,9 +231,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/My_Log/my_log_list', { preHandler: ctx.guard }, async (req) => {
     const m = member(req);
     const f = bodyOf(req);
-    const page = int(f, 'page_id', 1, 0, 1_000_000);
-    const perPage = int(f, 'per_page', 100, 0, 100);
-    const offset = Math.max(page - 1, 0) * perPage;
+    const { perPage, offset } = pageWindow(f);
     const origin = originOf(req);
     const clicks = db
       .prepare(`SELECT id, kind, country_code, ip, browser, browser_version, os, os_version, is_mobile, page_url, created_at

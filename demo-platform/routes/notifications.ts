@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { Ctx } from '../lib/context';
-import { bodyOf, int, member } from '../lib/http';
+import { bodyOf, member, pageWindow } from '../lib/http';
 
 interface NoteRow {
   id: number;
@@ -33,9 +33,8 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/Notification/notification_list', { preHandler: ctx.guard }, async (req) => {
     const m = member(req);
     const f = bodyOf(req);
-    const page = int(f, 'page_id', 1, 0, 1_000_000);
-    const perPage = int(f, 'per_page', 100, 0, 100);
-    const data = notificationsFor(ctx.db, m.id, perPage, Math.max(page - 1, 0) * perPage);
+    const { perPage, offset } = pageWindow(f);
+    const data = notificationsFor(ctx.db, m.id, perPage, offset);
     return { status: true, message: data.length ? 'Notifications loaded.' : 'No notifications.', data };
   });
 }
