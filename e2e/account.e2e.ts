@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, test } from './fixtures';
+import { type AppDriver, expect, holdRequests, test } from './fixtures';
 
 /** A screenshot once the page transition has finished (the page beneath fades out first). */
 async function shot(app: AppDriver, name: string) {
@@ -343,14 +343,7 @@ test.describe('profile', () => {
     await app.open();
     await app.signIn('vendor', 'vendor1234');
     // Hold the profile answer back to see the placeholder.
-    let release = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route('**/User/get_my_profile_details', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/User/get_my_profile_details');
     await page.getByTestId('tab-profile').click();
     await expect(page.locator('.tv-profile-shimmer')).toBeVisible();
     await expect(page.locator('.tv-profile-shimmer')).toContainText('Profil');

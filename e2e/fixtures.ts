@@ -12,6 +12,19 @@ export async function storedToken(page: Page): Promise<string> {
   return (JSON.parse(JSON.parse(raw ?? '""') as string) as { data: { token: string } }).data.token;
 }
 
+/** Holds matching requests until the returned release() is called, then lets them through. */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
 export class AppDriver {
   constructor(
     readonly page: Page,

@@ -1,4 +1,4 @@
-import { AppDriver, test as base, expect } from './fixtures';
+import { AppDriver, test as base, expect, holdRequests } from './fixtures';
 import { expectTitledSnackBar, openWallet, type PrivatePlatform, startPrivatePlatform } from './walletHelpers';
 
 // Each journey here changes a member's wallet, so each gets a demo platform of its own.
@@ -34,14 +34,7 @@ test('a bank transfer withdrawal succeeds and the wallet reloads with nothing le
   await app_shot(own, 'withdrawal-form-bank');
 
   // Hold the request a moment to see the sheet while it runs.
-  let release = () => {};
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
-  await page.route('**/My_Wallet/request_withdrawal', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/My_Wallet/request_withdrawal');
   const sent = page.waitForRequest('**/My_Wallet/request_withdrawal');
   await form.getByRole('button', { name: 'Confirmer le retrait' }).click();
   const body = new URLSearchParams((await sent).postData() ?? '');
@@ -101,14 +94,7 @@ test('closing the sheet while the request runs shows nothing, and the request st
   await openWallet(own, page, 'demo');
   await page.getByTestId('withdraw-button').click();
   await expect(page.getByTestId('withdrawal-form')).toBeVisible();
-  let release = () => {};
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
-  await page.route('**/My_Wallet/request_withdrawal', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/My_Wallet/request_withdrawal');
   await page.getByRole('button', { name: 'Confirmer le retrait' }).click();
   await expect(page.getByRole('button', { name: 'Traitement en cours…' })).toBeVisible();
   await page.getByTestId('withdrawal-form').getByRole('button', { name: 'Fermer' }).click();
