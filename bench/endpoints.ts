@@ -43,7 +43,8 @@ try {
   for (const [name, method, path, body] of ENDPOINTS) {
     const once = async () => {
       const t0 = performance.now();
-      const a = method === 'GET' ? await p.get(path, name === 'login' ? undefined : token) : await p.post(path, body, name === 'login' ? undefined : token);
+      const a =
+        method === 'GET' ? await p.get(path, name === 'login' ? undefined : token) : await p.post(path, body, name === 'login' ? undefined : token);
       const ms = performance.now() - t0;
       if (a.json.status !== true) throw new Error(`${name} answered ${a.status}: ${a.text.slice(0, 200)}`);
       return ms;
@@ -67,7 +68,9 @@ try {
 console.log(`demo-platform endpoints, member demo, loopback: ${runs} runs × ${perRun} requests (medians across runs)`);
 console.log(`${'endpoint'.padEnd(18)} ${'median ms'.padStart(10)} ${'p95 ms'.padStart(8)} ${'worst p95'.padStart(10)}  budget ${BUDGET_MS} ms`);
 for (const r of rows) {
-  console.log(`${r.endpoint.padEnd(18)} ${r.median.toFixed(2).padStart(10)} ${r.p95.toFixed(2).padStart(8)} ${r.worstRunP95.toFixed(2).padStart(10)}  ${r.ok ? 'ok' : 'OVER'}`);
+  console.log(
+    `${r.endpoint.padEnd(18)} ${r.median.toFixed(2).padStart(10)} ${r.p95.toFixed(2).padStart(8)} ${r.worstRunP95.toFixed(2).padStart(10)}  ${r.ok ? 'ok' : 'OVER'}`,
+  );
 }
 const out = join(import.meta.dirname, 'out');
 mkdirSync(out, { recursive: true });

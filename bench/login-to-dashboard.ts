@@ -34,4 +34,6 @@ try {
   await app.close();
 }
 const mid = median(times);
-console.log(`login tap to dashboard figures: runs ${[...times].sort((a, b) => a - b).join(', ')} ms; median ${mid} ms (budget ${BUDGET_MS} ms) ${mid <= BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`);
+console.log(
+  `login tap to dashboard figures: runs ${[...times].sort((a, b) => a - b).join(', ')} ms; median ${mid} ms (budget ${BUDGET_MS} ms) ${mid <= BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`,
+);

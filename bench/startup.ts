@@ -22,4 +22,6 @@ try {
   await app.close();
 }
 const mid = median(times);
-console.log(`cold start to interactive login form (4x CPU throttling): runs ${[...times].sort((a, b) => a - b).join(', ')} ms; median ${mid} ms (budget 1000 ms)`);
+console.log(
+  `cold start to interactive login form (4x CPU throttling): runs ${[...times].sort((a, b) => a - b).join(', ')} ms; median ${mid} ms (budget 1000 ms)`,
+);

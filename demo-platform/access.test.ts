@@ -30,7 +30,11 @@ const MEMBER_ENDPOINTS: [method: 'GET' | 'POST', path: string, body: Record<stri
   ['POST', 'theme_api/MobileStore/add_to_cart', { product_id: '1', quantity: '1' }],
   ['POST', 'theme_api/MobileStore/remove_from_cart', { cart_id: '1' }],
   ['POST', 'theme_api/MobileStore/get_payment_methods', {}],
-  ['POST', 'theme_api/MobileStore/confirm_order', { payment_gateway: 'bank_transfer', firstname: 'a', lastname: 'b', phone: '0102030405', address: 'x', city: 'y' }],
+  [
+    'POST',
+    'theme_api/MobileStore/confirm_order',
+    { payment_gateway: 'bank_transfer', firstname: 'a', lastname: 'b', phone: '0102030405', address: 'x', city: 'y' },
+  ],
   ['POST', 'User/update_my_profile', {}],
 ];
 
@@ -62,15 +66,16 @@ describe("a member's token reaches only that member's data", () => {
   // Things only demo's records hold.
   const DEMO_MARKERS = ['Diallo', 'demo@tavrello.test', 'awa.diallo@example.test', 'CI93 CI008'];
 
-  it.each(MEMBER_ENDPOINTS.filter(([, path]) => !/request_withdrawal|payment_details$|add_to_cart|remove_from_cart|confirm_order|update_my_profile|save_fcm/.test(path)))(
-    '%s %s answers vendor without demo data',
-    async (method, path, body) => {
-      const t = await p.login('vendor');
-      const a = method === 'GET' ? await p.get(path, t) : await p.post(path, body, t);
-      expect(a.json.status).toBe(true);
-      for (const marker of DEMO_MARKERS) expect(a.text).not.toContain(marker);
-    },
-  );
+  it.each(
+    MEMBER_ENDPOINTS.filter(
+      ([, path]) => !/request_withdrawal|payment_details$|add_to_cart|remove_from_cart|confirm_order|update_my_profile|save_fcm/.test(path),
+    ),
+  )('%s %s answers vendor without demo data', async (method, path, body) => {
+    const t = await p.login('vendor');
+    const a = method === 'GET' ? await p.get(path, t) : await p.post(path, body, t);
+    expect(a.json.status).toBe(true);
+    for (const marker of DEMO_MARKERS) expect(a.text).not.toContain(marker);
+  });
 
   it('demo does see its own markers (the check above can fail)', async () => {
     const t = await p.login('demo');

@@ -9,8 +9,7 @@ afterAll(async () => {
   await p.close();
 });
 
-const login = (username: string, password: string) =>
-  p.post('User/login', { username, password, device_type: '1', device_token: '0' });
+const login = (username: string, password: string) => p.post('User/login', { username, password, device_type: '1', device_token: '0' });
 
 describe('User/login', () => {
   it.each([

@@ -54,10 +54,19 @@ const totalsKeys = `click_localstore_total click_localstore_commission sale_loca
   vendor_sale_localstore_total vendor_sale_localstore_commission_pay vendor_sale_localstore_count vendor_click_external_total
   vendor_click_external_commission vendor_click_external_commission_pay vendor_action_external_total vendor_action_external_commission
   vendor_action_external_commission_pay vendor_order_external_commission_pay vendor_order_external_count vendor_order_external_total
-  click_form_total click_form_commission wallet_unpaid_amount wallet_unpaid_count user_balance total_clicks_count total_clicks_commission`.split(/\s+/);
+  click_form_total click_form_commission wallet_unpaid_amount wallet_unpaid_count user_balance total_clicks_count total_clicks_commission`.split(
+  /\s+/,
+);
 // Counts and the amounts the app reads as numbers are JSON numbers; the balance is a display text.
 const totals: Shape = Object.fromEntries(
-  totalsKeys.map((k) => [k, ['wallet_unpaid_amount', 'wallet_unpaid_count', 'total_clicks_count', 'total_clicks_commission'].includes(k) ? N : k === 'user_balance' ? S : 'string|number']),
+  totalsKeys.map((k) => [
+    k,
+    ['wallet_unpaid_amount', 'wallet_unpaid_count', 'total_clicks_count', 'total_clicks_commission'].includes(k)
+      ? N
+      : k === 'user_balance'
+        ? S
+        : 'string|number',
+  ]),
 );
 const referTotal: Shape = {
   total_product_click: { amounts: S, clicks: S },
@@ -140,16 +149,37 @@ const CASES: Record<string, Call> = {
     {
       status: B,
       message: S,
-      data: [{ notification_id: 'any', notification_title: S, notification_description: S, notification_url: S, notification_created_date: S, notification_type: S }],
+      data: [
+        {
+          notification_id: 'any',
+          notification_title: S,
+          notification_description: S,
+          notification_url: S,
+          notification_created_date: S,
+          notification_type: S,
+        },
+      ],
     },
   ],
   reports: [
     'POST',
     'User_Reports/get_user_reports',
     { page_id: '1', per_page: '100' },
-    { status: B, message: S, data: { refer_status: B, statistics: { sale: 'any', clicks: 'any', clicks_count: I, sale_count: I, affiliate_user: 'any', affiliate_user_count: I } } },
+    {
+      status: B,
+      message: S,
+      data: {
+        refer_status: B,
+        statistics: { sale: 'any', clicks: 'any', clicks_count: I, sale_count: I, affiliate_user: 'any', affiliate_user_count: I },
+      },
+    },
   ],
-  network: ['GET', 'My_Network/my_network', {}, { status: B, message: S, data: { userslist: [userslist], refer_total: referTotal, referred_users_tree: [referredTree] } }],
+  network: [
+    'GET',
+    'My_Network/my_network',
+    {},
+    { status: B, message: S, data: { userslist: [userslist], refer_total: referTotal, referred_users_tree: [referredTree] } },
+  ],
   wallet: [
     'POST',
     'My_Wallet/my_wallet',
@@ -221,7 +251,11 @@ const CASES: Record<string, Call> = {
     'GET',
     'user/all_transaction?per_page=10&page_id=1',
     {},
-    { status: B, message: S, data: [{ module: S, id: S, user_id: S, username: S, price: S, payment_gateway: S, payment_detail: S, status_id: S, datetime: S }] },
+    {
+      status: B,
+      message: S,
+      data: [{ module: S, id: S, user_id: S, username: S, price: S, payment_gateway: S, payment_detail: S, status_id: S, datetime: S }],
+    },
   ],
   links: ['POST', 'User/my_affiliate_links', {}, { status: B, message: S, data: [marketTool] }],
   orders: [
@@ -288,7 +322,11 @@ const CASES: Record<string, Call> = {
     'GET',
     'theme_api/PublicData/get_classified_home_page',
     {},
-    { status: B, message: S, data: { latest_products: [product], popular_products: [product], featured_products: [product], popular_categories: [{ name: S, image: S }] } },
+    {
+      status: B,
+      message: S,
+      data: { latest_products: [product], popular_products: [product], featured_products: [product], popular_categories: [{ name: S, image: S }] },
+    },
   ],
   product: ['GET', 'theme_api/PublicData/get_classified_product_page/5', {}, { status: B, product, related_products: [product] }],
   cart: ['POST', 'theme_api/MobileStore/get_cart', {}, { status: B, data: cart }],
@@ -296,7 +334,13 @@ const CASES: Record<string, Call> = {
     'POST',
     'theme_api/MobileStore/get_payment_methods',
     {},
-    { status: B, data: { allow_shipping: B, payment_gateways: [{ name: S, title: S, icon: S, active: B, proof: I, bank_accounts: [{ index: I, name: S, details: S }] }] } },
+    {
+      status: B,
+      data: {
+        allow_shipping: B,
+        payment_gateways: [{ name: S, title: S, icon: S, active: B, proof: I, bank_accounts: [{ index: I, name: S, details: S }] }],
+      },
+    },
   ],
 };
 
@@ -311,7 +355,8 @@ describe('answers for demo match what the app reads', () => {
   });
 
   it('fills the lists that drive the screens for demo', async () => {
-    const count = async (name: string, pick: (d: Record<string, unknown>) => unknown[]) => pick((await call(CASES[name], demo)).json.data as Record<string, unknown>).length;
+    const count = async (name: string, pick: (d: Record<string, unknown>) => unknown[]) =>
+      pick((await call(CASES[name], demo)).json.data as Record<string, unknown>).length;
     expect(await count('orders', (d) => d.orders as unknown[])).toBe(100);
     expect(await count('clicks', (d) => d.clicks as unknown[])).toBe(100);
     expect(await count('network', (d) => d.referred_users_tree as unknown[])).toBeGreaterThan(0);
@@ -340,12 +385,23 @@ describe('answers for demo match what the app reads', () => {
   });
 
   it('serves the pictures it names', async () => {
-    const home = (await call(CASES.storeHome, demo)).json.data as { latest_products: { product_featured_image: string }[]; popular_categories: { image: string }[] };
-    for (const url of [home.latest_products[0].product_featured_image, home.popular_categories[0].image, JSON.parse((await p.get('User/get_my_profile_details', demo)).text).data.profile_avatar]) {
+    const home = (await call(CASES.storeHome, demo)).json.data as {
+      latest_products: { product_featured_image: string }[];
+      popular_categories: { image: string }[];
+    };
+    for (const url of [
+      home.latest_products[0].product_featured_image,
+      home.popular_categories[0].image,
+      JSON.parse((await p.get('User/get_my_profile_details', demo)).text).data.profile_avatar,
+    ]) {
       const res = await fetch(url);
       expect(res.status, url).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     }
   });
 
@@ -409,8 +465,11 @@ describe('shapes that steer the app', () => {
 
   it('filters the wallet by paid state and type', async () => {
     const list = async (form: Record<string, string>) =>
-      ((await p.post('My_Wallet/my_wallet', { page_id: '1', per_page: '100', ...form }, demo)).json.data as { transaction: { status: string; type: string; payment_method: string | null }[] })
-        .transaction;
+      (
+        (await p.post('My_Wallet/my_wallet', { page_id: '1', per_page: '100', ...form }, demo)).json.data as {
+          transaction: { status: string; type: string; payment_method: string | null }[];
+        }
+      ).transaction;
     const paid = await list({ paid_status: 'paid' });
     expect(paid.length).toBeGreaterThan(0);
     expect(paid.every((t) => t.status === '3' && t.payment_method !== null)).toBe(true);
@@ -422,7 +481,8 @@ describe('shapes that steer the app', () => {
   });
 
   it('pages the payment history', async () => {
-    const page = async (per: number, id: number) => (await p.get(`user/all_transaction?per_page=${per}&page_id=${id}`, demo)).json.data as { id: string }[];
+    const page = async (per: number, id: number) =>
+      (await p.get(`user/all_transaction?per_page=${per}&page_id=${id}`, demo)).json.data as { id: string }[];
     const one = await page(1, 1);
     const two = await page(1, 2);
     expect(one).toHaveLength(1);

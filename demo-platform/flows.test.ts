@@ -28,7 +28,18 @@ const registration = (over: Record<string, string> = {}) => ({
 
 function profileForm(fields: Record<string, string>, file?: { name: string; bytes: Uint8Array; filename: string }) {
   const form = new FormData();
-  const base = { firstname: 'Awa', lastname: 'Diallo', username: 'demo', email: 'demo@tavrello.test', password: 'demo1234', cpassword: 'demo1234', device_type: '1', device_token: '0', phone: '0701020304', country_id: 'Fr' };
+  const base = {
+    firstname: 'Awa',
+    lastname: 'Diallo',
+    username: 'demo',
+    email: 'demo@tavrello.test',
+    password: 'demo1234',
+    cpassword: 'demo1234',
+    device_type: '1',
+    device_token: '0',
+    phone: '0701020304',
+    country_id: 'Fr',
+  };
   for (const [k, v] of Object.entries({ ...base, ...fields })) form.append(k, v);
   const f = file ?? { name: 'image', bytes: new Uint8Array(), filename: 'empty.jpg' };
   form.append(f.name, new Blob([Buffer.from(f.bytes)]), f.filename);
@@ -68,7 +79,10 @@ describe('profile update', () => {
   it('stores a new picture and serves it back as the new profile_avatar', async () => {
     const t = await p.login('demo');
     const png = makePng(42, 64);
-    const a = await p.send('POST', 'User/update_my_profile', { token: t, body: profileForm({ firstname: 'Awa-Marie' }, { name: 'avatar', bytes: png, filename: 'me.png' }) });
+    const a = await p.send('POST', 'User/update_my_profile', {
+      token: t,
+      body: profileForm({ firstname: 'Awa-Marie' }, { name: 'avatar', bytes: png, filename: 'me.png' }),
+    });
     expect(a.status).toBe(200);
     expect(a.json.status).toBe(true);
     const profile = (await p.get('User/get_my_profile_details', t)).json.data as Record<string, string>;
@@ -92,13 +106,19 @@ describe('profile update', () => {
     const files = readdirSync(`${p.dir}/uploads`).length;
     const notImage = await p.send('POST', 'User/update_my_profile', {
       token: t,
-      body: profileForm({ firstname: 'Changed', email: 'vendor@tavrello.test' }, { name: 'avatar', bytes: new TextEncoder().encode('<?php echo 1; ?>'), filename: 'x.png' }),
+      body: profileForm(
+        { firstname: 'Changed', email: 'vendor@tavrello.test' },
+        { name: 'avatar', bytes: new TextEncoder().encode('<?php echo 1; ?>'), filename: 'x.png' },
+      ),
     });
     expect(notImage.status).toBe(400);
     expect(notImage.json.status).toBe(false);
     const big = new Uint8Array(3 * 1024 * 1024);
     big.set(makePng(1, 8));
-    const tooBig = await p.send('POST', 'User/update_my_profile', { token: t, body: profileForm({ firstname: 'Changed', email: 'vendor@tavrello.test' }, { name: 'avatar', bytes: big, filename: 'big.png' }) });
+    const tooBig = await p.send('POST', 'User/update_my_profile', {
+      token: t,
+      body: profileForm({ firstname: 'Changed', email: 'vendor@tavrello.test' }, { name: 'avatar', bytes: big, filename: 'big.png' }),
+    });
     expect(tooBig.status).toBe(413);
     expect(tooBig.json.status).toBe(false);
     expect((await p.get('User/get_my_profile_details', t)).json.data).toEqual(before);
@@ -108,17 +128,25 @@ describe('profile update', () => {
   it.each([
     ['a field over its length', () => profileForm({ firstname: 'A'.repeat(2000) }), 400],
     ['a bad e-mail', () => profileForm({ email: 'nope' }), 400],
-    ['too many parts', () => {
-      const f = profileForm({});
-      for (let i = 0; i < 30; i++) f.append(`extra${i}`, 'x');
-      return f;
-    }, 413],
+    [
+      'too many parts',
+      () => {
+        const f = profileForm({});
+        for (let i = 0; i < 30; i++) f.append(`extra${i}`, 'x');
+        return f;
+      },
+      413,
+    ],
     ['a file part of another name', () => profileForm({}, { name: 'document', bytes: new Uint8Array([1]), filename: 'x.txt' }), 400],
-    ['two files', () => {
-      const f = profileForm({});
-      f.append('avatar', new Blob(['x']), 'x.png');
-      return f;
-    }, 413],
+    [
+      'two files',
+      () => {
+        const f = profileForm({});
+        f.append('avatar', new Blob(['x']), 'x.png');
+        return f;
+      },
+      413,
+    ],
   ])('refuses a profile form with %s, changing nothing', async (_n, build, code) => {
     const t = await p.login('newbie');
     const before = (await p.get('User/get_my_profile_details', t)).json.data;
@@ -131,7 +159,10 @@ describe('profile update', () => {
   it('a changed password is the one that signs in afterwards', async () => {
     await p.post('User/registarion', registration({ username: 'pwchange', email: 'pw@example.test' }));
     const t = await p.login('pwchange', 'secret12');
-    const a = await p.send('POST', 'User/update_my_profile', { token: t, body: profileForm({ username: 'pwchange', email: 'pw@example.test', password: 'newpass99', cpassword: 'newpass99' }) });
+    const a = await p.send('POST', 'User/update_my_profile', {
+      token: t,
+      body: profileForm({ username: 'pwchange', email: 'pw@example.test', password: 'newpass99', cpassword: 'newpass99' }),
+    });
     expect(a.json.status).toBe(true);
     expect((await p.post('User/login', { username: 'pwchange', password: 'secret12' })).json.status).toBe(false);
     expect((await p.post('User/login', { username: 'pwchange', password: 'newpass99' })).json.status).toBe(true);
@@ -143,7 +174,11 @@ describe('withdrawal', () => {
     const t = await p.login('demo');
     const before = (await p.post('My_Wallet/get_withdrawal_info', {}, t)).json.data as { wallet_unpaid_amount: number };
     const history = ((await p.get('user/all_transaction?per_page=100&page_id=1', t)).json.data as unknown[]).length;
-    const a = await p.post('My_Wallet/request_withdrawal', { code: 'bank_transfer', ids: 'all', bank_name: 'x', account_number: 'y', account_name: 'z', get_custom_fiels_validate: '' }, t);
+    const a = await p.post(
+      'My_Wallet/request_withdrawal',
+      { code: 'bank_transfer', ids: 'all', bank_name: 'x', account_number: 'y', account_name: 'z', get_custom_fiels_validate: '' },
+      t,
+    );
     expect(a.json.status).toBe(true);
     const after = (await p.post('My_Wallet/get_withdrawal_info', {}, t)).json.data as { wallet_unpaid_amount: number; allow_withdrawal: boolean };
     expect(after.wallet_unpaid_amount).toBe(0);
@@ -174,16 +209,39 @@ describe('withdrawal', () => {
 describe('payout details', () => {
   it('saves the bank account with its country code, the PayPal address and the primary method', async () => {
     const t = await p.login('newbie');
-    expect((await p.post('user/payment_details', { payment_bank_name: 'Bank', payment_account_number: '123', payment_account_name: 'Jean K', payment_country: 'DE', payment_iban_bic: 'DE89 3704' }, t)).json.status).toBe(true);
+    expect(
+      (
+        await p.post(
+          'user/payment_details',
+          {
+            payment_bank_name: 'Bank',
+            payment_account_number: '123',
+            payment_account_name: 'Jean K',
+            payment_country: 'DE',
+            payment_iban_bic: 'DE89 3704',
+          },
+          t,
+        )
+      ).json.status,
+    ).toBe(true);
     expect((await p.post('user/payment_details', { add_paypal: 'Submit', paypal_email: 'jean@example.test' }, t)).json.status).toBe(true);
     expect((await p.post('user/payment_details', { add_primary_payment: 'Submit', primary_payment_method: 'paypal' }, t)).json.status).toBe(true);
     const d = (await p.get('user/get_payment_details', t)).json.data as Record<string, Record<string, unknown>> & { primary_payment_method: string };
-    expect(d.paymentlist).toMatchObject({ payment_bank_name: 'Bank', payment_country: 'DE', payment_iban_bic: 'DE89 3704', payment_routing_number: null });
+    expect(d.paymentlist).toMatchObject({
+      payment_bank_name: 'Bank',
+      payment_country: 'DE',
+      payment_iban_bic: 'DE89 3704',
+      payment_routing_number: null,
+    });
     expect(d.paypalaccounts.paypal_email).toBe('jean@example.test');
     expect(d.primary_payment_method).toBe('paypal');
     expect(d.notification.paymentlist).not.toBe('Bank details are not set!');
     // The stored DE code stays when the bank moves to a country without one.
-    await p.post('user/payment_details', { payment_bank_name: 'Bank', payment_account_number: '123', payment_account_name: 'Jean K', payment_country: 'CI' }, t);
+    await p.post(
+      'user/payment_details',
+      { payment_bank_name: 'Bank', payment_account_number: '123', payment_account_name: 'Jean K', payment_country: 'CI' },
+      t,
+    );
     const d2 = (await p.get('user/get_payment_details', t)).json.data as Record<string, Record<string, unknown>>;
     expect(d2.paymentlist).toMatchObject({ payment_country: 'CI', payment_iban_bic: 'DE89 3704' });
     const w = (await p.post('My_Wallet/get_withdrawal_info', {}, t)).json.data as Record<string, unknown>;
@@ -192,7 +250,10 @@ describe('payout details', () => {
   });
 
   it.each([
-    ['a code that belongs to another country', { payment_bank_name: 'B', payment_account_number: '1', payment_account_name: 'N', payment_country: 'CI', payment_iban_bic: 'X' }],
+    [
+      'a code that belongs to another country',
+      { payment_bank_name: 'B', payment_account_number: '1', payment_account_name: 'N', payment_country: 'CI', payment_iban_bic: 'X' },
+    ],
     ['an unknown country', { payment_bank_name: 'B', payment_account_number: '1', payment_account_name: 'N', payment_country: 'ZZ' }],
     ['a missing account number', { payment_bank_name: 'B', payment_account_name: 'N', payment_country: 'CI' }],
     ['a bad PayPal address', { add_paypal: 'Submit', paypal_email: 'not-an-email' }],
@@ -208,15 +269,36 @@ describe('payout details', () => {
 });
 
 describe('cart and checkout', () => {
-  const address = { firstname: 'Koffi', lastname: 'Mensah', email: '', phone: '0102030405', telephone: '0102030405', address: '12 rue du Port', address_1: '12 rue du Port', city: 'Cotonou', comment: '' };
-  const order = (gateway: string, bank = '0') => ({ payment_gateway: gateway, payment_method: gateway, payment_code: gateway, bank_method: bank, shipping_method: 'flat.flat', shipping_code: 'flat.flat', ...address });
+  const address = {
+    firstname: 'Koffi',
+    lastname: 'Mensah',
+    email: '',
+    phone: '0102030405',
+    telephone: '0102030405',
+    address: '12 rue du Port',
+    address_1: '12 rue du Port',
+    city: 'Cotonou',
+    comment: '',
+  };
+  const order = (gateway: string, bank = '0') => ({
+    payment_gateway: gateway,
+    payment_method: gateway,
+    payment_code: gateway,
+    bank_method: bank,
+    shipping_method: 'flat.flat',
+    shipping_code: 'flat.flat',
+    ...address,
+  });
 
   it('adds and removes lines with server-formatted totals', async () => {
     const t = await p.login('vendor');
     const add = await p.post('theme_api/MobileStore/add_to_cart', { product_id: '3', quantity: '2' }, t);
     expect(add.json.status).toBe(true);
     await p.post('theme_api/MobileStore/add_to_cart', { product_id: '3', quantity: '1' }, t);
-    const cart = (await p.post('theme_api/MobileStore/get_cart', {}, t)).json.data as { products: { cart_id: string; quantity: number }[]; totals: { title: string; amount: string }[] };
+    const cart = (await p.post('theme_api/MobileStore/get_cart', {}, t)).json.data as {
+      products: { cart_id: string; quantity: number }[];
+      totals: { title: string; amount: string }[];
+    };
     expect(cart.products).toHaveLength(1);
     expect(cart.products[0].quantity).toBe(3);
     expect(cart.totals.map((x) => x.title)).toEqual(['Sous-total', 'Livraison', 'Total']);
@@ -231,7 +313,11 @@ describe('cart and checkout', () => {
     const a = await p.post('theme_api/MobileStore/confirm_order', order('bank_transfer', '2'), t);
     expect(a.json).toMatchObject({ status: true, payment_type: 'offline' });
     expect(a.json).not.toHaveProperty('payment_url');
-    const orders = ((await p.post('Order/my_orders_list', { page_id: '1', per_page: '100' }, t)).json.data as { orders: { id: string; status: string; products: { quantity: string }[] }[] }).orders;
+    const orders = (
+      (await p.post('Order/my_orders_list', { page_id: '1', per_page: '100' }, t)).json.data as {
+        orders: { id: string; status: string; products: { quantity: string }[] }[];
+      }
+    ).orders;
     expect(orders[0].id).toBe(a.json.order_id);
     expect(orders[0].status).toBe('0');
     expect(orders[0].products[0].quantity).toBe('2');
@@ -250,7 +336,9 @@ describe('cart and checkout', () => {
     expect(await page.text()).toContain(`Commande #${a.json.order_id}`);
     const paid = await fetch(url, { method: 'POST', redirect: 'manual' });
     expect(paid.status).toBe(303);
-    const orders = ((await p.post('Order/my_orders_list', { page_id: '1', per_page: '100' }, t)).json.data as { orders: { id: string; last_status: string }[] }).orders;
+    const orders = (
+      (await p.post('Order/my_orders_list', { page_id: '1', per_page: '100' }, t)).json.data as { orders: { id: string; last_status: string }[] }
+    ).orders;
     expect(orders.find((o) => o.id === a.json.order_id)?.last_status).toBe('Processing');
     expect((await fetch(`${p.url}pay/${'0'.repeat(32)}`)).status).toBe(404);
   });
@@ -269,13 +357,16 @@ describe('cart and checkout', () => {
       return;
     }
     const before = (await p.post('theme_api/MobileStore/get_cart', {}, t)).json.data;
-    const ordersBefore = ((await p.post('Order/my_orders_list', { page_id: '1', per_page: '1' }, t)).json.data as { orders: { id: string }[] }).orders[0].id;
+    const ordersBefore = ((await p.post('Order/my_orders_list', { page_id: '1', per_page: '1' }, t)).json.data as { orders: { id: string }[] })
+      .orders[0].id;
     const a = await p.post('theme_api/MobileStore/confirm_order', { ...order('bank_transfer'), ...over }, t);
     expect(a.status).toBe(400);
     expect(a.json.status).toBe(false);
     expect(typeof a.json.message).toBe('string');
     expect((await p.post('theme_api/MobileStore/get_cart', {}, t)).json.data).toEqual(before);
-    expect(((await p.post('Order/my_orders_list', { page_id: '1', per_page: '1' }, t)).json.data as { orders: { id: string }[] }).orders[0].id).toBe(ordersBefore);
+    expect(((await p.post('Order/my_orders_list', { page_id: '1', per_page: '1' }, t)).json.data as { orders: { id: string }[] }).orders[0].id).toBe(
+      ordersBefore,
+    );
   });
 
   it.each([

@@ -13,8 +13,8 @@ import type { Ctx } from './lib/context';
 import { ApiError, memberGuard, originOf } from './lib/http';
 import { registerRoutes } from './routes';
 
-export type { FirebaseWebSettings } from './firebaseSettings';
 export { DEMO_ACCOUNTS } from './db/seed';
+export type { FirebaseWebSettings } from './firebaseSettings';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -75,15 +75,15 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     routerOptions: { ignoreDuplicateSlashes: true },
     logger:
       opts.logger || opts.logStream
-      ? {
-          level: 'info',
-          ...(opts.logStream ? { stream: opts.logStream } : {}),
-          // Never log request headers (they carry member tokens) or bodies (they carry passwords).
-          serializers: {
-            req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
-          },
-        }
-      : false,
+        ? {
+            level: 'info',
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
+            // Never log request headers (they carry member tokens) or bodies (they carry passwords).
+            serializers: {
+              req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
+            },
+          }
+        : false,
   });
 
   await app.register(cors, {

@@ -14,7 +14,13 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'config.json'), '{"base_url":"http://wrong/"}');
   p = await startTestPlatform({
     staticDir: dist,
-    firebase: { apiKey: 'k', projectId: 'demo-tavrello', appId: 'a', authDomain: 'd', emulators: { auth: 'http://127.0.0.1:1', functions: { host: '127.0.0.1', port: 2 } } },
+    firebase: {
+      apiKey: 'k',
+      projectId: 'demo-tavrello',
+      appId: 'a',
+      authDomain: 'd',
+      emulators: { auth: 'http://127.0.0.1:1', functions: { host: '127.0.0.1', port: 2 } },
+    },
   });
 });
 afterAll(async () => {

@@ -15,7 +15,11 @@ export async function startTestPlatform(opts: DemoPlatformOptions = {}) {
   const server = await startDemoPlatform({ port: 0, dbPath: join(dir, 'demo.sqlite'), reset: true, ...opts });
   const base = server.url;
 
-  async function send(method: string, path: string, init: { token?: string; form?: Record<string, string>; body?: BodyInit; headers?: Record<string, string> } = {}): Promise<Answer> {
+  async function send(
+    method: string,
+    path: string,
+    init: { token?: string; form?: Record<string, string>; body?: BodyInit; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', ...init.headers };
     if (init.token) headers.Authorization = init.token;
     let body: BodyInit | undefined = init.body;

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { platformAnswer, signInToMain } from './dashboardHelpers';
+import { expect, test } from './fixtures';
 
 /** Lets slide-ins and slide changes finish before a picture is taken. */
 async function settle(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
 }
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -45,7 +47,9 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('figure-actions')).toHaveText(`Actions${Math.trunc(t.click_action_total)}/${t.click_action_commission}`);
     await expect(page.getByTestId('figure-clicks')).toHaveText(`Clics${Math.trunc(t.total_clicks_count)}/${t.total_clicks_commission}`);
     await expect(page.getByTestId('figure-year')).toHaveText(`Total Référencés (Année)${dash.user_totals_year}`);
-    await expect(page.getByTestId('profile-card')).toContainText(`${profile.firstname.toUpperCase()} ${profile.lastname.toUpperCase()}${profile.email}`);
+    await expect(page.getByTestId('profile-card')).toContainText(
+      `${profile.firstname.toUpperCase()} ${profile.lastname.toUpperCase()}${profile.email}`,
+    );
     await expect(page.getByTestId('store-link-text')).toHaveText(dash.affiliate_store_url);
     await expect(page.getByTestId('reseller-link-text')).toHaveText(dash.unique_reseller_link);
     expect(dash.affiliate_store_url).toMatch(/^http/);

@@ -21,7 +21,10 @@ async function inApp(page: Page, path: string) {
 async function languageFromMenu(page: Page, entry: 'Langue' | 'Language') {
   await expect(page).toHaveURL(/\/main$/);
   await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByTestId('menu').getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+  await page
+    .getByTestId('menu')
+    .getByRole('button', { name: new RegExp(`^${entry}`) })
+    .click();
   await expect(page).toHaveURL(/\/language-settings$/);
 }
 

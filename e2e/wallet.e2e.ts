@@ -167,8 +167,13 @@ test.describe('wallet page', () => {
     await expect(form.getByRole('radio').first()).toBeChecked();
     await expect(form.getByText('Coordonnées bancaires')).toBeVisible();
     // Exact text, narrow no-break spaces inside the guillemets included.
-    const missing = await page.getByTestId('missing-details').locator('p').evaluate((p) => p.textContent);
-    expect(missing).toBe("Veuillez d'abord renseigner vos coordonnées de paiement dans la section «\u202fDétails de paiement\u202f» sur le site web.");
+    const missing = await page
+      .getByTestId('missing-details')
+      .locator('p')
+      .evaluate((p) => p.textContent);
+    expect(missing).toBe(
+      "Veuillez d'abord renseigner vos coordonnées de paiement dans la section «\u202fDétails de paiement\u202f» sur le site web.",
+    );
     const confirm = form.getByRole('button', { name: 'Confirmer le retrait' });
     await expect(confirm).toBeDisabled();
     await page.waitForTimeout(500);

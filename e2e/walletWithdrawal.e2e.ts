@@ -30,7 +30,12 @@ test('a bank transfer withdrawal succeeds and the wallet reloads with nothing le
   await expect.poll(() => breakpoint(page)).toBe(0.82);
   await expect(form.getByRole('radio').first()).toBeChecked();
   await expect(form.locator('.tv-wd-detail-label')).toHaveText(['Banque', 'Numéro de compte', 'Nom du compte', 'Pays']);
-  await expect(form.locator('.tv-wd-detail-value')).toHaveText(['Société Générale Côte d’Ivoire', 'CI93 CI008 01234 567890123456 78', 'Awa Diallo', 'CI']);
+  await expect(form.locator('.tv-wd-detail-value')).toHaveText([
+    'Société Générale Côte d’Ivoire',
+    'CI93 CI008 01234 567890123456 78',
+    'Awa Diallo',
+    'CI',
+  ]);
   await app_shot(own, 'withdrawal-form-bank');
 
   // Hold the request a moment to see the sheet while it runs.
@@ -72,7 +77,9 @@ test('a refused withdrawal shows the server message in the red snack bar', async
 
 test('a member below the minimum sees why no withdrawal is possible', async ({ own, page, platform }) => {
   const vendor = userId(platform, 'vendor');
-  const keep = platform.db.prepare('SELECT id, amount FROM wallet WHERE user_id = ? AND status = 1 AND amount < 5000 ORDER BY id LIMIT 1').get(vendor) as {
+  const keep = platform.db
+    .prepare('SELECT id, amount FROM wallet WHERE user_id = ? AND status = 1 AND amount < 5000 ORDER BY id LIMIT 1')
+    .get(vendor) as {
     id: number;
     amount: number;
   };
@@ -107,7 +114,9 @@ test('closing the sheet while the request runs shows nothing, and the request st
   // Give a snack bar time to appear, were one (wrongly) shown.
   await page.waitForTimeout(1000);
   await expect(own.snackBar()).toHaveCount(0);
-  const n = platform.db.prepare('SELECT COUNT(*) n FROM payouts WHERE user_id = ? AND status = ?').get(userId(platform, 'demo'), 'requested') as { n: number };
+  const n = platform.db.prepare('SELECT COUNT(*) n FROM payouts WHERE user_id = ? AND status = ?').get(userId(platform, 'demo'), 'requested') as {
+    n: number;
+  };
   expect(n.n).toBe(1);
 });
 

@@ -25,7 +25,9 @@ export function buildFunctions(): void {
   const out = join(functionsDir, 'lib', 'index.js');
   const srcTime = Math.max(newestMtime(join(functionsDir, 'src')), statSync(join(functionsDir, 'tsconfig.json')).mtimeMs);
   if (existsSync(out) && newestMtime(join(functionsDir, 'lib')) >= srcTime) return;
-  execFileSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(functionsDir, 'tsconfig.json')], { stdio: 'inherit' });
+  execFileSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(functionsDir, 'tsconfig.json')], {
+    stdio: 'inherit',
+  });
 }
 
 export function freePort(): Promise<number> {
@@ -74,21 +76,25 @@ export async function startEmulators(opts: { quiet?: boolean; timeoutMs?: number
   writeFileSync(join(work, '.firebaserc'), JSON.stringify({ projects: { default: PROJECT_ID } }));
 
   const firebaseBin = join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-  const child = spawn(process.execPath, [firebaseBin, 'emulators:start', '--only', 'auth,functions', '--project', PROJECT_ID, '--config', join(work, 'firebase.json')], {
-    cwd: work,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      // Offline and quiet: no update check, no usage reporting, a private config store.
-      NO_UPDATE_NOTIFIER: '1',
-      // CI also skips the remote message-of-the-day fetch.
-      CI: '1',
-      XDG_CONFIG_HOME: join(work, 'config'),
-      GCLOUD_PROJECT: PROJECT_ID,
-      FORCE_COLOR: '0',
+  const child = spawn(
+    process.execPath,
+    [firebaseBin, 'emulators:start', '--only', 'auth,functions', '--project', PROJECT_ID, '--config', join(work, 'firebase.json')],
+    {
+      cwd: work,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        // Offline and quiet: no update check, no usage reporting, a private config store.
+        NO_UPDATE_NOTIFIER: '1',
+        // CI also skips the remote message-of-the-day fetch.
+        CI: '1',
+        XDG_CONFIG_HOME: join(work, 'config'),
+        GCLOUD_PROJECT: PROJECT_ID,
+        FORCE_COLOR: '0',
+      },
     },
-  });
+  );
 
   let output = '';
   const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)));

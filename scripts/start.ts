@@ -25,7 +25,12 @@ function buildAppIfNeeded(): string | undefined {
     console.log('No app sources yet (index.html or src/main.tsx missing): serving the API only.');
     return undefined;
   }
-  const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'public')), newest(join(root, 'index.html')), newest(join(root, 'vite.config.ts')));
+  const sources = Math.max(
+    newest(join(root, 'src')),
+    newest(join(root, 'public')),
+    newest(join(root, 'index.html')),
+    newest(join(root, 'vite.config.ts')),
+  );
   const built = existsSync(join(dist, 'index.html')) ? newest(dist) : 0;
   if (built >= sources) {
     console.log('App build is up to date.');
@@ -33,7 +38,10 @@ function buildAppIfNeeded(): string | undefined {
   }
   console.log('Building the app (vite build)…');
   try {
-    execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     return dist;
   } catch {
     if (existsSync(join(dist, 'index.html'))) {
@@ -87,7 +95,10 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`Tavrello is running at ${server.url}${staticDir ? '' : '  (API only: no app build)'}`);
   console.log(`Started in ${seconds} s${reset ? ' with a freshly seeded database' : ''}.`);
-  if (firebase?.emulators) console.log(`Firebase emulators: auth ${firebase.emulators.auth}, functions http://${firebase.emulators.functions.host}:${firebase.emulators.functions.port}`);
+  if (firebase?.emulators)
+    console.log(
+      `Firebase emulators: auth ${firebase.emulators.auth}, functions http://${firebase.emulators.functions.host}:${firebase.emulators.functions.port}`,
+    );
   console.log('');
   console.log('Demo accounts (demo data only):');
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.username.padEnd(8)} ${a.password.padEnd(12)} ${a.shows}`);

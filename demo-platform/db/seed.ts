@@ -1,6 +1,6 @@
-import type { Db } from './database';
-import { hashPassword } from '../lib/passwords';
 import { sqlDate } from '../lib/format';
+import { hashPassword } from '../lib/passwords';
+import type { Db } from './database';
 import { Rng } from './random';
 
 export interface DemoAccount {
@@ -40,16 +40,87 @@ interface SeedUser {
 }
 
 const SEED_USERS: SeedUser[] = [
-  { username: 'demo', firstname: 'Awa', lastname: 'Diallo', email: 'demo@tavrello.test', phone: '+2250701020304', country: 'CI', isVendor: 0, status: 'ok', referStatus: 1, storeSlug: 'awa-diallo', planId: 2, lifetime: 0 },
-  { username: 'vendor', firstname: 'Koffi', lastname: 'Mensah', email: 'vendor@tavrello.test', phone: '+2290197000011', country: 'BJ', isVendor: 1, status: 'ok', referStatus: 1, storeSlug: 'koffi-shop', planId: 3, lifetime: 1 },
-  { username: 'expired', firstname: 'Moussa', lastname: 'Traoré', email: 'expired@tavrello.test', phone: '+22370000022', country: 'ML', isVendor: 0, status: 'membership-expired', referStatus: 1, storeSlug: 'moussa', planId: 1, lifetime: 0 },
-  { username: 'blocked', firstname: 'Fatou', lastname: 'Ndiaye', email: 'blocked@tavrello.test', phone: '+221770000033', country: 'SN', isVendor: 0, status: 'blocked', referStatus: 1, storeSlug: 'fatou', planId: 1, lifetime: 0 },
-  { username: 'newbie', firstname: 'Jean', lastname: 'Kouassi', email: 'newbie@tavrello.test', phone: '', country: 'CI', isVendor: 0, status: 'ok', referStatus: 0, storeSlug: null, planId: 1, lifetime: 0 },
+  {
+    username: 'demo',
+    firstname: 'Awa',
+    lastname: 'Diallo',
+    email: 'demo@tavrello.test',
+    phone: '+2250701020304',
+    country: 'CI',
+    isVendor: 0,
+    status: 'ok',
+    referStatus: 1,
+    storeSlug: 'awa-diallo',
+    planId: 2,
+    lifetime: 0,
+  },
+  {
+    username: 'vendor',
+    firstname: 'Koffi',
+    lastname: 'Mensah',
+    email: 'vendor@tavrello.test',
+    phone: '+2290197000011',
+    country: 'BJ',
+    isVendor: 1,
+    status: 'ok',
+    referStatus: 1,
+    storeSlug: 'koffi-shop',
+    planId: 3,
+    lifetime: 1,
+  },
+  {
+    username: 'expired',
+    firstname: 'Moussa',
+    lastname: 'Traoré',
+    email: 'expired@tavrello.test',
+    phone: '+22370000022',
+    country: 'ML',
+    isVendor: 0,
+    status: 'membership-expired',
+    referStatus: 1,
+    storeSlug: 'moussa',
+    planId: 1,
+    lifetime: 0,
+  },
+  {
+    username: 'blocked',
+    firstname: 'Fatou',
+    lastname: 'Ndiaye',
+    email: 'blocked@tavrello.test',
+    phone: '+221770000033',
+    country: 'SN',
+    isVendor: 0,
+    status: 'blocked',
+    referStatus: 1,
+    storeSlug: 'fatou',
+    planId: 1,
+    lifetime: 0,
+  },
+  {
+    username: 'newbie',
+    firstname: 'Jean',
+    lastname: 'Kouassi',
+    email: 'newbie@tavrello.test',
+    phone: '',
+    country: 'CI',
+    isVendor: 0,
+    status: 'ok',
+    referStatus: 0,
+    storeSlug: null,
+    planId: 1,
+    lifetime: 0,
+  },
 ];
 
 export const PLANS = [
   { id: 1, name: 'Starter', price: 5000, total_day: 30, description: 'Affiliate tools, store link and monthly payouts.' },
-  { id: 2, name: 'Pro', price: 25000, total_day: 180, description: 'Everything in Starter, plus referral commissions on three levels and weekly payouts.' },
+  {
+    id: 2,
+    name: 'Pro',
+    price: 25000,
+    total_day: 180,
+    description: 'Everything in Starter, plus referral commissions on three levels and weekly payouts.',
+  },
   { id: 3, name: 'Vendor Lifetime', price: 150000, total_day: 0, description: 'Sell your own products through the affiliate network, for life.' },
 ];
 
@@ -97,14 +168,33 @@ const CATEGORIES = ['Mode', 'Beauté', 'Maison', 'Électronique', 'Alimentation'
 
 const PRODUCT_NAMES = [
   ['Robe wax Adjoua', 'Chemise bazin brodée', 'Sandales cuir tressé', 'Sac à main pagne'],
-  ['Beurre de karité pur', 'Savon noir artisanal', "Huile de coco vierge", 'Parfum Nuit d’Abidjan'],
+  ['Beurre de karité pur', 'Savon noir artisanal', 'Huile de coco vierge', 'Parfum Nuit d’Abidjan'],
   ['Panier tressé', 'Nappe bogolan', 'Lampe calebasse', 'Coussin kente'],
   ['Écouteurs sans fil', 'Power bank 20000 mAh', 'Montre connectée', 'Enceinte Bluetooth'],
   ['Café Touba 500 g', 'Attiéké séché 1 kg', 'Miel de Korhogo', 'Bissap bio'],
   ['Formation e-commerce', 'Cours marketing digital', 'Coaching affiliation', 'Guide réseaux sociais'],
 ];
 
-const FIRST = ['Aminata', 'Ibrahim', 'Mariam', 'Yao', 'Kadi', 'Serge', 'Nadia', 'Ousmane', 'Grâce', 'Cheikh', 'Binta', 'Eric', 'Salimata', 'Didier', 'Aïcha', 'Franck', 'Rokia', 'Patrice'];
+const FIRST = [
+  'Aminata',
+  'Ibrahim',
+  'Mariam',
+  'Yao',
+  'Kadi',
+  'Serge',
+  'Nadia',
+  'Ousmane',
+  'Grâce',
+  'Cheikh',
+  'Binta',
+  'Eric',
+  'Salimata',
+  'Didier',
+  'Aïcha',
+  'Franck',
+  'Rokia',
+  'Patrice',
+];
 const LAST = ['Koné', 'Ouattara', 'Bamba', 'Yao', 'Cissé', 'Sow', 'Kouamé', 'Diop', 'Touré', 'Gnaoré', 'Fofana', 'Adjovi', 'Sanogo', 'Kaboré'];
 const CITIES = ['Abidjan', 'Dakar', 'Cotonou', 'Bamako', 'Ouagadougou', 'Lomé', 'Douala', 'Bouaké'];
 const BROWSERS = [
@@ -252,13 +342,16 @@ function seedActivity(db: Db, rng: Rng, now: number, ids: Map<string, number>): 
   const vendorRefs = [addMember(vendor), addMember(vendor)];
   const network = [...level1, ...level2, ...level3, ...vendorRefs];
 
-  const insClick = db.prepare(`INSERT INTO clicks (user_id, kind, tool_id, product_id, vendor_id, country_code, ip, browser, browser_version, os, os_version,
+  const insClick =
+    db.prepare(`INSERT INTO clicks (user_id, kind, tool_id, product_id, vendor_id, country_code, ip, browser, browser_version, os, os_version,
     is_mobile, page_url, commission, created_at) VALUES (@user, @kind, @tool, @product, @vendor, @country, @ip, @browser, @bv, @os, @ov, @mobile, @url, @comm, @created)`);
-  const insOrder = db.prepare(`INSERT INTO orders (user_id, buyer_id, type, status, payment_method, payment_status, total, commission, currency, country_code,
+  const insOrder =
+    db.prepare(`INSERT INTO orders (user_id, buyer_id, type, status, payment_method, payment_status, total, commission, currency, country_code,
     firstname, lastname, email, phone, address, city, ip, last_status, created_at) VALUES (@user, NULL, @type, @status, @pm, @ps, @total, @comm, 'XOF', @country,
     @first, @last, @email, @phone, @address, @city, @ip, @last_status, @created)`);
   const insOrderProduct = db.prepare('INSERT INTO order_products (order_id, product_id, quantity, price, commission) VALUES (?, ?, ?, ?, ?)');
-  const insWallet = db.prepare(`INSERT INTO wallet (user_id, from_user_id, amount, comment, type, status, commission_status, reference_id, reference_id_2,
+  const insWallet =
+    db.prepare(`INSERT INTO wallet (user_id, from_user_id, amount, comment, type, status, commission_status, reference_id, reference_id_2,
     comm_from, domain_name, page_name, is_action, is_vendor, country_code, created_at)
     VALUES (@user, @from, @amount, @comment, @type, @status, @cstatus, @ref, @ref2, @from_kind, @ip, @page, @action, @vendor, @country, @created)`);
   const ip = () => `${rng.int(41, 197)}.${rng.int(0, 255)}.${rng.int(0, 255)}.${rng.int(1, 254)}`;
@@ -421,7 +514,7 @@ function seedActivity(db: Db, rng: Rng, now: number, ids: Map<string, number>): 
     [vendor, 2],
   ] as const) {
     const rows = db
-      .prepare("SELECT id, amount, created_at FROM wallet WHERE user_id = ? AND status = 1 AND created_at < ? ORDER BY created_at")
+      .prepare('SELECT id, amount, created_at FROM wallet WHERE user_id = ? AND status = 1 AND created_at < ? ORDER BY created_at')
       .all(user, sqlDate(now - 45 * DAY)) as { id: number; amount: number; created_at: string }[];
     const size = Math.ceil(rows.length / batches);
     for (let b = 0; b < batches; b++) {
@@ -444,9 +537,19 @@ function seedActivity(db: Db, rng: Rng, now: number, ids: Map<string, number>): 
   insPayment.run(demo, 'store_order', 13500, 'bank_transfer', 'Commande boutique', 0, sqlDate(now - 3 * DAY));
 
   // Payout details: demo has both, vendor only PayPal, newbie none.
-  const insDetails = db.prepare(`INSERT INTO payout_details (user_id, bank_name, account_number, account_name, bank_country, bank_codes, paypal_email, primary_method)
+  const insDetails =
+    db.prepare(`INSERT INTO payout_details (user_id, bank_name, account_number, account_name, bank_country, bank_codes, paypal_email, primary_method)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  insDetails.run(demo, 'Société Générale Côte d’Ivoire', 'CI93 CI008 01234 567890123456 78', 'Awa Diallo', 'CI', '{}', 'awa.diallo@example.test', 'bank_transfer');
+  insDetails.run(
+    demo,
+    'Société Générale Côte d’Ivoire',
+    'CI93 CI008 01234 567890123456 78',
+    'Awa Diallo',
+    'CI',
+    '{}',
+    'awa.diallo@example.test',
+    'bank_transfer',
+  );
   insDetails.run(vendor, null, null, null, null, JSON.stringify({ payment_iban_bic: 'DE89370400440532013000' }), 'koffi.shop@example.test', 'paypal');
 
   // Notifications: some for everyone, some personal.

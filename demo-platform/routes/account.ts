@@ -148,10 +148,16 @@ export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
 
     if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
-      return reply.code(409).send({ status: false, message: 'This user name is already taken.', errors: { username: 'This user name is already taken.' } });
+      return reply
+        .code(409)
+        .send({ status: false, message: 'This user name is already taken.', errors: { username: 'This user name is already taken.' } });
     }
     if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(email)) {
-      return reply.code(409).send({ status: false, message: 'This e-mail address is already registered.', errors: { email: 'This e-mail address is already registered.' } });
+      return reply.code(409).send({
+        status: false,
+        message: 'This e-mail address is already registered.',
+        errors: { email: 'This e-mail address is already registered.' },
+      });
     }
     const hash = await hashPassword(password);
     const now = Date.now();
@@ -227,7 +233,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (picture && !type) errors.avatar = 'The picture must be a PNG, JPEG, GIF or WebP image.';
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
     if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, m.id)) {
-      return reply.code(409).send({ status: false, message: 'This e-mail address is already registered.', errors: { email: 'This e-mail address is already registered.' } });
+      return reply.code(409).send({
+        status: false,
+        message: 'This e-mail address is already registered.',
+        errors: { email: 'This e-mail address is already registered.' },
+      });
     }
 
     const before = byId.get(m.id) as UserRow;
@@ -285,12 +295,17 @@ export function membershipRoutes(app: FastifyInstance, ctx: Ctx): void {
     `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:2rem;color:#1b1b1b}h1{color:#09664E}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
   app.get<{ Params: { id: string } }>('/membership/buy/:id', async (req, reply) => {
-    const plan = /^\d{1,6}$/.test(req.params.id) ? (ctx.db.prepare('SELECT * FROM plans WHERE id = ?').get(Number(req.params.id)) as (typeof PLANS)[number] | undefined) : undefined;
+    const plan = /^\d{1,6}$/.test(req.params.id)
+      ? (ctx.db.prepare('SELECT * FROM plans WHERE id = ?').get(Number(req.params.id)) as (typeof PLANS)[number] | undefined)
+      : undefined;
     if (!plan) return reply.code(404).type('text/html').send(page('Offre introuvable', '<p>Cette offre n’existe pas.</p>'));
     return reply
       .type('text/html')
-      .send(page(`Offre ${plan.name}`, `<p>${escapeHtml(plan.description)}</p><p><strong>${escapeHtml(displayMoney(plan.price))}</strong></p><p>Paiement de démonstration : rien n’est débité.</p>`));
+      .send(
+        page(
+          `Offre ${plan.name}`,
+          `<p>${escapeHtml(plan.description)}</p><p><strong>${escapeHtml(displayMoney(plan.price))}</strong></p><p>Paiement de démonstration : rien n’est débité.</p>`,
+        ),
+      );
   });
 }
-
-

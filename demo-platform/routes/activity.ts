@@ -7,7 +7,13 @@ import { marketTools } from '../lib/tools';
 import { referTotal } from '../lib/totals';
 
 const STATUS_WORD: Record<number, string> = { 0: 'Pending', 1: 'Processing', 7: 'Completed', 8: 'Cancelled' };
-const CLICK_TYPE: Record<string, string> = { store: 'Store Order', general: 'General Click', external: 'External Click', action: 'Action', form: 'Form Click' };
+const CLICK_TYPE: Record<string, string> = {
+  store: 'Store Order',
+  general: 'General Click',
+  external: 'External Click',
+  action: 'Action',
+  form: 'Form Click',
+};
 
 // Country maps keep the order of the counts; an empty map goes out as [] as the platform encodes it.
 function countryMap(rows: { country_code: string; n: number }[]): Record<string, number> | [] {
@@ -31,7 +37,9 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare('SELECT country_code, COUNT(*) n FROM orders WHERE user_id = ? AND status <> 8 GROUP BY country_code ORDER BY n DESC, country_code')
       .all(m.id) as { country_code: string; n: number }[];
     const referred = db
-      .prepare("SELECT country_code, COUNT(*) n FROM users WHERE refer_id = ? AND country_code <> '' GROUP BY country_code ORDER BY n DESC, country_code")
+      .prepare(
+        "SELECT country_code, COUNT(*) n FROM users WHERE refer_id = ? AND country_code <> '' GROUP BY country_code ORDER BY n DESC, country_code",
+      )
       .all(m.id) as { country_code: string; n: number }[];
     const referStatus = (db.prepare('SELECT refer_status FROM users WHERE id = ?').get(m.id) as { refer_status: number }).refer_status === 1;
     const affiliate: Record<string, number> = {};
@@ -76,7 +84,8 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
         COALESCE(SUM(CASE WHEN kind = 'action' THEN commission END), 0) action_click_commission FROM clicks WHERE user_id = ?`);
     const orderStats = db.prepare(`SELECT COALESCE(SUM(CASE WHEN type = 'external' THEN total END), 0) ext, COALESCE(SUM(commission), 0) comm
         FROM orders WHERE user_id = ? AND status <> 8`);
-    const walletStats = db.prepare(`SELECT COALESCE(SUM(CASE WHEN status = 3 THEN amount END), 0) paid, COALESCE(SUM(CASE WHEN status IN (0, 1) THEN amount END), 0) unpaid,
+    const walletStats =
+      db.prepare(`SELECT COALESCE(SUM(CASE WHEN status = 3 THEN amount END), 0) paid, COALESCE(SUM(CASE WHEN status IN (0, 1) THEN amount END), 0) unpaid,
         COALESCE(SUM(CASE WHEN status = 2 THEN amount END), 0) req, COALESCE(SUM(amount), 0) total FROM wallet WHERE user_id = ?`);
     const picture = (u: NetUser) => (u.avatar ? `${origin}media/avatars/${u.avatar}` : `${origin}media/people/${u.id}.png`);
     // The card name is the display name followed by an image tag; the name is escaped so it cannot break the tag.
@@ -158,7 +167,16 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lines = db
       .prepare(`SELECT op.id, op.order_id, op.product_id, op.price, op.quantity, op.commission, p.name, p.image FROM order_products op
         JOIN products p ON p.id = op.product_id WHERE op.order_id IN (SELECT value FROM json_each(?)) ORDER BY op.id`)
-      .all(JSON.stringify(orders.map((o) => o.id))) as { id: number; order_id: number; product_id: number; price: number; quantity: number; commission: number; name: string; image: string }[];
+      .all(JSON.stringify(orders.map((o) => o.id))) as {
+      id: number;
+      order_id: number;
+      product_id: number;
+      price: number;
+      quantity: number;
+      commission: number;
+      name: string;
+      image: string;
+    }[];
     const linesOf = new Map<number, typeof lines>();
     for (const l of lines) linesOf.set(l.order_id, [...(linesOf.get(l.order_id) ?? []), l]);
     return {

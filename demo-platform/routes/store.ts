@@ -15,7 +15,11 @@ export const GATEWAYS = [
     online: false,
     bank_accounts: [
       { index: 1, name: 'Ecobank Côte d’Ivoire', details: 'Titulaire : Tavrello SAS\nIBAN : CI93 CI059 01001 123456789012 34\nBIC : ECOCCIAB' },
-      { index: 2, name: 'Orange Bank Africa', details: 'Titulaire : Tavrello SAS\nCompte : 0102 3344 5566 7788\nRéférence : votre numéro de commande' },
+      {
+        index: 2,
+        name: 'Orange Bank Africa',
+        details: 'Titulaire : Tavrello SAS\nCompte : 0102 3344 5566 7788\nRéférence : votre numéro de commande',
+      },
     ],
   },
   { name: 'online_payment', title: 'Paiement en ligne (carte ou mobile money)', proof: 0, online: true, bank_accounts: [] },
@@ -73,7 +77,9 @@ interface CartLine {
 
 function cartLines(db: Db, userId: number): CartLine[] {
   return db
-    .prepare('SELECT ci.id, ci.product_id, ci.quantity, p.name, p.price, p.sale_price, p.image FROM cart_items ci JOIN products p ON p.id = ci.product_id WHERE ci.user_id = ? ORDER BY ci.added_at, ci.id')
+    .prepare(
+      'SELECT ci.id, ci.product_id, ci.quantity, p.name, p.price, p.sale_price, p.image FROM cart_items ci JOIN products p ON p.id = ci.product_id WHERE ci.user_id = ? ORDER BY ci.added_at, ci.id',
+    )
     .all(userId) as CartLine[];
 }
 
@@ -119,9 +125,12 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The catalogue is public; a member token, when sent, is not needed.
   app.get('/theme_api/PublicData/get_classified_home_page', async (req) => {
     const origin = originOf(req);
-    const list = (order: string, where = '1 = 1') => (db.prepare(`${PRODUCT_SELECT} WHERE ${where} ORDER BY ${order} LIMIT 8`).all() as ProductRow[]).map((p) => productJson(origin, p));
+    const list = (order: string, where = '1 = 1') =>
+      (db.prepare(`${PRODUCT_SELECT} WHERE ${where} ORDER BY ${order} LIMIT 8`).all() as ProductRow[]).map((p) => productJson(origin, p));
     const categories = db
-      .prepare('SELECT c.id, c.name, c.image, COUNT(p.id) n FROM categories c LEFT JOIN products p ON p.category_id = c.id GROUP BY c.id ORDER BY c.id')
+      .prepare(
+        'SELECT c.id, c.name, c.image, COUNT(p.id) n FROM categories c LEFT JOIN products p ON p.category_id = c.id GROUP BY c.id ORDER BY c.id',
+      )
       .all() as { id: number; name: string; image: string; n: number }[];
     return {
       status: true,
@@ -146,7 +155,9 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const origin = originOf(req);
     const p = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(Number(req.params.id)) as ProductRow | undefined;
     if (!p) return reply.code(404).send({ status: false, message: 'Produit introuvable.' });
-    const related = db.prepare(`${PRODUCT_SELECT} WHERE p.category_id = ? AND p.id <> ? ORDER BY p.popularity DESC LIMIT 6`).all(p.category_id, p.id) as ProductRow[];
+    const related = db
+      .prepare(`${PRODUCT_SELECT} WHERE p.category_id = ? AND p.id <> ? ORDER BY p.popularity DESC LIMIT 6`)
+      .all(p.category_id, p.id) as ProductRow[];
     return { status: true, message: 'Product.', product: productJson(origin, p), related_products: related.map((r) => productJson(origin, r)) };
   });
 
@@ -162,8 +173,11 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (f.product_id === undefined) throw badRequest('The field product_id is required.');
     const productId = int(f, 'product_id', 0, 1, 999_999_999);
     const quantity = int(f, 'quantity', 1, 1, 99);
-    if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)) return reply.code(404).send({ status: false, message: 'Produit introuvable.' });
-    const existing = db.prepare('SELECT quantity FROM cart_items WHERE user_id = ? AND product_id = ?').get(m.id, productId) as { quantity: number } | undefined;
+    if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId))
+      return reply.code(404).send({ status: false, message: 'Produit introuvable.' });
+    const existing = db.prepare('SELECT quantity FROM cart_items WHERE user_id = ? AND product_id = ?').get(m.id, productId) as
+      | { quantity: number }
+      | undefined;
     if ((existing?.quantity ?? 0) + quantity > MAX_LINE_QUANTITY) throw badRequest(`At most ${MAX_LINE_QUANTITY} of one product per order.`);
     db.prepare(`INSERT INTO cart_items (user_id, product_id, quantity, added_at) VALUES (?, ?, ?, ?)
       ON CONFLICT(user_id, product_id) DO UPDATE SET quantity = quantity + excluded.quantity`).run(m.id, productId, quantity, sqlDate(Date.now()));
@@ -210,7 +224,8 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (v && v !== code) throw badRequest('The payment fields disagree.');
     }
     const bankIndex = int(f, 'bank_method', 0, 0, 99);
-    if (gateway.bank_accounts.length && bankIndex !== 0 && !gateway.bank_accounts.some((a) => a.index === bankIndex)) throw badRequest('Compte bancaire inconnu.');
+    if (gateway.bank_accounts.length && bankIndex !== 0 && !gateway.bank_accounts.some((a) => a.index === bankIndex))
+      throw badRequest('Compte bancaire inconnu.');
     const errors: Record<string, string> = {};
     const address: Record<string, string> = {};
     for (const [key, label, required, max] of [
@@ -243,22 +258,37 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
         .prepare(`INSERT INTO orders (user_id, buyer_id, type, status, payment_method, payment_status, total, commission, currency, country_code,
           firstname, lastname, email, phone, address, city, comment, ip, last_status, created_at)
           VALUES (?, ?, 'store', 0, ?, 'unpaid', ?, 0, 'XOF', ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`)
-        .run(m.id, m.id, code, t.total, country, address.firstname, address.lastname, address.email, address.phone, address.address, address.city, address.comment, req.ip, sqlDate(Date.now()));
+        .run(
+          m.id,
+          m.id,
+          code,
+          t.total,
+          country,
+          address.firstname,
+          address.lastname,
+          address.email,
+          address.phone,
+          address.address,
+          address.city,
+          address.comment,
+          req.ip,
+          sqlDate(Date.now()),
+        );
       const orderId = Number(info.lastInsertRowid);
       const insLine = db.prepare('INSERT INTO order_products (order_id, product_id, quantity, price, commission) VALUES (?, ?, ?, ?, 0)');
       for (const l of lines) insLine.run(orderId, l.product_id, l.quantity, unitPrice(l));
       db.prepare('DELETE FROM cart_items WHERE user_id = ?').run(m.id);
-      db.prepare("INSERT INTO payments (user_id, module, price, gateway, detail, status_id, created_at) VALUES (?, 'store_order', ?, ?, ?, 0, ?)").run(
-        m.id,
-        t.total,
-        code,
-        `Commande #${orderId}`,
-        sqlDate(Date.now()),
-      );
+      db.prepare(
+        "INSERT INTO payments (user_id, module, price, gateway, detail, status_id, created_at) VALUES (?, 'store_order', ?, ?, ?, 0, ?)",
+      ).run(m.id, t.total, code, `Commande #${orderId}`, sqlDate(Date.now()));
       let session: string | undefined;
       if (gateway.online) {
         session = randomBytes(16).toString('hex');
-        db.prepare("INSERT INTO payment_sessions (id, order_id, status, created_at) VALUES (?, ?, 'open', ?)").run(session, orderId, sqlDate(Date.now()));
+        db.prepare("INSERT INTO payment_sessions (id, order_id, status, created_at) VALUES (?, ?, 'open', ?)").run(
+          session,
+          orderId,
+          sqlDate(Date.now()),
+        );
       }
       return { orderId, session };
     })();
@@ -277,7 +307,9 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
     `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:2rem;max-width:30rem}h1{color:#09664E}button{background:#09664E;color:#fff;border:0;border-radius:1rem;padding:.8rem 2rem;font-size:1rem}</style>
 </head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
-  const sessionQ = db.prepare('SELECT s.id, s.status, o.id order_id, o.total FROM payment_sessions s JOIN orders o ON o.id = s.order_id WHERE s.id = ?');
+  const sessionQ = db.prepare(
+    'SELECT s.id, s.status, o.id order_id, o.total FROM payment_sessions s JOIN orders o ON o.id = s.order_id WHERE s.id = ?',
+  );
   const findSession = (id: string) =>
     /^[a-f0-9]{32}$/.test(id) ? (sessionQ.get(id) as { id: string; status: string; order_id: number; total: number } | undefined) : undefined;
 
@@ -285,17 +317,17 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const s = findSession(req.params.id);
     if (!s) return reply.code(404).type('text/html').send(paymentPage('Paiement introuvable', '<p>Ce lien de paiement n’existe pas.</p>'));
     if (s.status === 'paid') {
-      return reply.type('text/html').send(paymentPage('Paiement reçu', `<p>La commande #${s.order_id} est payée. Vous pouvez revenir à l’application.</p>`));
+      return reply
+        .type('text/html')
+        .send(paymentPage('Paiement reçu', `<p>La commande #${s.order_id} est payée. Vous pouvez revenir à l’application.</p>`));
     }
-    return reply
-      .type('text/html')
-      .send(
-        paymentPage(
-          `Commande #${s.order_id}`,
-          `<p>Montant : <strong>${escapeHtml(displayMoney(s.total))}</strong></p><p>Paiement de démonstration : rien n’est débité.</p>
+    return reply.type('text/html').send(
+      paymentPage(
+        `Commande #${s.order_id}`,
+        `<p>Montant : <strong>${escapeHtml(displayMoney(s.total))}</strong></p><p>Paiement de démonstration : rien n’est débité.</p>
 <form method="post" action="${escapeHtml(s.id)}"><button type="submit">Payer ${escapeHtml(displayMoney(s.total))}</button></form>`,
-        ),
-      );
+      ),
+    );
   });
 
   app.post<{ Params: { id: string } }>('/pay/:id', async (req, reply) => {
@@ -311,4 +343,3 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.redirect(`${originOf(req)}pay/${s.id}`, 303);
   });
 }
-

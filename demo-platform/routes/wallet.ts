@@ -97,7 +97,11 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
         WHERE ${where.join(' AND ')} ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`)
       .all(...args, perPage, Math.max(page - 1, 0) * perPage) as WalletRow[];
     // Every entry is the member's own.
-    const owner = db.prepare('SELECT username, firstname, lastname FROM users WHERE id = ?').get(m.id) as { username: string; firstname: string; lastname: string };
+    const owner = db.prepare('SELECT username, firstname, lastname FROM users WHERE id = ?').get(m.id) as {
+      username: string;
+      firstname: string;
+      lastname: string;
+    };
     const totals = userTotals(db, m.id);
     return {
       status: true,
@@ -161,7 +165,12 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       payment_methods: PAYOUT_METHODS,
     };
     if (d?.bank_name) {
-      data.bank_details = { bank_name: d.bank_name, account_number: d.account_number ?? '', account_name: d.account_name ?? '', country: d.bank_country ?? '' };
+      data.bank_details = {
+        bank_name: d.bank_name,
+        account_number: d.account_number ?? '',
+        account_name: d.account_name ?? '',
+        country: d.bank_country ?? '',
+      };
     }
     if (d?.paypal_email) data.paypal_email = d.paypal_email;
     return { status: true, message: 'Withdrawal information.', data };
@@ -179,7 +188,12 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     let destination: Record<string, string>;
     if (code === 'bank_transfer') {
       if (!d?.bank_name) return reply.code(400).send({ status: false, message: 'Bank details are not set.' });
-      destination = { bank_name: d.bank_name, account_number: d.account_number ?? '', account_name: d.account_name ?? '', country: d.bank_country ?? '' };
+      destination = {
+        bank_name: d.bank_name,
+        account_number: d.account_number ?? '',
+        account_name: d.account_name ?? '',
+        country: d.bank_country ?? '',
+      };
     } else {
       if (!d?.paypal_email) return reply.code(400).send({ status: false, message: 'PayPal account is not set.' });
       destination = { paypal_email: d.paypal_email };
@@ -193,19 +207,19 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
         .run(m.id, unpaid.s, code, JSON.stringify(destination), now);
       const id = Number(payout.lastInsertRowid);
       db.prepare('UPDATE wallet SET status = 2, payout_id = ? WHERE user_id = ? AND status = 1').run(id, m.id);
-      db.prepare("INSERT INTO payments (user_id, module, price, gateway, detail, status_id, created_at) VALUES (?, 'wallet_withdrawal', ?, ?, ?, 0, ?)").run(
-        m.id,
-        unpaid.s,
-        code,
-        `Retrait #${id}`,
-        now,
-      );
+      db.prepare(
+        "INSERT INTO payments (user_id, module, price, gateway, detail, status_id, created_at) VALUES (?, 'wallet_withdrawal', ?, ?, ?, 0, ?)",
+      ).run(m.id, unpaid.s, code, `Retrait #${id}`, now);
       return { id, amount: unpaid.s };
     })();
     if (!result) {
       return reply.code(400).send({ status: false, message: `Montant insuffisant : le minimum de retrait est de ${WITHDRAWAL_MINIMUM} XOF.` });
     }
-    return { status: true, message: 'Votre demande de retrait a été enregistrée.', data: { payout_id: String(result.id), amount: money(result.amount) } };
+    return {
+      status: true,
+      message: 'Votre demande de retrait a été enregistrée.',
+      data: { payout_id: String(result.id), amount: money(result.amount) },
+    };
   });
 
   app.get('/user/all_transaction', { preHandler: ctx.guard }, async (req) => {
@@ -214,7 +228,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const perPage = int(q, 'per_page', 10, 0, 100);
     const page = int(q, 'page_id', 1, 0, 1_000_000);
     const rows = db
-      .prepare(`SELECT p.*, u.username FROM payments p JOIN users u ON u.id = p.user_id WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT p.*, u.username FROM payments p JOIN users u ON u.id = p.user_id WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+      )
       .all(m.id, perPage, Math.max(page - 1, 0) * perPage) as {
       id: number;
       user_id: number;
@@ -313,14 +329,9 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       const row = payoutDetails(db, m.id)!;
       const codes = JSON.parse(row.bank_codes) as Record<string, string>;
       if (codeKey && code) codes[codeKey] = code;
-      db.prepare('UPDATE payout_details SET bank_name = ?, account_number = ?, account_name = ?, bank_country = ?, bank_codes = ? WHERE user_id = ?').run(
-        bankName,
-        number,
-        name,
-        country,
-        JSON.stringify(codes),
-        m.id,
-      );
+      db.prepare(
+        'UPDATE payout_details SET bank_name = ?, account_number = ?, account_name = ?, bank_country = ?, bank_codes = ? WHERE user_id = ?',
+      ).run(bankName, number, name, country, JSON.stringify(codes), m.id);
     })();
     return { status: true, message: 'Bank details saved.' };
   });

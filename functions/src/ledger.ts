@@ -66,19 +66,46 @@ export function historyFor(uid: string, now = Date.now()): History {
     seq++;
     const amount = Math.round((500 + rand() * 9500) / 50) * 50;
     balance += amount;
-    ledger.push({ id: `c${seq}`, entryType: 'commission', amount, currency: 'XOF', description: `Commission sur vente #${10000 + seq}`, createdAt: at(day) });
+    ledger.push({
+      id: `c${seq}`,
+      entryType: 'commission',
+      amount,
+      currency: 'XOF',
+      description: `Commission sur vente #${10000 + seq}`,
+      createdAt: at(day),
+    });
     if (seq % 9 === 0 && balance >= 20000) {
       const requested = Math.round((balance * 0.8) / 100) * 100;
       const refunded = seq % 27 === 0;
       const id = `p${seq}`;
       const createdAt = at(day);
       balance -= requested;
-      ledger.push({ id: `r${seq}`, entryType: 'payout_request', amount: -requested, currency: 'XOF', description: `Demande de retrait ${id}`, createdAt });
+      ledger.push({
+        id: `r${seq}`,
+        entryType: 'payout_request',
+        amount: -requested,
+        currency: 'XOF',
+        description: `Demande de retrait ${id}`,
+        createdAt,
+      });
       if (refunded) {
         balance += requested;
-        ledger.push({ id: `f${seq}`, entryType: 'payout_refund', amount: requested, currency: 'XOF', description: `Retrait ${id} annulé`, createdAt: at(Math.max(day - 1, 0)) });
+        ledger.push({
+          id: `f${seq}`,
+          entryType: 'payout_refund',
+          amount: requested,
+          currency: 'XOF',
+          description: `Retrait ${id} annulé`,
+          createdAt: at(Math.max(day - 1, 0)),
+        });
       }
-      payouts.push({ id, amount: requested, status: refunded ? 'refunded' : day > 10 ? 'paid' : 'pending', method: seq % 2 ? 'bank_transfer' : 'paypal', createdAt });
+      payouts.push({
+        id,
+        amount: requested,
+        status: refunded ? 'refunded' : day > 10 ? 'paid' : 'pending',
+        method: seq % 2 ? 'bank_transfer' : 'paypal',
+        createdAt,
+      });
     }
   }
   ledger.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));

@@ -59,8 +59,18 @@ describe('answers', () => {
     ['JSON with its own type', answer(200, 'application/json', '{"status":true}'), { status: true }, null],
     ['a JSON list', answer(200, 'application/json', '[1,2]'), [1, 2], null],
     ['an empty body', answer(200, 'text/plain', '   '), null, null],
-    ['JSON with 401', answer(401, 'application/json', '{"status":false,"message":"no"}'), { status: false, message: 'no' }, 'Le serveur a renvoyé une erreur (HTTP 401).'],
-    ['an HTML page with 200', answer(200, 'text/html', `<html>${'x'.repeat(500)}</html>`), null, 'Le serveur a renvoyé une réponse invalide (HTTP 200).'],
+    [
+      'JSON with 401',
+      answer(401, 'application/json', '{"status":false,"message":"no"}'),
+      { status: false, message: 'no' },
+      'Le serveur a renvoyé une erreur (HTTP 401).',
+    ],
+    [
+      'an HTML page with 200',
+      answer(200, 'text/html', `<html>${'x'.repeat(500)}</html>`),
+      null,
+      'Le serveur a renvoyé une réponse invalide (HTTP 200).',
+    ],
     ['an HTML page with 500', answer(500, 'text/html', '<html>boom</html>'), null, 'Le serveur a renvoyé une réponse invalide (HTTP 500).'],
   ])('%s', async (_name, h, expected, error) => {
     handler = h;

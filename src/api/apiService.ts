@@ -1,7 +1,7 @@
 import { bodyForLog, debugLog, registerSecret } from '../core/debugLog';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { AppConfig } from './appConfig';
-import { FetchTransport, type FailureKind, HttpFailure, type HttpAnswer, type HttpTransport } from './httpTransport';
+import { type FailureKind, FetchTransport, type HttpAnswer, HttpFailure, type HttpTransport } from './httpTransport';
 
 export type FormBody = Record<string, string | number | boolean | null | undefined>;
 

@@ -26,7 +26,17 @@ export function ErrorScreen({ error }: { error: unknown }) {
       <div style={{ height: 8 }} />
       <div style={{ fontWeight: 700, fontSize: 13 }}>ERREUR — envoyez cette capture au développeur</div>
       <div style={{ height: 8 }} />
-      <div style={{ padding: 8, background: '#FFEBEE', color: '#F44336', fontFamily: 'monospace', fontSize: 11, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+      <div
+        style={{
+          padding: 8,
+          background: '#FFEBEE',
+          color: '#F44336',
+          fontFamily: 'monospace',
+          fontSize: 11,
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+        }}
+      >
         {text}
       </div>
     </div>

@@ -6,8 +6,8 @@ import { Routes } from '../core/navigation';
 import { LoginPage } from '../features/account/LoginPage';
 import { accountRoutes } from '../features/account/routes';
 import { dashboardRoutes } from '../features/dashboard/routes';
-import { shellRoutes } from '../features/shell/routes';
 import { settingsRoutes } from '../features/settings/routes';
+import { shellRoutes } from '../features/shell/routes';
 import { walletRoutes } from '../features/wallet/routes';
 import { lazyPage } from '../ui/lazyPage';
 import { SnackBarHost } from '../ui/SnackBarHost';
@@ -32,7 +32,12 @@ const lazyPages = new Map(routes.map((r) => [r.path, lazyPage(r.load)]));
 if (typeof window !== 'undefined') {
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
   idle(() => {
-    for (const r of routes) if (r.prefetch) void lazyPages.get(r.path)!.preload().catch(() => {});
+    for (const r of routes)
+      if (r.prefetch)
+        void lazyPages
+          .get(r.path)!
+          .preload()
+          .catch(() => {});
   });
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { formatDate } from './dates';
 import { DecodeError, dateTime, strictBool, strictText, textForm } from './json';
 import { toDoubleSafe, toIntSafe } from './numbers';
-import { filterPhoneInput, snakeCaseTitle, validatePhone, Validations } from './validation';
+import { filterPhoneInput, snakeCaseTitle, Validations, validatePhone } from './validation';
 
 describe('tolerant numbers', () => {
   test.each<[unknown, number]>([

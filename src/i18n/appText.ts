@@ -1,7 +1,7 @@
 import { Notifier } from '../core/notifier';
 import { LocaleHelper } from './localeHelper';
-import { translationEntries } from './translationTable';
 import { Translations } from './translations';
+import { translationEntries } from './translationTable';
 
 class AppTextStore extends Notifier {
   private texts = new Map<string, string>(translationEntries.filter((e) => e.held).map((e) => [e.key, e.fr]));

@@ -1,12 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
+import { MemoryCredentialStore } from '../platform/credentialStore';
 import { CachedPreferences, MemoryPreferencesBackend } from '../platform/preferences';
 import { setStorage } from '../platform/storage';
-import { MemoryCredentialStore } from '../platform/credentialStore';
 import { AppText } from './appText';
-import { translationEntries } from './translationTable';
 import { Translations } from './translations';
+import { translationEntries } from './translationTable';
 
 const SRC = join(__dirname, '..');
 

@@ -67,7 +67,9 @@ function ProgressRing({ fraction }: { fraction: number | null }) {
         strokeDasharray={fraction === null ? `${c / 4} ${c}` : `${c * fraction} ${c}`}
         transform="rotate(-90 14 14)"
       >
-        {fraction === null && <animateTransform attributeName="transform" type="rotate" from="0 14 14" to="360 14 14" dur="1s" repeatCount="indefinite" />}
+        {fraction === null && (
+          <animateTransform attributeName="transform" type="rotate" from="0 14 14" to="360 14 14" dur="1s" repeatCount="indefinite" />
+        )}
       </circle>
     </svg>
   );

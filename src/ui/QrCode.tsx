@@ -18,7 +18,15 @@ export function QrCode({ value, size, label }: { value: string; size: number; la
     return { d: parts.join(''), modules: m.size + 4 };
   }, [value]);
   return (
-    <svg className="tv-qr-code" width={size} height={size} viewBox={`0 0 ${path.modules} ${path.modules}`} role="img" aria-label={label ?? 'QR code'} shapeRendering="crispEdges">
+    <svg
+      className="tv-qr-code"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${path.modules} ${path.modules}`}
+      role="img"
+      aria-label={label ?? 'QR code'}
+      shapeRendering="crispEdges"
+    >
       <rect width={path.modules} height={path.modules} fill="#fff" />
       <path d={path.d} fill="#000" />
     </svg>

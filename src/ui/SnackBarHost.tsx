@@ -1,5 +1,5 @@
-import { useNotifier } from './useNotifier';
 import { snackBars } from './snackBarService';
+import { useNotifier } from './useNotifier';
 
 const SNACK_ICONS: Record<string, string> = { check: '\u2714', error: '\u26A0' };
 

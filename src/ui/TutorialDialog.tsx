@@ -63,9 +63,17 @@ export function TutorialDialog({ onClose }: { onClose: () => void }) {
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}
         >
-          <div className={`tv-tutorial-track${drag === null ? ' tv-animated' : ''}`} style={{ transform: `translateX(calc(${-index * 100}% + ${offset}px))` }}>
+          <div
+            className={`tv-tutorial-track${drag === null ? ' tv-animated' : ''}`}
+            style={{ transform: `translateX(calc(${-index * 100}% + ${offset}px))` }}
+          >
             {tutorialSlides.map((s, i) => (
-              <section key={s.title} className="tv-tutorial-slide" aria-hidden={i !== index} data-testid={i === index ? 'tutorial-current' : undefined}>
+              <section
+                key={s.title}
+                className="tv-tutorial-slide"
+                aria-hidden={i !== index}
+                data-testid={i === index ? 'tutorial-current' : undefined}
+              >
                 <div className="tv-tutorial-badge" style={{ background: `${s.colour}1F`, color: s.colour }}>
                   <IonIcon icon={s.icon} />
                 </div>

@@ -25,7 +25,8 @@ export const tutorialSlides: readonly TutorialSlide[] = [
   {
     icon: rocketOutline,
     title: 'Bienvenue sur Tavrello',
-    description: "Votre guide complet pour maîtriser l'application. Parcourez les slides pour découvrir toutes les fonctionnalités qui vont booster vos gains !",
+    description:
+      "Votre guide complet pour maîtriser l'application. Parcourez les slides pour découvrir toutes les fonctionnalités qui vont booster vos gains !",
     colour: '#6A3DE8',
   },
   {

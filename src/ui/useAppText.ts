@@ -1,5 +1,5 @@
-import { useNotifier } from './useNotifier';
 import { AppText } from '../i18n/appText';
+import { useNotifier } from './useNotifier';
 
 /** The current texts; every screen using it re-renders when the language changes. */
 export function useAppText(): (key: string) => string {

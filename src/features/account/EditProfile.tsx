@@ -27,9 +27,12 @@ export function EditProfile({ pictureUrl }: { pictureUrl?: string }) {
   const [picked, setPicked] = useState<PickedPhoto | null>(null);
 
   // The picked picture belongs to this screen: its preview goes when the screen does.
-  useEffect(() => () => {
-    if (picked) URL.revokeObjectURL(picked.previewUrl);
-  }, [picked]);
+  useEffect(
+    () => () => {
+      if (picked) URL.revokeObjectURL(picked.previewUrl);
+    },
+    [picked],
+  );
 
   const pick = async () => {
     const photo = await getPhotoPicker().pick();
@@ -41,7 +44,12 @@ export function EditProfile({ pictureUrl }: { pictureUrl?: string }) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="tv-edit-toolbar">
           <div className="tv-edit-bar">
-            <button type="button" className="tv-bar-icon" aria-label="Retour" onClick={() => (router.canGoBack() ? router.goBack() : nav.replaceAll('/main'))}>
+            <button
+              type="button"
+              className="tv-bar-icon"
+              aria-label="Retour"
+              onClick={() => (router.canGoBack() ? router.goBack() : nav.replaceAll('/main'))}
+            >
               <IonIcon icon={arrowBack} />
             </button>
             <h1 className="tv-profile-title">{t('editProfile')}</h1>
@@ -60,7 +68,13 @@ export function EditProfile({ pictureUrl }: { pictureUrl?: string }) {
         >
           <div className="tv-edit-picture">
             <img src={picked ? picked.previewUrl : url} alt="" data-testid="edit-picture" />
-            <button type="button" className="tv-edit-picture-button" aria-label={t('editProfile')} data-testid="pick-picture" onClick={() => void pick()}>
+            <button
+              type="button"
+              className="tv-edit-picture-button"
+              aria-label={t('editProfile')}
+              data-testid="pick-picture"
+              onClick={() => void pick()}
+            >
               <IonIcon icon={pencil} />
             </button>
           </div>
@@ -70,7 +84,14 @@ export function EditProfile({ pictureUrl }: { pictureUrl?: string }) {
           <CustomTextField field={controller.emailField} form={form} hint={t('email')} keyboard="email" validator={notChecked} />
           <CustomTextField field={controller.phoneField} form={form} hint={t('pNumber')} keyboard="phone" />
           <CustomTextField field={controller.userNameField} form={form} hint={t('userName')} readOnly validator={notChecked} />
-          <CustomTextField field={controller.passwordField} form={form} hint={t('password')} obscured validator={notChecked} autoComplete="current-password" />
+          <CustomTextField
+            field={controller.passwordField}
+            form={form}
+            hint={t('password')}
+            obscured
+            validator={notChecked}
+            autoComplete="current-password"
+          />
           <div className="tv-action-area">
             {controller.isLoading ? (
               <CustomLoader />

@@ -1,7 +1,7 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
-import type { ReactNode } from 'react';
 import { menuController } from '@ionic/core/components';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { arrowBack, checkmark, close, createOutline, menu } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useNavContext } from '../../app/navigation';
 import { useController } from '../../app/useController';
 import { MAIN_MENU_ID } from '../../ui/menuId';
@@ -71,7 +71,9 @@ export function ProfilePageProfile({ source }: { source: ProfileSource }) {
             <div className="tv-profile-value tv-strong">{data?.phoneNumber ? data.phoneNumber : 'N/A'}</div>
           </Row>
           <Row label="Plan">
-            <div className={`tv-profile-value tv-plan ${vendor ? 'tv-plan-vendor' : 'tv-plan-affiliate'}`}>{vendor ? 'Vendor Plan' : 'Affiliate Plan'}</div>
+            <div className={`tv-profile-value tv-plan ${vendor ? 'tv-plan-vendor' : 'tv-plan-affiliate'}`}>
+              {vendor ? 'Vendor Plan' : 'Affiliate Plan'}
+            </div>
           </Row>
           <Row label="Payment Status">
             <div className={`tv-status-pill ${active ? 'tv-active' : 'tv-inactive'}`}>

@@ -55,8 +55,22 @@ export function RegistrationScreen() {
           }}
         >
           <h1 className="tv-registration-title">{t('createAccount')}</h1>
-          <CustomTextField field={controller.firstNameField} form={form} hint={t('fName')} variant={2} keyboard="name" validator={required('Veuillez saisir votre prénom')} />
-          <CustomTextField field={controller.lastNameField} form={form} hint={t('lName')} variant={2} keyboard="name" validator={required('Veuillez saisir votre nom')} />
+          <CustomTextField
+            field={controller.firstNameField}
+            form={form}
+            hint={t('fName')}
+            variant={2}
+            keyboard="name"
+            validator={required('Veuillez saisir votre prénom')}
+          />
+          <CustomTextField
+            field={controller.lastNameField}
+            form={form}
+            hint={t('lName')}
+            variant={2}
+            keyboard="name"
+            validator={required('Veuillez saisir votre nom')}
+          />
           <CustomTextField
             field={controller.userNameField}
             form={form}
@@ -66,8 +80,24 @@ export function RegistrationScreen() {
             validator={required("Veuillez saisir votre nom d'utilisateur")}
             autoComplete="username"
           />
-          <CustomTextField field={controller.emailField} form={form} hint={t('email')} variant={2} keyboard="email" validator={acceptAnything} autoComplete="email" />
-          <CustomTextField field={controller.phoneField} form={form} hint={t('pNumber')} variant={2} keyboard="phone" validator={acceptAnything} autoComplete="tel" />
+          <CustomTextField
+            field={controller.emailField}
+            form={form}
+            hint={t('email')}
+            variant={2}
+            keyboard="email"
+            validator={acceptAnything}
+            autoComplete="email"
+          />
+          <CustomTextField
+            field={controller.phoneField}
+            form={form}
+            hint={t('pNumber')}
+            variant={2}
+            keyboard="phone"
+            validator={acceptAnything}
+            autoComplete="tel"
+          />
           <CustomTextField
             field={controller.passwordField}
             form={form}

@@ -62,11 +62,18 @@ function filledController() {
 }
 
 describe('registration', () => {
-  const answer = (data: unknown, status = 200) => () => ({ status, data });
+  const answer =
+    (data: unknown, status = 200) =>
+    () => ({ status, data });
 
   test.each([
     ['success', answer({ status: true, message: 'Done' }), ['#09664E:Registration Successful'], ['replace /login']],
-    ['errors object, one line each', answer({ status: false, errors: { username: 'Taken.', email: 'Bad e-mail.' } }, 400), ['#F44336:Taken.\nBad e-mail.'], []],
+    [
+      'errors object, one line each',
+      answer({ status: false, errors: { username: 'Taken.', email: 'Bad e-mail.' } }, 400),
+      ['#F44336:Taken.\nBad e-mail.'],
+      [],
+    ],
     ['errors as text', answer({ status: false, errors: 'Nope' }), ['#F44336:Nope'], []],
     ['message only', answer({ status: false, message: 'Closed' }), ['#F44336:Closed'], []],
     ['neither', answer({ status: false }), ['#F44336:Registration failed'], []],
@@ -159,7 +166,18 @@ describe('profile update', () => {
       'country_id',
       'image',
     ]);
-    expect(entries.slice(0, 10).map(([, v]) => v)).toEqual(['Ada', 'Lovelace', 'ada', 'ada@example.test', 'secret1', 'secret1', '1', '0', '+33 6 12 34 56 78', 'Fr']);
+    expect(entries.slice(0, 10).map(([, v]) => v)).toEqual([
+      'Ada',
+      'Lovelace',
+      'ada',
+      'ada@example.test',
+      'secret1',
+      'secret1',
+      '1',
+      '0',
+      '+33 6 12 34 56 78',
+      'Fr',
+    ]);
     const image = entries[10][1] as File;
     expect([image.name, image.size, image.type]).toEqual(['empty.jpg', 0, 'application/octet-stream']);
     expect(profile.getUserCalls).toBe(1);

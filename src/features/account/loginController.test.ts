@@ -49,7 +49,9 @@ async function typedLogin(reply: () => HttpAnswer, remember = false) {
   return { c, nav };
 }
 
-const ok = (data: unknown, status = 200) => () => ({ status, data });
+const ok =
+  (data: unknown, status = 200) =>
+  () => ({ status, data });
 
 describe('login by hand', () => {
   test.each([

@@ -2,8 +2,8 @@ import { ApiService } from '../../api/apiService';
 import { AppConfig } from '../../api/appConfig';
 import { debugLog, registerSecret } from '../../core/debugLog';
 import { EditableText, FormKey } from '../../core/forms';
-import { type NavContext, Routes } from '../../core/navigation';
 import { isJsonObject, textForm } from '../../core/json';
+import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
 import { NotificationService } from '../../platform/notificationService';
@@ -43,7 +43,10 @@ function maskAnswerTokens(reply: string): void {
 function registrationFailure(answer: Record<string, unknown>): string {
   if ('errors' in answer) {
     const errors = answer.errors;
-    if (isJsonObject(errors)) return Object.values(errors).map((v) => textForm(v)).join('\n');
+    if (isJsonObject(errors))
+      return Object.values(errors)
+        .map((v) => textForm(v))
+        .join('\n');
     return textForm(errors);
   }
   const message = answer.message;

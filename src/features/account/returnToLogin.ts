@@ -1,4 +1,4 @@
-import { Routes, type NavContext } from '../../core/navigation';
+import { type NavContext, Routes } from '../../core/navigation';
 import { SharedPreference } from '../../platform/sharedPreference';
 
 /** Empties the store and the credentials, as a logout does, then starts again at the login page. */

@@ -1,5 +1,15 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, close, copyOutline, link, personAddOutline, personOutline, refreshOutline, storefrontOutline, walletOutline } from 'ionicons/icons';
+import {
+  checkmark,
+  close,
+  copyOutline,
+  link,
+  personAddOutline,
+  personOutline,
+  refreshOutline,
+  storefrontOutline,
+  walletOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { PartBoundary } from '../../app/ErrorScreen';
 import { useNavContext } from '../../app/navigation';
@@ -126,7 +136,15 @@ function LinkBox({ icon, label, url, t, testId }: { icon: string; label: string;
       // Without a clipboard there is nothing to confirm.
       return;
     }
-    titledSnackBar({ title: t('copied'), text: t('link_copied'), colour: '#E8F5E9', textColour: '#1B5E20', icon: 'check', durationMs: 2000, position: 'bottom' });
+    titledSnackBar({
+      title: t('copied'),
+      text: t('link_copied'),
+      colour: '#E8F5E9',
+      textColour: '#1B5E20',
+      icon: 'check',
+      durationMs: 2000,
+      position: 'bottom',
+    });
   };
   return (
     <div className="tv-dash-link" data-testid={testId}>
@@ -194,7 +212,21 @@ function MembershipPlan({ c, t }: { c: DashboardController; t: T }) {
   );
 }
 
-function InsightPanel({ c, t, fading, onClose, onRefresh, onDismiss }: { c: DashboardController; t: T; fading: boolean; onClose: () => void; onRefresh: () => void; onDismiss: () => void }) {
+function InsightPanel({
+  c,
+  t,
+  fading,
+  onClose,
+  onRefresh,
+  onDismiss,
+}: {
+  c: DashboardController;
+  t: T;
+  fading: boolean;
+  onClose: () => void;
+  onRefresh: () => void;
+  onDismiss: () => void;
+}) {
   // The counter is read before the text is asked for, so a list generated now shows it next time.
   const total = c.totalSuggestionCount;
   const n = c.currentSuggestionIndex < 0 ? 1 : c.currentSuggestionIndex + 1;
@@ -312,7 +344,14 @@ export function DashboardPage() {
           </PartBoundary>
         )}
         {!hiddenForGood && (
-          <button type="button" className="tv-assistant-button" data-testid="assistant-button" aria-label="AI Assistant" aria-expanded={panelOpen} onClick={toggle}>
+          <button
+            type="button"
+            className="tv-assistant-button"
+            data-testid="assistant-button"
+            aria-label="AI Assistant"
+            aria-expanded={panelOpen}
+            onClick={toggle}
+          >
             {panelOpen ? <IonIcon icon={close} /> : <RobotIcon size={26} />}
           </button>
         )}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ApiService } from '../../api/apiService';
 import { AppConfig } from '../../api/appConfig';
-import { HttpFailure, type HttpAnswer, type HttpRequest, type HttpTransport } from '../../api/httpTransport';
+import { type HttpAnswer, HttpFailure, type HttpRequest, type HttpTransport } from '../../api/httpTransport';
 import { setDebugSink } from '../../core/debugLog';
 import { UserModel } from '../../core/userModel';
 import { MemoryCredentialStore } from '../../platform/credentialStore';

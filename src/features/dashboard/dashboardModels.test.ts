@@ -56,7 +56,13 @@ describe('dashboard answer decoding', () => {
   });
 
   test('text forms, defaults and as-received values', () => {
-    const json = dashboardAnswer({ user_totals_week: undefined, user_totals_month: 125.5, user_totals_year: 'XOF 1 250', unique_reseller_link: null, affiliate_store_url: undefined });
+    const json = dashboardAnswer({
+      user_totals_week: undefined,
+      user_totals_month: 125.5,
+      user_totals_year: 'XOF 1 250',
+      unique_reseller_link: null,
+      affiliate_store_url: undefined,
+    });
     const totals = (json.data as Record<string, unknown>).user_totals as Record<string, unknown>;
     delete totals.click_action_commission;
     delete totals.user_balance;

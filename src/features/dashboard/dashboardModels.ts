@@ -1,4 +1,15 @@
-import { asList, asObject, asReceived, DecodeError, dateTime, isJsonObject, type JsonObject, strictBool, strictText, textForm } from '../../core/json';
+import {
+  asList,
+  asObject,
+  asReceived,
+  DecodeError,
+  dateTime,
+  isJsonObject,
+  type JsonObject,
+  strictBool,
+  strictText,
+  textForm,
+} from '../../core/json';
 import { toIntSafe } from '../../core/numbers';
 
 type Clock = () => Date;

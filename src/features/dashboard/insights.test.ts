@@ -8,7 +8,10 @@ const NOW = new Date(2026, 11, 20, 12, 0, 0);
 const inDays = (days: number) => new Date(NOW.getTime() + days * 86_400_000 + 3_600_000).toISOString();
 
 function insights(data: JsonObject = {}, totals: JsonObject = {}) {
-  return generateInsights(DashboardModel.fromJson(dashboardAnswer(data, totals), () => NOW), NOW);
+  return generateInsights(
+    DashboardModel.fromJson(dashboardAnswer(data, totals), () => NOW),
+    NOW,
+  );
 }
 
 const REFERRAL_ACTIVE =
@@ -50,7 +53,12 @@ describe('suggestion rules', () => {
   });
 
   test('a brand-new account gets the referral, store and set-up texts', () => {
-    const list = insights({ refer_status: false, unique_reseller_link: '', affiliate_store_url: '', user_plan: { expire_at: inDays(60), is_lifetime: '0' } });
+    const list = insights({
+      refer_status: false,
+      unique_reseller_link: '',
+      affiliate_store_url: '',
+      user_plan: { expire_at: inDays(60), is_lifetime: '0' },
+    });
     expect(list).toEqual([REFERRAL_OFF, NO_STORE, SET_UP]);
   });
 
@@ -255,6 +263,9 @@ describe('suggestion rules', () => {
   });
 
   test('non-numbers in numeric figures count as 0', () => {
-    expect(insights({}, { total_clicks_count: '50', wallet_unpaid_amount: '10', wallet_unpaid_count: 2, click_external_total: '5' })).toEqual([REFERRAL_ACTIVE, SET_UP]);
+    expect(insights({}, { total_clicks_count: '50', wallet_unpaid_amount: '10', wallet_unpaid_count: 2, click_external_total: '5' })).toEqual([
+      REFERRAL_ACTIVE,
+      SET_UP,
+    ]);
   });
 });

@@ -4,12 +4,12 @@ import { Suspense } from 'react';
 import { PartBoundary } from '../../app/ErrorScreen';
 import { mainPages } from '../../app/mainPages';
 import { useController } from '../../app/useController';
+import { lazyPage } from '../../ui/lazyPage';
 import { MainContainerContext } from '../../ui/mainContainerContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
-import { lazyPage } from '../../ui/lazyPage';
 import { useAppText } from '../../ui/useAppText';
-import { MainController } from './mainController';
 import { MenuPage } from './MenuPage';
+import { MainController } from './mainController';
 import './shell.css';
 
 const ICONS = [gridOutline, barChartOutline, storefrontOutline, link, peopleOutline, walletOutline, personOutline];

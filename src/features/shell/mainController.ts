@@ -1,5 +1,5 @@
 import type { ControllerRegistry } from '../../core/controllerRegistry';
-import { Routes, type NavContext } from '../../core/navigation';
+import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import { SharedPreference } from '../../platform/sharedPreference';
 import { LoginController } from '../account/loginController';

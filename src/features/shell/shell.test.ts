@@ -7,8 +7,8 @@ import { SharedPreference } from '../../platform/sharedPreference';
 import { getCredentialStore, setStorage } from '../../platform/storage';
 import { LoginController } from '../account/loginController';
 import { parseDesignerSettings } from './designerSettings';
-import { MainController } from './mainController';
 import { versionLine } from './MenuPage';
+import { MainController } from './mainController';
 
 let prefs: PreferencesStore;
 beforeEach(async () => {
@@ -45,7 +45,7 @@ describe('MainController', () => {
     await new MainController(registry).logOut(nav);
     expect(calls).toEqual(['replaceAll /login (form ""/"")']);
     expect(prefs.getString('app_language')).toBeNull();
-    expect(await getCredentialStore().read('Nom d\'utilisateur')).toBeNull();
+    expect(await getCredentialStore().read("Nom d'utilisateur")).toBeNull();
   });
 });
 
@@ -57,9 +57,18 @@ describe('menu helpers', () => {
   ])('version %s build %s', (name, build, line) => expect(versionLine(name, build)).toBe(line));
 
   test.each([
-    [{ designer_name: 'N', designer_phone: 'P', designer_contact_link: 'https://wa.me/1' }, { name: 'N', phone: 'P', contactLink: 'https://wa.me/1' }],
-    [{ designer_name: 'N', designer_contact_link: 'javascript:alert(1)' }, { name: 'N', phone: '', contactLink: '' }],
-    [{ designer_name: 3, designer_contact_link: 'not a url' }, { name: '', phone: '', contactLink: '' }],
+    [
+      { designer_name: 'N', designer_phone: 'P', designer_contact_link: 'https://wa.me/1' },
+      { name: 'N', phone: 'P', contactLink: 'https://wa.me/1' },
+    ],
+    [
+      { designer_name: 'N', designer_contact_link: 'javascript:alert(1)' },
+      { name: 'N', phone: '', contactLink: '' },
+    ],
+    [
+      { designer_name: 3, designer_contact_link: 'not a url' },
+      { name: '', phone: '', contactLink: '' },
+    ],
     ['oops', { name: '', phone: '', contactLink: '' }],
   ])('designer settings %j', (json, settings) => expect(parseDesignerSettings(json)).toEqual(settings));
 });

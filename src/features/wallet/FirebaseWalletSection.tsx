@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { addCircle, helpCircle, arrowUndo, removeCircle, trendingUp } from 'ionicons/icons';
+import { addCircle, arrowUndo, helpCircle, removeCircle, trendingUp } from 'ionicons/icons';
 import { useController } from '../../app/useController';
 import { WalletController } from './walletController';
 import { type LedgerEntry, type LedgerTone, ledgerRow, noDecimals } from './walletModels';

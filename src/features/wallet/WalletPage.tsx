@@ -8,9 +8,9 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { useAppText } from '../../ui/useAppText';
 import { FirebaseWalletSection } from './FirebaseWalletSection';
-import { WalletController } from './walletController';
 import { FilterWidget, WalletDataTripplets, WalletTransactionsListView } from './WalletTransactions';
 import { WithdrawalButton, WithdrawalDialog } from './WithdrawalDialog';
+import { WalletController } from './walletController';
 import './wallet.css';
 
 function WalletPlaceholder() {

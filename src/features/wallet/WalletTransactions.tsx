@@ -42,15 +42,7 @@ function Choice({ label, value, choices, onPick }: { label: string; value: strin
   );
 }
 
-export function FilterWidget({
-  paidStatus,
-  type,
-  update,
-}: {
-  paidStatus: string;
-  type: string;
-  update: (paidStatus: string, type: string) => void;
-}) {
+export function FilterWidget({ paidStatus, type, update }: { paidStatus: string; type: string; update: (paidStatus: string, type: string) => void }) {
   return (
     <div className="tv-filter-widget">
       <Choice label="Statut de paiement" value={paidStatus} choices={PAID_STATUS_CHOICES} onPick={(v) => update(v, type)} />

@@ -1,5 +1,20 @@
 import { IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { business, card, checkmarkCircle, close, cloudOfflineOutline, flag, keypad, mail, person, refresh, send, warning, wallet, walletOutline } from 'ionicons/icons';
+import {
+  business,
+  card,
+  checkmarkCircle,
+  close,
+  cloudOfflineOutline,
+  flag,
+  keypad,
+  mail,
+  person,
+  refresh,
+  send,
+  wallet,
+  walletOutline,
+  warning,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useController } from '../../app/useController';
 import { BRAND_GREEN, SNACK_RED, titledSnackBar } from '../../ui/snackBarService';
@@ -154,9 +169,7 @@ function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
       <div className="tv-wd-state" data-testid="withdrawal-not-allowed">
         <IonIcon icon={warning} style={{ color: '#ef6c00' }} aria-hidden="true" />
         <h2 className="tv-wd-title">Montant insuffisant pour le retrait</h2>
-        <p className="tv-wd-grey">
-          {`Solde non payé : ${noDecimals(info.unpaidAmount)} XOF\nMinimum requis : ${noDecimals(info.minAmount)} XOF`}
-        </p>
+        <p className="tv-wd-grey">{`Solde non payé : ${noDecimals(info.unpaidAmount)} XOF\nMinimum requis : ${noDecimals(info.minAmount)} XOF`}</p>
         <button type="button" className="tv-wd-button" onClick={closeSheet}>
           Fermer
         </button>
@@ -187,9 +200,25 @@ function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
     setSubmitting(false);
     closeSheet();
     if (result.ok) {
-      titledSnackBar({ title: 'Succès', text: 'Votre demande de retrait a été soumise avec succès.', colour: BRAND_GREEN, textColour: '#FFFFFF', durationMs: 4000, position: 'bottom', icon: 'check' });
+      titledSnackBar({
+        title: 'Succès',
+        text: 'Votre demande de retrait a été soumise avec succès.',
+        colour: BRAND_GREEN,
+        textColour: '#FFFFFF',
+        durationMs: 4000,
+        position: 'bottom',
+        icon: 'check',
+      });
     } else {
-      titledSnackBar({ title: 'Erreur', text: result.error || 'Une erreur est survenue.', colour: SNACK_RED, textColour: '#FFFFFF', durationMs: 4000, position: 'bottom', icon: 'error' });
+      titledSnackBar({
+        title: 'Erreur',
+        text: result.error || 'Une erreur est survenue.',
+        colour: SNACK_RED,
+        textColour: '#FFFFFF',
+        durationMs: 4000,
+        position: 'bottom',
+        icon: 'error',
+      });
     }
   }
 
@@ -289,13 +318,7 @@ export function WithdrawalDialog({ isOpen, onClosed }: { isOpen: boolean; onClos
       }}
     >
       <IonContent>
-        {isOpen && (
-          <WithdrawalSheet
-            close={() => void modal.current?.dismiss()}
-            isShown={() => shown.current}
-            toForm={toForm}
-          />
-        )}
+        {isOpen && <WithdrawalSheet close={() => void modal.current?.dismiss()} isShown={() => shown.current} toForm={toForm} />}
       </IonContent>
     </IonModal>
   );

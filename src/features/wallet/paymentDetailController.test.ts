@@ -31,14 +31,23 @@ beforeEach(async () => {
 describe('payout details decoding', () => {
   test('an answer with only status false gives all defaults', () => {
     const d = PaymentResponseModel.fromJson({ status: false }).data;
-    expect([d.primaryPaymentMethod, d.notification.paymentlist, d.paymentlist.paymentCountry, d.paypalaccounts.paypalEmail]).toEqual(['', '', '', '']);
+    expect([d.primaryPaymentMethod, d.notification.paymentlist, d.paymentlist.paymentCountry, d.paypalaccounts.paypalEmail]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(d.availableCountries).toEqual([]);
     expect(d.paymentlist.codes.payment_iban_bic).toBeNull();
   });
 
   test('values in their printed form', () => {
     const d = PaymentResponseModel.fromJson({
-      data: { notification: { paymentlist: 'Bank details are not set!' }, paymentlist: { payment_account_number: 12345, payment_iban_bic: 'DE89' }, available_countries: ['CI', 7] },
+      data: {
+        notification: { paymentlist: 'Bank details are not set!' },
+        paymentlist: { payment_account_number: 12345, payment_iban_bic: 'DE89' },
+        available_countries: ['CI', 7],
+      },
     }).data;
     expect(d.notification.paymentlist).toBe('Bank details are not set!');
     expect(d.paymentlist.paymentAccountNumber).toBe('12345');
@@ -46,10 +55,13 @@ describe('payout details decoding', () => {
     expect(d.availableCountries).toEqual(['CI', '7']);
   });
 
-  test.each([['x'], [{ data: 'x' }], [{ data: { paymentlist: [] } }], [{ data: { paypalaccounts: 3 } }], [{ data: { paymentlist: { paypalaccounts: 'x' } } }]])(
-    'rejects %j',
-    (json) => expect(() => PaymentResponseModel.fromJson(json)).toThrow(),
-  );
+  test.each([
+    ['x'],
+    [{ data: 'x' }],
+    [{ data: { paymentlist: [] } }],
+    [{ data: { paypalaccounts: 3 } }],
+    [{ data: { paymentlist: { paypalaccounts: 'x' } } }],
+  ])('rejects %j', (json) => expect(() => PaymentResponseModel.fromJson(json)).toThrow());
 });
 
 describe('PaymentDetailController', () => {

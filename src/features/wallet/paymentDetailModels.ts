@@ -70,7 +70,13 @@ export class PaymentList {
     for (const f of BANK_CODE_FIELDS) codes[f.key] = text(o[f.key], null);
     // Decoded for its shape only.
     PaypalAccount.fromJson(objectOr(o.paypalaccounts, 'paymentlist.paypalaccounts'));
-    return new PaymentList(text(o.payment_bank_name, ''), text(o.payment_account_number, ''), text(o.payment_account_name, ''), text(o.payment_country, ''), codes);
+    return new PaymentList(
+      text(o.payment_bank_name, ''),
+      text(o.payment_account_number, ''),
+      text(o.payment_account_name, ''),
+      text(o.payment_country, ''),
+      codes,
+    );
   }
 }
 
@@ -85,7 +91,8 @@ export class PaymentData {
 
   static fromJson(json: unknown): PaymentData {
     const o = asObject(json, 'data');
-    const notification = o.notification === null || o.notification === undefined ? new PaymentNotification() : PaymentNotification.fromJson(o.notification);
+    const notification =
+      o.notification === null || o.notification === undefined ? new PaymentNotification() : PaymentNotification.fromJson(o.notification);
     return new PaymentData(
       text(o.primary_payment_method, ''),
       notification,

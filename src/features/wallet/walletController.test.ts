@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ApiService } from '../../api/apiService';
 import { AppConfig } from '../../api/appConfig';
-import { HttpFailure, type HttpAnswer, type HttpRequest, type HttpTransport } from '../../api/httpTransport';
+import { type HttpAnswer, HttpFailure, type HttpRequest, type HttpTransport } from '../../api/httpTransport';
 import { setDebugSink } from '../../core/debugLog';
 import { UserModel } from '../../core/userModel';
 import { MemoryCredentialStore } from '../../platform/credentialStore';
@@ -46,7 +46,9 @@ beforeEach(async () => {
 });
 afterEach(() => setDebugSink(restoreSink));
 
-const ok = (data: unknown): Reply => () => ({ status: 200, data });
+const ok =
+  (data: unknown): Reply =>
+  () => ({ status: 200, data });
 
 const walletAnswer = (transaction: unknown, totals: Record<string, unknown> = { wallet_unpaid_amount: '7500.00' }) => ({
   status: true,
@@ -282,7 +284,11 @@ describe('withdrawal', () => {
   test.each([
     ['a refusal with a message', ok({ status: false, message: 'Montant insuffisant' }), 'Montant insuffisant'],
     ['a refusal without a message', ok({ status: false }), 'Erreur inconnue'],
-    ['a refusal sent as HTTP 400', () => ({ status: 400, data: { status: false, message: 'Bank details are not set.' } }), 'Bank details are not set.'],
+    [
+      'a refusal sent as HTTP 400',
+      () => ({ status: 400, data: { status: false, message: 'Bank details are not set.' } }),
+      'Bank details are not set.',
+    ],
     ['no answer', undefined, 'Erreur inconnue'],
   ])('%s is not ok', async (_name, reply, error) => {
     if (reply) transport.replies['My_Wallet/request_withdrawal'] = reply;
@@ -319,7 +325,10 @@ describe('any answer', () => {
       message: value,
       data: fc.oneof(
         value,
-        fc.record({ user_totals: fc.oneof(value, fc.dictionary(fc.string(), value)), transaction: fc.oneof(value, fc.array(fc.oneof(value, fc.dictionary(fc.string(), value)))) }),
+        fc.record({
+          user_totals: fc.oneof(value, fc.dictionary(fc.string(), value)),
+          transaction: fc.oneof(value, fc.array(fc.oneof(value, fc.dictionary(fc.string(), value)))),
+        }),
       ),
     },
     { requiredKeys: [] },
@@ -355,10 +364,15 @@ describe('any answer', () => {
     );
   });
 
-  const summaryLike = fc.oneof(value, fc.record({ account: fc.oneof(value, fc.record({ walletBalance: value, totalEarnings: value }, { requiredKeys: [] })) }));
+  const summaryLike = fc.oneof(
+    value,
+    fc.record({ account: fc.oneof(value, fc.record({ walletBalance: value, totalEarnings: value }, { requiredKeys: [] })) }),
+  );
   const ledgerLike = fc.oneof(
     value,
-    fc.record({ ledger: fc.oneof(value, fc.array(fc.oneof(value, fc.record({ entryType: value, amount: value, createdAt: value }, { requiredKeys: [] })))) }),
+    fc.record({
+      ledger: fc.oneof(value, fc.array(fc.oneof(value, fc.record({ entryType: value, amount: value, createdAt: value }, { requiredKeys: [] })))),
+    }),
   );
 
   test('any cloud answer leaves numbers in the figures and rows that can be shown', async () => {

@@ -85,12 +85,33 @@ describe('transaction detail', () => {
 describe('withdrawal information', () => {
   const bank = { bank_name: 'BOA', account_number: '0012', account_name: 'Awa Koné', country: 'CI' };
   const info = (extra: Record<string, unknown>) =>
-    new WithdrawalInfo({ payment_methods: [{ code: 'bank_transfer', title: 'Virement' }, { code: 'mobile_money', title: 'Mobile Money' }], ...extra });
+    new WithdrawalInfo({
+      payment_methods: [
+        { code: 'bank_transfer', title: 'Virement' },
+        { code: 'mobile_money', title: 'Mobile Money' },
+      ],
+      ...extra,
+    });
 
   test.each([
-    ['bank with a country', 'bank_transfer', { bank_details: bank }, { bank_name: 'BOA', account_number: '0012', account_name: 'Awa Koné', get_custom_fiels_validate: '', payment_country: 'CI' }],
-    ['bank with an empty country', 'bank_transfer', { bank_details: { ...bank, country: '' } }, { bank_name: 'BOA', account_number: '0012', account_name: 'Awa Koné', get_custom_fiels_validate: '' }],
-    ['bank with a detail missing', 'bank_transfer', { bank_details: { bank_name: 'BOA' } }, { bank_name: 'BOA', account_number: '', account_name: '', get_custom_fiels_validate: '' }],
+    [
+      'bank with a country',
+      'bank_transfer',
+      { bank_details: bank },
+      { bank_name: 'BOA', account_number: '0012', account_name: 'Awa Koné', get_custom_fiels_validate: '', payment_country: 'CI' },
+    ],
+    [
+      'bank with an empty country',
+      'bank_transfer',
+      { bank_details: { ...bank, country: '' } },
+      { bank_name: 'BOA', account_number: '0012', account_name: 'Awa Koné', get_custom_fiels_validate: '' },
+    ],
+    [
+      'bank with a detail missing',
+      'bank_transfer',
+      { bank_details: { bank_name: 'BOA' } },
+      { bank_name: 'BOA', account_number: '', account_name: '', get_custom_fiels_validate: '' },
+    ],
     ['PayPal', 'paypal', { paypal_email: 'awa@pay.test' }, { paypal_email: 'awa@pay.test', get_custom_fiels_validate: '' }],
     ['PayPal with an empty address', 'paypal', { paypal_email: '' }, { paypal_email: '', get_custom_fiels_validate: '' }],
     ['PayPal without an address', 'paypal', {}, { get_custom_fiels_validate: '' }],

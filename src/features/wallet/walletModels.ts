@@ -227,7 +227,12 @@ export class WithdrawalInfo {
   get bankDetails(): BankDetails | null {
     const b = this.info.bank_details;
     if (!isJsonObject(b)) return null;
-    return { bank_name: textOr(b.bank_name), account_number: textOr(b.account_number), account_name: textOr(b.account_name), country: textOr(b.country) };
+    return {
+      bank_name: textOr(b.bank_name),
+      account_number: textOr(b.account_number),
+      account_name: textOr(b.account_name),
+      country: textOr(b.country),
+    };
   }
 
   get paypalEmail(): string | null {
