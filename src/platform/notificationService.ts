@@ -1,14 +1,7 @@
 import { debugLog } from '../core/debugLog';
-import type {
-  LocalNotificationRequest,
-  LocalNotifier,
-  NotificationChannelSpec,
-  PushChannel,
-  PushMessage,
-  PushPermission,
-} from './push/pushTypes';
+import type { LocalNotificationRequest, LocalNotifier, NotificationChannelSpec, PushChannel, PushMessage, PushPermission } from './push/pushTypes';
 
-export type { PushChannel, PushMessage, PushPermission, LocalNotifier, LocalNotificationRequest } from './push/pushTypes';
+export type { LocalNotificationRequest, LocalNotifier, PushChannel, PushMessage, PushPermission } from './push/pushTypes';
 
 export const LAUNCHER_ICON = '@mipmap/ic_launcher';
 export const BROADCAST_TOPIC = 'global';

@@ -178,7 +178,7 @@ export class DevPushChannel implements PushChannel {
 
   private dispatch(block: string): void {
     const event = parseSseBlock(block);
-    if (!event || event.event !== 'message') return;
+    if (event?.event !== 'message') return;
     const message = asMessage(event.data);
     if (!message) return;
     const hidden = this.options.isHidden?.() ?? (typeof document !== 'undefined' && document.visibilityState === 'hidden');
