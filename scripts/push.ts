@@ -2,6 +2,7 @@
 // `<user>` may be "topic:global"; add --store to put the message in the inbox too.
 
 export {};
+
 const args = process.argv.slice(2);
 const store = args.includes('--store');
 const [to, title, body] = args.filter((a) => a !== '--store');
