@@ -1,4 +1,4 @@
-import { debugLog } from '../core/debugLog';
+import { debugLog, registerSecret } from '../core/debugLog';
 import type { LocalNotificationRequest, LocalNotifier, NotificationChannelSpec, PushChannel, PushMessage, PushPermission } from './push/pushTypes';
 
 export type { LocalNotificationRequest, LocalNotifier, PushChannel, PushMessage, PushPermission } from './push/pushTypes';
@@ -139,7 +139,9 @@ export class NotificationService {
 
   async getToken(): Promise<string | null> {
     try {
-      return await this.deps.channel.getToken();
+      const token = await this.deps.channel.getToken();
+      registerSecret(token);
+      return token;
     } catch (e) {
       debugLog(`Push token unavailable: ${failure(e)}`);
       return null;
