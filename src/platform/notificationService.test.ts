@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../core/debugLog';
-import { LAUNCHER_ICON, localNotificationFor, NotificationService, type NotificationServiceDeps } from './notificationService';
+import { LAUNCHER_ICON, localNotificationFor, NotificationService, type PushChoice } from './notificationService';
 import type { LocalNotificationRequest, LocalNotifier, NotificationChannelSpec, PushChannel, PushMessage, PushPermission } from './push/pushTypes';
 
 class FakeChannel implements PushChannel {
@@ -63,25 +63,24 @@ afterEach(() => {
   setDebugSink(previousSink);
 });
 
-function build(over: Partial<NotificationServiceDeps> & { member?: () => string | null; answer?: () => unknown } = {}) {
+function build(over: Partial<PushChoice> & { member?: () => string | null; answer?: () => unknown } = {}) {
   const channel = (over.channel as FakeChannel) ?? new FakeChannel();
   const local = (over.local as FakeLocal) ?? new FakeLocal();
   const uploads: { fcm: string; member: string | null }[] = [];
   let member = over.member ?? (() => 'member-A');
-  const service = new NotificationService({
+  const api = {
+    async updateFcmToken(fcm: string, memberToken: string | null) {
+      uploads.push({ fcm, member: memberToken });
+      const answer = over.answer ? over.answer() : { status: true };
+      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new TypeError('not a JSON object');
+      return answer;
+    },
+  };
+  const service = new NotificationService(api, { token: async () => member() }, async () => ({
     channel,
     local,
     platform: over.platform ?? 'android',
-    session: { token: async () => member() },
-    api: {
-      async updateFcmToken(fcm, memberToken) {
-        uploads.push({ fcm, member: memberToken });
-        const answer = over.answer ? over.answer() : { status: true };
-        if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new TypeError('not a JSON object');
-        return answer;
-      },
-    },
-  });
+  }));
   return { service, channel, local, uploads, setMember: (m: () => string | null) => (member = m) };
 }
 
@@ -214,14 +213,14 @@ describe('uploadToken', () => {
 
   it('drops an upload still under way when the member logs out', async () => {
     const channel = new FakeChannel();
-    let release: (t: string) => void = () => {};
+    let release: ((t: string) => void) | null = null;
     channel.getToken = () => new Promise<string>((r) => (release = r));
     const { service, uploads, setMember } = build({ channel });
     const pending = service.uploadToken();
-    await Promise.resolve();
+    while (!release) await new Promise((r) => setTimeout(r, 1));
     const logout = service.deleteToken();
     setMember(() => 'member-B');
-    release('device-1');
+    (release as (t: string) => void)('device-1');
     await pending;
     await logout;
     expect(uploads).toEqual([]);

@@ -1,4 +1,5 @@
 import { debugLog, registerSecret } from '../core/debugLog';
+import { NoLocalNotifier, NoPushChannel } from './push/noPush';
 import type { LocalNotificationRequest, LocalNotifier, NotificationChannelSpec, PushChannel, PushMessage, PushPermission } from './push/pushTypes';
 
 export type { LocalNotificationRequest, LocalNotifier, PushChannel, PushMessage, PushPermission } from './push/pushTypes';
@@ -28,14 +29,15 @@ export interface TokenUploader {
   updateFcmToken(fcmToken: string, memberToken: string | null): Promise<unknown>;
 }
 
-export interface NotificationServiceDeps {
+/** The messaging back end and the local notifications of this device, picked at initialize(). */
+export interface PushChoice {
   channel: PushChannel;
   local: LocalNotifier;
   /** Android creates the notification channel; other systems have none. */
   platform: 'android' | 'web';
-  api: TokenUploader;
-  session: PushSession;
 }
+
+const noPush = (): PushChoice => ({ channel: new NoPushChannel(), local: new NoLocalNotifier(), platform: 'web' });
 
 /** Only a line: the program shows nothing for a message that arrives in the background. */
 export function _firebaseMessagingBackgroundHandler(message: PushMessage): void {
@@ -95,17 +97,35 @@ export class NotificationService {
   // Uploads and deletions of the device token run one after another.
   private _queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly deps: NotificationServiceDeps) {
+  private _choice: PushChoice | null = null;
+  private _choosing: Promise<PushChoice> | null = null;
+
+  /** `choose` runs once, at initialize(), after Firebase is up; none gives a device without push. */
+  constructor(
+    private readonly api: TokenUploader,
+    private readonly session: PushSession,
+    private readonly choose: () => PushChoice | Promise<PushChoice> = noPush,
+  ) {
     NotificationService._instance = this;
   }
 
-  get channelName(): string {
-    return this.deps.channel.name;
+  private choice(): Promise<PushChoice> {
+    if (this._choice) return Promise.resolve(this._choice);
+    this._choosing ??= (async () => {
+      try {
+        this._choice = await this.choose();
+      } catch (e) {
+        debugLog(`Push channel unavailable: ${failure(e)}`);
+        this._choice = noPush();
+      }
+      return this._choice;
+    })();
+    return this._choosing;
   }
 
   /** Start-up steps; each failure is logged and the next step still runs, so start-up goes on. */
   async initialize(): Promise<void> {
-    const { channel, local, platform } = this.deps;
+    const { channel, local, platform } = await this.choice();
     await this.step('permission', async () => {
       this.permission = await channel.requestPermission();
       if (this.permission !== 'granted') return;
@@ -131,7 +151,7 @@ export class NotificationService {
     const notification = localNotificationFor(message, this._sequence++);
     if (!notification) return;
     try {
-      await this.deps.local.show(notification);
+      await (await this.choice()).local.show(notification);
     } catch (e) {
       debugLog(`Local notification failed: ${failure(e)}`);
     }
@@ -139,7 +159,7 @@ export class NotificationService {
 
   async getToken(): Promise<string | null> {
     try {
-      const token = await this.deps.channel.getToken();
+      const token = await (await this.choice()).channel.getToken();
       registerSecret(token);
       return token;
     } catch (e) {
@@ -155,9 +175,9 @@ export class NotificationService {
       if (generation !== this._generation) return;
       const deviceToken = await this.getToken();
       if (!deviceToken) return;
-      const memberToken = await this.deps.session.token();
+      const memberToken = await this.session.token();
       if (!memberToken || generation !== this._generation) return;
-      await this.deps.api.updateFcmToken(deviceToken, memberToken);
+      await this.api.updateFcmToken(deviceToken, memberToken);
     });
   }
 
@@ -169,7 +189,7 @@ export class NotificationService {
     this._generation++;
     return this.serial(async () => {
       try {
-        await this.deps.channel.deleteToken();
+        await (await this.choice()).channel.deleteToken();
       } catch (e) {
         debugLog(`Push token deletion failed: ${failure(e)}`);
       }
