@@ -40,30 +40,31 @@ export class NotificationsController extends Notifier implements MemberScoped {
   async getNotificationsData(): Promise<void> {
     if (this.isLoading) return;
     this.changeLoading(true);
-    let reloadFor: string | null = null;
+    let nextMember: string | null = null;
     try {
-      const token = await this.services.session.token();
-      if (!token) return;
-      const answer = await this.services.api.postData2(
-        NOTIFICATION_LIST_PATH,
-        { page_id: String(this.pageId), per_page: String(this.perPage) },
-        token,
-      );
-      // An answer for a member who signed out meanwhile never reaches the next one's screen.
-      const current = await this.services.session.token();
-      if (current !== token) {
-        debugLog('Inbox answer for a signed-out member dropped');
-        this.updateData(new NotificationsListModel());
-        reloadFor = current;
-        return;
-      }
-      this.updateData(NotificationsListModel.succeeded(answer) ? NotificationsListModel.fromJson(answer) : new NotificationsListModel());
+      nextMember = await this.load();
     } catch (e) {
       debugLog(`Error getting notifications: ${e}`);
       this.updateData(new NotificationsListModel());
     } finally {
       this.changeLoading(false);
     }
-    if (reloadFor) await this.getNotificationsData();
+    // The member changed while the answer travelled: load again for the one signed in now.
+    if (nextMember) await this.getNotificationsData();
+  }
+
+  /** One request; gives the new member's token when the answer belonged to a member who left. */
+  private async load(): Promise<string | null> {
+    const token = await this.services.session.token();
+    if (!token) return null;
+    const answer = await this.services.api.postData2(NOTIFICATION_LIST_PATH, { page_id: String(this.pageId), per_page: String(this.perPage) }, token);
+    const current = await this.services.session.token();
+    if (current !== token) {
+      debugLog('Inbox answer for a signed-out member dropped');
+      this.updateData(new NotificationsListModel());
+      return current;
+    }
+    this.updateData(NotificationsListModel.succeeded(answer) ? NotificationsListModel.fromJson(answer) : new NotificationsListModel());
+    return null;
   }
 }
