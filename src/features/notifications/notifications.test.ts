@@ -16,8 +16,15 @@ const item = (over: Record<string, unknown> = {}) => ({
 
 describe('NotificationsListModel', () => {
   it('keeps the items in the answer order, titles and texts only', () => {
-    const model = NotificationsListModel.fromJson({ status: true, message: 'ok', data: [item(), item({ notification_title: 'Deux', notification_id: 'x' })] });
-    expect(model.data).toEqual([new NotificationItem('Nouvelle vente', 'Commission de 500 F CFA'), new NotificationItem('Deux', 'Commission de 500 F CFA')]);
+    const model = NotificationsListModel.fromJson({
+      status: true,
+      message: 'ok',
+      data: [item(), item({ notification_title: 'Deux', notification_id: 'x' })],
+    });
+    expect(model.data).toEqual([
+      new NotificationItem('Nouvelle vente', 'Commission de 500 F CFA'),
+      new NotificationItem('Deux', 'Commission de 500 F CFA'),
+    ]);
   });
 
   it.each([
