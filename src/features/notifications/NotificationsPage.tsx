@@ -1,22 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { notificationsOutline, refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppText } from '../../i18n/appText';
@@ -24,6 +6,8 @@ import { useAppContext } from '../../ui/appContext';
 import { useAppText } from '../../ui/useAppText';
 import { useNotifier } from '../../ui/useNotifier';
 import { NotificationsController } from './notificationsController';
+import { PullToRefresh } from './PullToRefresh';
+import '../../ui/sharedElements.css';
 import './notifications.css';
 
 export function NotificationsPage() {
@@ -40,12 +24,6 @@ export function NotificationsPage() {
     setOpened(true);
   }, [controller]);
 
-  const onPull = (event: RefresherCustomEvent) => {
-    void controller.getNotificationsData();
-    // The ring takes over while the list loads.
-    event.detail.complete();
-  };
-
   const items = c.notificationsListModel?.data ?? [];
   const loading = !opened || c.isLoading;
   const fr = AppText.language === 'fr';
@@ -59,41 +37,39 @@ export function NotificationsPage() {
           </IonButtons>
           <IonTitle>{t('notifications')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton
+            <button
+              type="button"
+              className="tv-icon-button tv-inbox-refresh"
               aria-label={fr ? 'Actualiser' : 'Refresh'}
               data-testid="notifications-refresh"
               onClick={() => void controller.getNotificationsData()}
             >
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
+              <IonIcon icon={refresh} />
+            </button>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="tv-inbox-content">
         {loading ? (
           <div className="tv-inbox-center" data-testid="notifications-loading">
-            <IonSpinner name="circular" className="tv-inbox-spinner" aria-label={fr ? 'Chargement' : 'Loading'} />
+            <div className="tv-inbox-ring" role="progressbar" aria-label={fr ? 'Chargement' : 'Loading'} />
           </div>
         ) : items.length > 0 ? (
           <>
-            <IonRefresher slot="fixed" className="tv-inbox-refresher" onIonRefresh={onPull}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <IonList className="tv-inbox-list" data-testid="notifications-list" lines="none">
+            <PullToRefresh onPull={() => void controller.getNotificationsData()} />
+            <ul className="tv-inbox-list" data-testid="notifications-list">
               {items.map((item, i) => (
                 // The server's order is the list's; entries carry no id worth keeping.
                 // biome-ignore lint/suspicious/noArrayIndexKey: a reload replaces the whole list
-                <IonCard key={i} className="tv-inbox-card" data-testid="notification-card">
-                  <IonItem lines="none" className="tv-inbox-item">
-                    <IonLabel className="ion-text-wrap">
-                      <h2 className="tv-inbox-title">{item.title}</h2>
-                      <p className="tv-inbox-description">{item.description}</p>
-                    </IonLabel>
-                    <IonIcon slot="end" icon={notificationsOutline} className="tv-inbox-bell" aria-hidden="true" />
-                  </IonItem>
-                </IonCard>
+                <li key={i} className="tv-inbox-card" data-testid="notification-card">
+                  <div className="tv-inbox-texts">
+                    <h2 className="tv-inbox-title">{item.title}</h2>
+                    <p className="tv-inbox-description">{item.description}</p>
+                  </div>
+                  <IonIcon icon={notificationsOutline} className="tv-inbox-bell" aria-hidden="true" />
+                </li>
               ))}
-            </IonList>
+            </ul>
           </>
         ) : (
           <div className="tv-inbox-center">
