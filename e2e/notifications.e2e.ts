@@ -54,6 +54,21 @@ test.describe('notification inbox', () => {
     expect(requests).toBe(1);
   });
 
+  test('pulling the list down loads it again', async ({ app, page }) => {
+    await signInToMain(app, page, 'vendor');
+    await openInbox(page);
+    await expect(page.getByTestId('notification-card').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    const reload = page.waitForRequest((req) => req.url().endsWith('Notification/notification_list'));
+    const list = await page.getByTestId('notifications-list').boundingBox();
+    await page.mouse.move(206, (list?.y ?? 100) + 20);
+    await page.mouse.down();
+    await page.mouse.move(206, (list?.y ?? 100) + 420, { steps: 25 });
+    await page.mouse.up();
+    await reload;
+    await expect(page.getByTestId('notification-card').first()).toBeVisible();
+  });
+
   test('an item without a title shows an empty first line and its text', async ({ app, page }) => {
     await signInToMain(app, page, 'vendor');
     await openInbox(page);
