@@ -1,10 +1,11 @@
 import { debugLog } from '../../core/debugLog';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
+import type { MemberScoped } from '../../ui/feature';
 import { PaymentsListModel, paymentsPath } from './paymentsModels';
 
 /** The member's payment history, one server page at a time; the paging stays between visits. */
-export class PaymentsController extends Notifier {
+export class PaymentsController extends Notifier implements MemberScoped {
   isLoading = false;
   paymentsListModel: PaymentsListModel | null = null;
   pageId = 1;
@@ -13,6 +14,16 @@ export class PaymentsController extends Notifier {
 
   constructor(private readonly services: AppServices) {
     super();
+  }
+
+  /** At logout: the next member starts on the first page, and no page of this one reaches them. */
+  forgetMember(): void {
+    this._loads++;
+    this.paymentsListModel = null;
+    this.pageId = 1;
+    this.itemsPerPage = 1;
+    this.isLoading = false;
+    this.notify();
   }
 
   changeLoading(value: boolean): void {
