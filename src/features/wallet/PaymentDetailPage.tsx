@@ -13,8 +13,8 @@ import {
   chooseCountry,
   codeFieldLabel,
   fillInputs,
-  PRIMARY_METHODS,
   type PaymentDetailInputs,
+  PRIMARY_METHODS,
   type PrimaryMethod,
   REQUIRED_TEXT,
   validateBank,
@@ -130,7 +130,13 @@ function BankCard({ inputs, change, submit, pickCountry }: CardProps & { pickCou
   return (
     <form className="tv-payout-card" data-testid="bank-card" noValidate onSubmit={onSubmit}>
       <h2 className="tv-payout-heading">{t('bankDetails')}</h2>
-      <Field label={t('bankName')} value={inputs.bankName} onChange={(v) => change({ ...inputs, bankName: v })} error={shown.bankName} testId="bank-name" />
+      <Field
+        label={t('bankName')}
+        value={inputs.bankName}
+        onChange={(v) => change({ ...inputs, bankName: v })}
+        error={shown.bankName}
+        testId="bank-name"
+      />
       <Field
         label={t('accountNumber')}
         value={inputs.accountNumber}
@@ -175,7 +181,14 @@ function PaypalCard({ inputs, change, submit }: CardProps) {
   return (
     <form className="tv-payout-card" data-testid="paypal-card" noValidate onSubmit={onSubmit}>
       <h2 className="tv-payout-heading">{t('addPaypalAccount')}</h2>
-      <Field label={t('paypalEmail')} value={inputs.paypalEmail} onChange={(v) => change({ ...inputs, paypalEmail: v })} error={error} testId="paypal-email" email />
+      <Field
+        label={t('paypalEmail')}
+        value={inputs.paypalEmail}
+        onChange={(v) => change({ ...inputs, paypalEmail: v })}
+        error={error}
+        testId="paypal-email"
+        email
+      />
       <button type="submit" className="tv-payout-submit" data-testid="paypal-submit">
         Soumettre
       </button>

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { PartBoundary } from '../../ui/ErrorScreen';
 import { useController } from '../../ui/appContext';
+import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { useAppText } from '../../ui/useAppText';
 import { PayoutAppBar } from './PayoutAppBar';
@@ -44,13 +44,25 @@ function Stepper({ label, value, onChange, testId }: { label: string; value: num
     <div className="tv-stepper-block" data-testid={testId}>
       <h3 className="tv-stepper-heading">{label}</h3>
       <div className="tv-stepper">
-        <button type="button" className="tv-stepper-button" aria-label={`${label} -1`} data-testid={`${testId}-minus`} onClick={() => onChange(stepDown(value))}>
+        <button
+          type="button"
+          className="tv-stepper-button"
+          aria-label={`${label} -1`}
+          data-testid={`${testId}-minus`}
+          onClick={() => onChange(stepDown(value))}
+        >
           <IonIcon icon={remove} aria-hidden="true" />
         </button>
         <span className="tv-stepper-value" data-testid={`${testId}-value`}>
           {value}
         </span>
-        <button type="button" className="tv-stepper-button" aria-label={`${label} +1`} data-testid={`${testId}-plus`} onClick={() => onChange(stepUp(value))}>
+        <button
+          type="button"
+          className="tv-stepper-button"
+          aria-label={`${label} +1`}
+          data-testid={`${testId}-plus`}
+          onClick={() => onChange(stepUp(value))}
+        >
           <IonIcon icon={add} aria-hidden="true" />
         </button>
       </div>
@@ -59,7 +71,15 @@ function Stepper({ label, value, onChange, testId }: { label: string; value: num
 }
 
 /** The paging sheet: works on copies taken when it opens; only "OK" hands them back. */
-export function DialogScreen({ initialPageId, initialItemsPerPage, refresh }: { initialPageId: number; initialItemsPerPage: number; refresh: (pageId: number, itemsPerPage: number) => void }) {
+export function DialogScreen({
+  initialPageId,
+  initialItemsPerPage,
+  refresh,
+}: {
+  initialPageId: number;
+  initialItemsPerPage: number;
+  refresh: (pageId: number, itemsPerPage: number) => void;
+}) {
   const t = useAppText();
   const [pageId, setPageId] = useState(initialPageId);
   const [itemsPerPage, setItemsPerPage] = useState(initialItemsPerPage);
@@ -90,10 +110,10 @@ export function CardDetail({ payment }: { payment: PaymentsData }) {
   const t = useAppText();
   return (
     <div className="tv-detail" data-testid="payment-detail">
-      {paymentDetailRows(payment).map((row) => (
-        <div className="tv-detail-row" key={row.label}>
-          <span className="tv-detail-label">{row.translated ? t(row.label) : row.label}</span>
-          <span className="tv-pill tv-payments-pill">{row.value}</span>
+      {paymentDetailRows(payment).map(({ label, value }) => (
+        <div className="tv-detail-row" key={'key' in label ? label.key : label.fixed}>
+          <span className="tv-detail-label">{'key' in label ? t(label.key) : label.fixed}</span>
+          <span className="tv-pill tv-payments-pill">{value}</span>
         </div>
       ))}
     </div>
@@ -115,7 +135,13 @@ export function PaymentsListView({ payments }: { payments: readonly PaymentsData
           ))
         )}
       </div>
-      <IonModal className="tv-sheet tv-detail-sheet" isOpen={selected !== null} initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={() => setSelected(null)}>
+      <IonModal
+        className="tv-sheet tv-detail-sheet"
+        isOpen={selected !== null}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        onDidDismiss={() => setSelected(null)}
+      >
         {selected && <CardDetail payment={selected} />}
       </IonModal>
     </>
@@ -152,10 +178,14 @@ export function PaymentsPage() {
       <IonContent className="tv-wallet-content">
         {ready && model ? (
           <div className="tv-payments-body" data-testid="payments-page">
-            <NumberAdjuster pageId={c.pageId} itemsPerPage={c.itemsPerPage} onOpen={() => {
+            <NumberAdjuster
+              pageId={c.pageId}
+              itemsPerPage={c.itemsPerPage}
+              onOpen={() => {
                 setSheetRound((n) => n + 1);
                 setSheetOpen(true);
-              }} />
+              }}
+            />
             <PartBoundary>
               <PaymentsListView payments={model.data} />
             </PartBoundary>
@@ -164,7 +194,13 @@ export function PaymentsPage() {
           <PaymentsPlaceholder />
         )}
       </IonContent>
-      <IonModal className="tv-sheet tv-detail-sheet" isOpen={sheetOpen} initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={() => setSheetOpen(false)}>
+      <IonModal
+        className="tv-sheet tv-detail-sheet"
+        isOpen={sheetOpen}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        onDidDismiss={() => setSheetOpen(false)}
+      >
         <DialogScreen key={sheetRound} initialPageId={c.pageId} initialItemsPerPage={c.itemsPerPage} refresh={refresh} />
       </IonModal>
     </IonPage>

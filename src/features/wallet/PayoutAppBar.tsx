@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, person } from 'ionicons/icons';
 import { useState } from 'react';
+import { useAppBarAvatar } from '../../ui/appContext';
 import { useNavContext } from '../../ui/navigation';
-import { useAppBarAvatar } from '../../ui/appBarAvatar';
 import '../../ui/sharedElements.css';
 
 /** The bar of the payout details and payment history: back, title and the member's picture. */

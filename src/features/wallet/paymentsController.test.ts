@@ -3,7 +3,15 @@ import { captureLog, ok, testServices } from '../../testServices';
 import { PaymentsController } from './paymentsController';
 
 const ERROR = 'Error getting payments data: ';
-const payment = (id: string) => ({ module: 'membership', id, user_id: '3', username: 'demo', price: '5000.00', status_id: '1', datetime: '2026-03-05 10:00:00' });
+const payment = (id: string) => ({
+  module: 'membership',
+  id,
+  user_id: '3',
+  username: 'demo',
+  price: '5000.00',
+  status_id: '1',
+  datetime: '2026-03-05 10:00:00',
+});
 
 let log: ReturnType<typeof captureLog>;
 afterEach(() => log?.stop());

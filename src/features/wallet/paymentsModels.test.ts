@@ -57,7 +57,7 @@ describe('detail rows', () => {
 
   test('eight rows, labels in order', () => {
     const [p] = PaymentsListModel.fromJson({ data: [{ module: 'm', id: '1', datetime: '2026-03-05 10:00:00' }] }).data;
-    expect(paymentDetailRows(p).map((r) => [r.label, r.value])).toEqual([
+    expect(paymentDetailRows(p).map((r) => ['key' in r.label ? r.label.key : r.label.fixed, r.value])).toEqual([
       ['module_label', 'm'],
       ['ID', '1'],
       ['user_id_label', ''],

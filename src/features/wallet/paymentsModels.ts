@@ -1,5 +1,6 @@
 import { formatDate, parseIsoDateTime } from '../../core/dates';
 import { asList, asObject, textForm } from '../../core/json';
+import type { TextKey } from '../../i18n/translationTable';
 
 /** One payment of the member's history; every value is kept as text. */
 export class PaymentsData {
@@ -56,15 +57,17 @@ export function paymentDateText(datetime: string): string {
 }
 
 /** The eight rows of a payment's detail sheet: translation key (or fixed text) and value. */
-export function paymentDetailRows(p: PaymentsData): { label: string; translated: boolean; value: string }[] {
+export type DetailLabel = { key: TextKey } | { fixed: string };
+
+export function paymentDetailRows(p: PaymentsData): { label: DetailLabel; value: string }[] {
   return [
-    { label: 'module_label', translated: true, value: p.module },
-    { label: 'ID', translated: false, value: p.id },
-    { label: 'user_id_label', translated: true, value: p.userId },
-    { label: 'username_label', translated: true, value: p.username },
-    { label: 'price_field', translated: true, value: p.price },
-    { label: 'payment_gateway', translated: true, value: p.paymentGateway },
-    { label: 'status_id', translated: true, value: p.statusId },
-    { label: 'date_time', translated: true, value: paymentDateText(p.datetime) },
+    { label: { key: 'module_label' }, value: p.module },
+    { label: { fixed: 'ID' }, value: p.id },
+    { label: { key: 'user_id_label' }, value: p.userId },
+    { label: { key: 'username_label' }, value: p.username },
+    { label: { key: 'price_field' }, value: p.price },
+    { label: { key: 'payment_gateway' }, value: p.paymentGateway },
+    { label: { key: 'status_id' }, value: p.statusId },
+    { label: { key: 'date_time' }, value: paymentDateText(p.datetime) },
   ];
 }
