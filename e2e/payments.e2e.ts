@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { type Answer, platformAnswer, signInToMain } from './dashboardHelpers';
 import { type AppDriver, expect, test } from './fixtures';
 
-const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shownPage = (page: Page) => page.locator('.ion-page.tv-payout-route:not(.ion-page-hidden)');
 
 async function openFromMenu(page: Page, entry: string) {
   await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
@@ -153,7 +153,7 @@ test.describe('payment history', () => {
     await expect(view.getByTestId('app-bar')).toContainText('Mes paiements');
     await expect(view.getByTestId('number-adjuster')).toHaveText(/Numéro de page: 1\s*Éléments par page: 1/);
     await expect(view.getByTestId('payments-card')).toHaveCount(1);
-    await expect(view.getByTestId('payments-card')).toHaveText(`${all[0].price} XOF${'Module'}${all[0].module}`);
+    await expect(view.getByTestId('payments-card')).toHaveText(`${all[0].price} XOFModule ${all[0].module}`);
     await app.shot('payments-fr');
 
     // Five a page.

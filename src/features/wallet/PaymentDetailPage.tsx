@@ -253,7 +253,7 @@ export function PaymentDetailPage() {
 
   const loading = c.isLoading || inputs === null;
   return (
-    <IonPage>
+    <IonPage className="tv-payout-route">
       <PayoutAppBar title={t('my_payment_detail')} />
       <IonContent className="tv-wallet-content">
         {loading || !inputs ? (

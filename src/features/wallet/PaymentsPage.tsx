@@ -173,7 +173,7 @@ export function PaymentsPage() {
   };
 
   return (
-    <IonPage>
+    <IonPage className="tv-payout-route">
       <PayoutAppBar title={t('my_payments')} />
       <IonContent className="tv-wallet-content">
         {ready && model ? (
