@@ -69,8 +69,6 @@ test.describe('payout details', () => {
     await expect(view.getByTestId('primary-method')).toHaveValue('bank_transfer');
     await expect(view.getByTestId('primary-method').locator('option:checked')).toHaveText('Bank Transfer');
     await app.shot('payment-detail-demo-fr');
-    await view.getByTestId('primary-card').scrollIntoViewIfNeeded();
-    await app.shot('payment-detail-demo-fr-bottom');
   });
 
   test('vendor: DE shows its stored IBAN/BIC, FR removes the field', async ({ app, page }) => {
@@ -162,6 +160,7 @@ test.describe('payment history', () => {
     await expect(sheet).toBeVisible();
     for (let i = 0; i < 4; i++) await sheet.getByTestId('items-per-page-plus').click();
     await expect(sheet.getByTestId('items-per-page-value')).toHaveText('5');
+    await expect(sheet.getByTestId('paging-ok')).toBeInViewport({ ratio: 1 });
     await app.shot('payments-sheet-fr');
     await sheet.getByTestId('paging-ok').click();
     await expect(view.getByTestId('payments-card')).toHaveCount(5);
@@ -199,6 +198,9 @@ test.describe('payment history', () => {
       `Statut${all[0].status_id}`,
       /^Date et heure\d{2} [A-Z][a-z]{2}\d{4}$/,
     ]);
+    // The whole sheet is on screen once it has slid in.
+    await expect(detail.locator('.tv-detail-row').last()).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(300);
     await app.shot('payments-detail-fr');
   });
 
@@ -212,6 +214,8 @@ test.describe('payment history', () => {
     await app.shot('payments-en');
     await view.getByTestId('payments-card').first().click();
     await expect(page.getByTestId('payment-detail')).toContainText('Payment Gateway');
+    await expect(page.getByTestId('payment-detail').locator('.tv-detail-row').last()).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(300);
     await app.shot('payments-detail-en');
     await page.keyboard.press('Escape');
     await view.getByRole('button', { name: 'Retour' }).click();
