@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { type Answer, platformAnswer, signInToMain } from './dashboardHelpers';
-import { type AppDriver, expect, test } from './fixtures';
+import { type AppDriver, expect, holdRequests, test } from './fixtures';
 
 const shownPage = (page: Page) => page.locator('.ion-page.tv-payout-route:not(.ion-page-hidden)');
 
@@ -223,5 +223,57 @@ test.describe('payment history', () => {
     await expect(page.getByTestId('payment-detail-page')).toBeVisible({ timeout: 20_000 });
     await expect(shownPage(page).getByText('Bank Details')).toBeVisible();
     await app.shot('payment-detail-en');
+  });
+});
+
+test.describe('loading states and the next member', () => {
+  test("after demo logs out, newbie sees none of demo's details or payments, even when its own load fails", async ({ app, page }) => {
+    test.setTimeout(90_000);
+    await signInToMain(app, page, 'demo');
+    await openDetails(page);
+    await shownPage(page).getByRole('button', { name: 'Retour' }).click();
+    await openFromMenu(page, 'Mes paiements');
+    await expect(page.getByTestId('payments-card')).toHaveCount(1, { timeout: 20_000 });
+    await shownPage(page).getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+
+    await openFromMenu(page, 'Déconnexion');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.route('**/user/get_payment_details', (route) => route.abort());
+    await app.signInToMain('newbie');
+    await expect(page.getByTestId('dashboard-content')).toBeVisible();
+    await expect(page.getByTestId('bank-notice')).toHaveCount(0);
+    await openDetails(page);
+    const view = shownPage(page);
+    await expect(view.getByTestId('bank-name')).toHaveValue('');
+    await expect(view.getByTestId('account-number')).toHaveValue('');
+    await expect(view.getByTestId('paypal-email')).toHaveValue('');
+    await app.shot('payment-detail-newbie-failed-fr');
+    await view.getByRole('button', { name: 'Retour' }).click();
+
+    // newbie's history is empty; the placeholder shows while it loads, never demo's page.
+    const release = await holdRequests(page, '**/user/all_transaction?**');
+    await openFromMenu(page, 'Mes paiements');
+    await expect(page.getByTestId('payments-placeholder')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('payments-card')).toHaveCount(0);
+    await app.shot('payments-loading-fr');
+    release();
+    await expect(page.getByTestId('payments-list')).toBeVisible();
+    await expect(page.getByTestId('payments-card')).toHaveCount(0);
+    await expect(page.getByTestId('number-adjuster')).toHaveText(/Numéro de page: 1\s*Éléments par page: 1/);
+  });
+
+  test('the payout details placeholder while the details load', async ({ app, page }) => {
+    const release = await holdRequests(page, '**/user/get_payment_details');
+    await signInToMain(app, page, 'demo');
+    await expect(page.getByTestId('dashboard-content')).toBeVisible();
+    await openFromMenu(page, 'Détail de mon paiement');
+    const view = shownPage(page);
+    await expect(view.getByTestId('payment-detail-placeholder')).toBeVisible({ timeout: 20_000 });
+    await expect(view.getByTestId('app-bar')).toContainText('Détail de mon paiement');
+    await app.shot('payment-detail-loading-fr');
+    release();
+    await expect(view.getByTestId('payment-detail-page')).toBeVisible();
+    await expect(view.getByTestId('bank-country')).toHaveValue('CI');
   });
 });
