@@ -71,10 +71,12 @@ test.describe('payout details', () => {
     await app.shot('payment-detail-demo-fr');
   });
 
-  test('vendor: DE shows its stored IBAN/BIC, FR removes the field', async ({ app, page }) => {
+  test('vendor: DE shows its stored IBAN/BIC, FR removes the field; no profile, a person icon', async ({ app, page }) => {
+    await page.route('**/User/get_my_profile_details', (route) => route.abort());
     await signInToMain(app, page, 'vendor');
     await openDetails(page);
     const view = shownPage(page);
+    await expect(view.getByTestId('avatar-person')).toBeVisible();
     await expect(view.getByTestId('bank-country')).toHaveValue('');
     await expect(view.getByTestId('bank-code')).toHaveCount(0);
     await view.getByTestId('bank-country').selectOption('DE');
