@@ -250,6 +250,7 @@ test.describe('loading states and the next member', () => {
     await expect(view.getByTestId('bank-name')).toHaveValue('');
     await expect(view.getByTestId('account-number')).toHaveValue('');
     await expect(view.getByTestId('paypal-email')).toHaveValue('');
+    await page.waitForTimeout(700);
     await app.shot('payment-detail-newbie-failed-fr');
     await view.getByRole('button', { name: 'Retour' }).click();
 
@@ -258,6 +259,8 @@ test.describe('loading states and the next member', () => {
     await openFromMenu(page, 'Mes paiements');
     await expect(page.getByTestId('payments-placeholder')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('payments-card')).toHaveCount(0);
+    // Let the page finish sliding in over the dashboard before the picture.
+    await page.waitForTimeout(700);
     await app.shot('payments-loading-fr');
     release();
     await expect(page.getByTestId('payments-list')).toBeVisible();
@@ -273,6 +276,7 @@ test.describe('loading states and the next member', () => {
     const view = shownPage(page);
     await expect(view.getByTestId('payment-detail-placeholder')).toBeVisible({ timeout: 20_000 });
     await expect(view.getByTestId('app-bar')).toContainText('Détail de mon paiement');
+    await page.waitForTimeout(700);
     await app.shot('payment-detail-loading-fr');
     release();
     await expect(view.getByTestId('payment-detail-page')).toBeVisible();
