@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
 import { captureLog, ok, testServices } from '../../testServices';
 import { PaymentsController } from './paymentsController';
@@ -112,4 +113,23 @@ describe('member change', () => {
     expect(transport.requests.at(-1)?.headers.Authorization).toBe('tok-b');
     expect(c.isLoading).toBe(false);
   });
+});
+
+test('any answer, however malformed, ends in a shown page and never escapes the controller', async () => {
+  const { c, transport } = await setup();
+  const element = fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('module', 'id', 'price', 'datetime', 'status_id'), fc.jsonValue()));
+  const answer = fc.oneof(
+    fc.jsonValue(),
+    fc.record({ status: fc.jsonValue(), data: fc.oneof(fc.jsonValue(), fc.array(element)) }, { requiredKeys: [] }),
+  );
+  await fc.assert(
+    fc.asyncProperty(answer, async (a) => {
+      transport.replies['user/all_transaction?per_page=1&page_id=1'] = ok(a);
+      await c.getPaymentsData();
+      expect(c.isLoading).toBe(false);
+      expect(c.paymentsListModel).not.toBeNull();
+      for (const p of c.paymentsListModel?.data ?? []) expect(typeof p.price).toBe('string');
+    }),
+    { numRuns: 200 },
+  );
 });
