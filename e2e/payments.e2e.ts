@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { type Answer, platformAnswer, signInToMain } from './dashboardHelpers';
 import { type AppDriver, expect, holdRequests, test } from './fixtures';
@@ -24,6 +25,12 @@ function watchRequests(page: Page, part: string): Request[] {
     if (r.url().includes(part)) seen.push(r);
   });
   return seen;
+}
+
+/** The page on show passes the accessibility checks (labels, contrast, roles). */
+async function expectAccessible(page: Page) {
+  const result = await new AxeBuilder({ page }).include('.tv-payout-route:not(.ion-page-hidden)').analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
 }
 
 let seq = 0;
@@ -69,6 +76,7 @@ test.describe('payout details', () => {
     await expect(view.getByTestId('primary-method')).toHaveValue('bank_transfer');
     await expect(view.getByTestId('primary-method').locator('option:checked')).toHaveText('Bank Transfer');
     await app.shot('payment-detail-demo-fr');
+    await expectAccessible(page);
   });
 
   test('vendor: DE shows its stored IBAN/BIC, FR removes the field; no profile, a person icon', async ({ app, page }) => {
@@ -155,6 +163,7 @@ test.describe('payment history', () => {
     await expect(view.getByTestId('payments-card')).toHaveCount(1);
     await expect(view.getByTestId('payments-card')).toHaveText(`${all[0].price} XOFModule ${all[0].module}`);
     await app.shot('payments-fr');
+    await expectAccessible(page);
 
     // Five a page.
     await view.getByTestId('number-adjuster').click();

@@ -97,7 +97,7 @@ export function DialogScreen({
 export function PaymentsCard({ payment, onOpen }: { payment: PaymentsData; onOpen: () => void }) {
   const t = useAppText();
   return (
-    <button type="button" className="tv-wallet-card" data-testid="payments-card" onClick={onOpen}>
+    <button type="button" className="tv-wallet-card tv-payments-card" data-testid="payments-card" onClick={onOpen}>
       <span className="tv-wallet-card-title">{payment.price} XOF</span>
       <span className="tv-wallet-card-id">
         {t('module_label')} <span className="tv-pill">{payment.module}</span>

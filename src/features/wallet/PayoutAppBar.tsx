@@ -14,7 +14,7 @@ export function PayoutAppBar({ title }: { title: string }) {
   return (
     <header className="tv-appbar" data-testid="app-bar">
       <button type="button" className="tv-icon-button" title="Retour" aria-label="Retour" onClick={() => nav.pop()}>
-        <IonIcon icon={arrowBack} />
+        <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       <h1 className="tv-appbar-title">{title}</h1>
       <span className="tv-appbar-spacer" />
