@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { bankExtra, chooseCountry, fillInputs, validateBank } from './paymentDetailInputs';
+import { bankExtra, chooseCountry, codeFieldLabel, fillInputs, validateBank } from './paymentDetailInputs';
 import { PaymentResponseModel } from './paymentDetailModels';
 
 const details = (data: Record<string, unknown>) => PaymentResponseModel.fromJson({ status: true, data });
@@ -57,11 +57,12 @@ describe('choosing a country', () => {
   const start = fillInputs(model);
 
   test.each([
-    ['DE', 'DE89370400440532013000', { payment_iban_bic: 'DE89370400440532013000' }],
-    ['US', '', {}],
-    ['FR', '', {}],
-  ])('%s gives the code %j and sends %j', (country, code, extra) => {
+    ['DE', 'IBAN/BIC', 'DE89370400440532013000', { payment_iban_bic: 'DE89370400440532013000' }],
+    ['US', 'Routing Number', '', {}],
+    ['FR', null, '', {}],
+  ])('%s: field %j holding %j, sends %j', (country, label, code, extra) => {
     const i = chooseCountry({ ...start, code: 'typed' }, country, model);
+    expect(codeFieldLabel(i.country)).toBe(label);
     expect(i.code).toBe(code);
     expect(bankExtra(i)).toEqual(extra);
   });
