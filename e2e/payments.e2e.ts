@@ -33,6 +33,12 @@ async function expectAccessible(page: Page) {
   expect(result.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
 }
 
+/** A picture once the pushed page has finished sliding over the one beneath. */
+async function shot(app: AppDriver, page: Page, name: string) {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await app.shot(name);
+}
+
 let seq = 0;
 async function registerAndSignIn(app: AppDriver, page: Page) {
   const id = `payout${Date.now().toString(36)}${seq++}`;
@@ -75,7 +81,7 @@ test.describe('payout details', () => {
     await expect(view.getByTestId('paypal-email')).toHaveValue(d.paypalaccounts.paypal_email);
     await expect(view.getByTestId('primary-method')).toHaveValue('bank_transfer');
     await expect(view.getByTestId('primary-method').locator('option:checked')).toHaveText('Bank Transfer');
-    await app.shot('payment-detail-demo-fr');
+    await shot(app, page, 'payment-detail-demo-fr');
     await expectAccessible(page);
   });
 
@@ -90,7 +96,7 @@ test.describe('payout details', () => {
     await view.getByTestId('bank-country').selectOption('DE');
     await expect(view.getByText('IBAN/BIC')).toBeVisible();
     await expect(view.getByTestId('bank-code')).toHaveValue('DE89370400440532013000');
-    await app.shot('payment-detail-vendor-de');
+    await shot(app, page, 'payment-detail-vendor-de');
     await view.getByTestId('bank-country').selectOption('FR');
     await expect(view.getByTestId('bank-code')).toHaveCount(0);
   });
@@ -109,7 +115,7 @@ test.describe('payout details', () => {
     await view.getByTestId('bank-submit').click();
     await expect(view.getByTestId('bank-card').getByText('Ce champ est requis')).toHaveCount(3);
     await expect(view.getByText('Le pays est requis')).toBeVisible();
-    await app.shot('payment-detail-required-fr');
+    await shot(app, page, 'payment-detail-required-fr');
     expect(saves).toHaveLength(0);
 
     await view.getByTestId('bank-name').fill('Ecobank Sénégal');
@@ -139,7 +145,7 @@ test.describe('payout details', () => {
     await expect(app.snackBar()).toHaveText('The field PayPal e-mail is not valid.');
     await expect(view.getByTestId('payment-detail-page')).toBeVisible();
     await expect(view.getByTestId('paypal-email')).toHaveValue('ama@nowhere');
-    await app.shot('payment-detail-refused-fr');
+    await shot(app, page, 'payment-detail-refused-fr');
 
     await view.getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/main$/);
@@ -162,7 +168,7 @@ test.describe('payment history', () => {
     await expect(view.getByTestId('number-adjuster')).toHaveText(/Numéro de page: 1\s*Éléments par page: 1/);
     await expect(view.getByTestId('payments-card')).toHaveCount(1);
     await expect(view.getByTestId('payments-card')).toHaveText(`${all[0].price} XOFModule ${all[0].module}`);
-    await app.shot('payments-fr');
+    await shot(app, page, 'payments-fr');
     await expectAccessible(page);
 
     // Five a page.
@@ -172,7 +178,7 @@ test.describe('payment history', () => {
     for (let i = 0; i < 4; i++) await sheet.getByTestId('items-per-page-plus').click();
     await expect(sheet.getByTestId('items-per-page-value')).toHaveText('5');
     await expect(sheet.getByTestId('paging-ok')).toBeInViewport({ ratio: 1 });
-    await app.shot('payments-sheet-fr');
+    await shot(app, page, 'payments-sheet-fr');
     await sheet.getByTestId('paging-ok').click();
     await expect(view.getByTestId('payments-card')).toHaveCount(5);
     expect(new URL(asked.at(-1)!.url()).search).toBe('?per_page=5&page_id=1');
@@ -190,7 +196,7 @@ test.describe('payment history', () => {
     await sheet.getByTestId('paging-ok').click();
     await expect(view.getByTestId('payments-list')).toBeVisible();
     await expect(view.getByTestId('payments-card')).toHaveCount(0);
-    await app.shot('payments-empty-fr');
+    await shot(app, page, 'payments-empty-fr');
 
     // Back to the first page; a card's eight rows.
     await view.getByTestId('number-adjuster').click();
@@ -212,7 +218,7 @@ test.describe('payment history', () => {
     // The whole sheet is on screen once it has slid in.
     await expect(detail.locator('.tv-detail-row').last()).toBeInViewport({ ratio: 1 });
     await page.waitForTimeout(300);
-    await app.shot('payments-detail-fr');
+    await shot(app, page, 'payments-detail-fr');
   });
 
   test('in English', async ({ app, page }) => {
@@ -222,18 +228,18 @@ test.describe('payment history', () => {
     await expect(view.getByTestId('payments-page')).toBeVisible({ timeout: 20_000 });
     await expect(view.getByTestId('app-bar')).toContainText('My Payments');
     await expect(view.getByTestId('number-adjuster')).toHaveText(/Page Number: \d+\s*Items Per Page: \d+/);
-    await app.shot('payments-en');
+    await shot(app, page, 'payments-en');
     await view.getByTestId('payments-card').first().click();
     await expect(page.getByTestId('payment-detail')).toContainText('Payment Gateway');
     await expect(page.getByTestId('payment-detail').locator('.tv-detail-row').last()).toBeInViewport({ ratio: 1 });
     await page.waitForTimeout(300);
-    await app.shot('payments-detail-en');
+    await shot(app, page, 'payments-detail-en');
     await page.keyboard.press('Escape');
     await view.getByRole('button', { name: 'Retour' }).click();
     await openFromMenu(page, 'My Payment Detail');
     await expect(page.getByTestId('payment-detail-page')).toBeVisible({ timeout: 20_000 });
     await expect(shownPage(page).getByText('Bank Details')).toBeVisible();
-    await app.shot('payment-detail-en');
+    await shot(app, page, 'payment-detail-en');
   });
 });
 
@@ -259,8 +265,7 @@ test.describe('loading states and the next member', () => {
     await expect(view.getByTestId('bank-name')).toHaveValue('');
     await expect(view.getByTestId('account-number')).toHaveValue('');
     await expect(view.getByTestId('paypal-email')).toHaveValue('');
-    await page.waitForTimeout(700);
-    await app.shot('payment-detail-newbie-failed-fr');
+    await shot(app, page, 'payment-detail-newbie-failed-fr');
     await view.getByRole('button', { name: 'Retour' }).click();
 
     // newbie's history is empty; the placeholder shows while it loads, never demo's page.
@@ -269,8 +274,7 @@ test.describe('loading states and the next member', () => {
     await expect(page.getByTestId('payments-placeholder')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('payments-card')).toHaveCount(0);
     // Let the page finish sliding in over the dashboard before the picture.
-    await page.waitForTimeout(700);
-    await app.shot('payments-loading-fr');
+    await shot(app, page, 'payments-loading-fr');
     release();
     await expect(page.getByTestId('payments-list')).toBeVisible();
     await expect(page.getByTestId('payments-card')).toHaveCount(0);
@@ -285,8 +289,7 @@ test.describe('loading states and the next member', () => {
     const view = shownPage(page);
     await expect(view.getByTestId('payment-detail-placeholder')).toBeVisible({ timeout: 20_000 });
     await expect(view.getByTestId('app-bar')).toContainText('Détail de mon paiement');
-    await page.waitForTimeout(700);
-    await app.shot('payment-detail-loading-fr');
+    await shot(app, page, 'payment-detail-loading-fr');
     release();
     await expect(view.getByTestId('payment-detail-page')).toBeVisible();
     await expect(view.getByTestId('bank-country')).toHaveValue('CI');
