@@ -115,7 +115,7 @@ test.describe('notification inbox', () => {
 });
 
 test.describe('push messages', () => {
-  test('login uploads the device token; sends show as notifications, data-only ones do not', async ({ app, page }) => {
+  test('login uploads the device token; sends show as notifications, data-only ones do not', async ({ app, page, logLines }) => {
     const user = await registerMember();
     await watchNotifications(page);
     const tokens = watchTokens(page);
@@ -143,6 +143,12 @@ test.describe('push messages', () => {
         .sort(),
     ).toEqual(['Deux', 'Un']);
     expect(new Set(shown.map((n) => n.tag)).size).toBe(3);
+
+    // While the page is hidden a message takes the background path: one line, nothing shown.
+    await page.evaluate(() => Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' }));
+    const sent = (await sendPush({ to: user, notification: { title: 'Caché', body: 'en arrière-plan' } })).json as { data: { message_id: string } };
+    await expect.poll(() => logLines.includes(`Handling a background message: ${sent.data.message_id}`)).toBe(true);
+    expect(await shownNotifications(page)).toHaveLength(3);
   });
 
   test('with notifications denied: the login page still shows, no topic subscription, the token is uploaded', async ({ app, page }) => {
