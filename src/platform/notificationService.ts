@@ -82,14 +82,6 @@ const failure = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Push messages: permission, topic, foreground display and the device token of the signed-in member. */
 export class NotificationService {
-  private static _instance: NotificationService | null = null;
-
-  /** The one built at start-up. */
-  static get instance(): NotificationService {
-    if (!NotificationService._instance) throw new Error('NotificationService is built at start-up');
-    return NotificationService._instance;
-  }
-
   permission: PushPermission = 'prompt';
   private _sequence = 0;
   // Bumped by every deleteToken, so an upload begun for the previous member never lands.
@@ -105,9 +97,7 @@ export class NotificationService {
     private readonly api: TokenUploader,
     private readonly session: PushSession,
     private readonly choose: () => PushChoice | Promise<PushChoice> = noPush,
-  ) {
-    NotificationService._instance = this;
-  }
+  ) {}
 
   private choice(): Promise<PushChoice> {
     if (this._choice) return Promise.resolve(this._choice);
