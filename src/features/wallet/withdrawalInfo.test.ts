@@ -19,13 +19,7 @@ test('the sheet reads the withdrawal information decoded by the controller, and 
   await c.getWithdrawalInfo();
   const w = c.withdrawal;
   expect(w).not.toBeNull();
-  expect([w?.allowWithdrawal, w?.unpaidAmount, w?.minAmount, w?.paypalEmail, w?.bankDetails]).toEqual([
-    true,
-    125005,
-    5000,
-    'awa@example.test',
-    null,
-  ]);
+  expect([w?.allowWithdrawal, w?.unpaidAmount, w?.minAmount, w?.paypalEmail, w?.bankDetails]).toEqual([true, 125005, 5000, 'awa@example.test', null]);
   expect(w?.paymentMethods).toEqual([{ code: 'paypal', title: 'PayPal' }]);
   // Decoded once per answer, so the sheet's redraws see the same record.
   expect(c.withdrawal).toBe(w);
