@@ -116,7 +116,7 @@ describe('loads', () => {
 
   test('profile: a token at the top of the answer never reaches the log either', async () => {
     transport.replies.set('User/get_my_profile_details', () => ({ status: true, token: 'top-tok-77', data: { firstname: 'Awa' } }));
-    await new DashboardController(prefs).getUser();
+    await dashboard().getUser();
     expect(log.some((l) => l.startsWith('getUser : '))).toBe(true);
     expect(log.join('\n')).not.toContain('top-tok-77');
   });
