@@ -4,7 +4,7 @@ import { dashboardFeature } from '../features/dashboard/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
 import { placeholderFeature } from '../features/shell/placeholderFeature';
-import { paymentDetailFeature, walletFeature } from '../features/wallet/feature';
+import { paymentDetailFeature, paymentsFeature, walletFeature } from '../features/wallet/feature';
 import type { FeatureModule } from '../ui/feature';
 import { PURPLE } from '../ui/theme';
 
@@ -23,7 +23,7 @@ export const features: readonly FeatureModule[] = [
   placeholderFeature('report', 'reports', { menu: ['reports'] }),
   placeholderFeature('order', 'my_orders', { menu: ['orders'] }),
   placeholderFeature('logList', 'my_log_list', { menu: ['logList'] }),
-  placeholderFeature('payments', 'my_payments', { menu: ['payments'] }),
+  paymentsFeature,
   paymentDetailFeature,
   placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
   placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: PURPLE } }),

@@ -102,6 +102,8 @@ export class WalletController extends Notifier {
         // A figure that is missing reads 0; one that is not a number stops the load.
         this.firebaseWalletBalance = strictNumber(a.walletBalance, 0, 'walletBalance');
         this.firebaseTotalEarnings = strictNumber(a.totalEarnings, 0, 'totalEarnings');
+        // The figures show at once; the ledger may take longer to come.
+        this.notify();
       }
       this.firebaseLedger = (await service.getLedger()).map((e) => LedgerEntry.fromJson(e));
       // Fetched for parity with the web wallet; the screens do not show payouts.
