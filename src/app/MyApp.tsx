@@ -1,27 +1,32 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { type ReactNode, Suspense, useMemo } from 'react';
-import { Navigate, Route } from 'react-router-dom';
-import { Routes } from '../core/navigation';
+import { IonApp } from '@ionic/react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { debugLog } from '../core/debugLog';
 import { LoginPage } from '../features/account/LoginPage';
-import { DashboardController } from '../features/dashboard/dashboardController';
 import type { AppServices } from '../platform/appServices';
 import { AppContext, type AppContextValue } from '../ui/appContext';
 import { PartBoundary } from '../ui/ErrorScreen';
 import { lazyPage } from '../ui/lazyPage';
+import { NavigationProvider } from '../ui/navigation';
 import { SnackBarHost } from '../ui/SnackBarHost';
+import { useNotifier } from '../ui/useNotifier';
+import type { AppShell } from './AppShell';
+import { FirstLogin } from './firstLogin';
 import type { AppShape } from './getDi';
 
 export const APP_TITLE = 'Tavrello';
 
-function page(node: ReactNode) {
-  return (
-    <PartBoundary>
-      <Suspense fallback={null}>{node}</Suspense>
-    </PartBoundary>
-  );
+type Shell = typeof AppShell;
+
+/** After the frame that shows the form has been painted. */
+function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
+/**
+ * The first screen is the login page alone, drawn at once; the router, its outlet and the route
+ * table load once the form is on screen and take over without redrawing it (see FirstLogin).
+ */
 export function MyApp({ services, shape }: { services: AppServices; shape: AppShape }) {
   const context = useMemo<AppContextValue>(
     () => ({
@@ -29,32 +34,67 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
       registry: shape.registry,
       tabs: shape.tabs,
       menuPath: shape.menuPath,
-      // The shared top bar shows the picture of the profile that the dashboard holds.
-      avatar: () => shape.registry.find(DashboardController),
+      avatar: () => {
+        throw new Error('The top bar shows inside the app shell');
+      },
     }),
     [services, shape],
   );
-  const pages = useMemo(() => {
-    const built = shape.routes.map((r) => ({ route: r, Page: lazyPage(r.load) }));
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-    idle(() => {
-      for (const { route, Page } of built) if (route.prefetch) void Page.preload().catch(() => {});
-    });
-    return built;
-  }, [shape]);
+  const [shell, setShell] = useState<{ Shell: Shell } | null>(null);
+  const first = useMemo(() => {
+    let loading: Promise<void> | null = null;
+    const load = () => {
+      loading ??= import('./AppShell').then(
+        (m) => setShell({ Shell: m.AppShell }),
+        (e: unknown) => {
+          loading = null;
+          debugLog(`The app shell failed to load: ${e}`);
+        },
+      );
+      return loading;
+    };
+    return Object.assign(new FirstLogin(document.createElement('div'), () => void load()), { load });
+  }, []);
+  useNotifier(first);
 
+  useEffect(() => {
+    // Nothing races the form: the shell, then the pages most sessions reach, once it is painted.
+    afterPaint(() => {
+      void first.load().then(() => {
+        const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+        idle(() => {
+          for (const route of shape.routes)
+            if (route.prefetch)
+              void lazyPage(route.load)
+                .preload()
+                .catch(() => {});
+        });
+      });
+    });
+  }, [first, shape]);
+
+  const Shell: ComponentType<{ shape: AppShape; first: FirstLogin }> | null = shell?.Shell ?? null;
   return (
     <AppContext.Provider value={context}>
       <IonApp>
-        <IonReactRouter>
-          <IonRouterOutlet swipeGesture={false}>
-            <Route path={Routes.login} element={page(<LoginPage />)} />
-            {pages.map(({ route, Page }) => (
-              <Route key={route.path} path={route.path} element={page(<Page />)} />
-            ))}
-            <Route path="*" element={<Navigate to={Routes.login} replace />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
+        {Shell && <Shell shape={shape} first={first} />}
+        {!first.adopted && (
+          <div
+            className="ion-page"
+            ref={(el) => {
+              if (el && first.host.parentElement !== el) el.appendChild(first.host);
+            }}
+          />
+        )}
+        {!first.retired &&
+          createPortal(
+            <NavigationProvider value={first.nav}>
+              <PartBoundary>
+                <LoginPage />
+              </PartBoundary>
+            </NavigationProvider>,
+            first.host,
+          )}
         <SnackBarHost />
       </IonApp>
     </AppContext.Provider>

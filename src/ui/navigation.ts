@@ -1,17 +1,17 @@
-import { useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
+import { createContext, useContext } from 'react';
 import type { NavContext } from '../core/navigation';
 
-/** Ionic's router as the controllers' navigation context. */
+const Navigation = createContext<NavContext | null>(null);
+
+/**
+ * Gives the screens below their navigation: the router's inside the app shell, and the first
+ * screen's own (which waits for the router) while the login page is shown before it.
+ */
+export const NavigationProvider = Navigation.Provider;
+
+/** The navigation of the screen being drawn, for the controllers' actions. */
 export function useNavContext(): NavContext {
-  const router = useIonRouter();
-  return useMemo(
-    () => ({
-      push: (path: string) => router.push(path, 'forward', 'push'),
-      pop: () => router.goBack(),
-      replace: (path: string) => router.push(path, 'forward', 'replace'),
-      replaceAll: (path: string) => router.navigateRoot(path),
-    }),
-    [router],
-  );
+  const nav = useContext(Navigation);
+  if (!nav) throw new Error('Screens render inside a navigation provider');
+  return nav;
 }
