@@ -1,5 +1,6 @@
 // Answers and a routed fake server for the store's tests.
 import { ApiService } from '../../api/apiService';
+import { AppConfig } from '../../api/appConfig';
 import { type HttpAnswer, HttpFailure, type HttpRequest, type HttpTransport } from '../../api/httpTransport';
 import { Data, UserModel } from '../../core/userModel';
 import type { StoreServices } from './storeServices';
@@ -43,7 +44,7 @@ export class RoutedTransport implements HttpTransport {
   }
 
   async send(req: HttpRequest): Promise<HttpAnswer> {
-    const path = req.url.replace(/^http:\/\/server\//, '');
+    const path = req.url.replace(/^.*?(?=theme_api\/)/, '');
     const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
     this.requests.push({ path, token: req.headers.Authorization, form, timeoutMs: req.timeoutMs });
     const handler = this.routes.get(path) ?? this.routes.get(path.replace(/\d+$/, ':id'));
@@ -58,7 +59,9 @@ export const member = (token: string, first: string, last: string, email: string
 /** The stored member can be swapped, as a logout and a new login do. */
 export function storeServices(user: UserModel | null = member('tok-demo', 'Awa', 'Diallo', 'demo@x.test')) {
   const transport = new RoutedTransport();
-  const api = new ApiService(transport, 'http://server/');
+  // Until the composition root lands, the client is the process-wide one with its transport swapped.
+  AppConfig.set('http://server.test/');
+  const api = ApiService.configure({ transport });
   const state = { user };
   const services: StoreServices = {
     api,
