@@ -336,12 +336,10 @@ describe('a new member', () => {
 
   function twoMembers() {
     const kit = setup();
-    kit.transport
-      .on(StorePaths.home, { latest_products: [product(1)] })
-      .on(StorePaths.cart, (req) => ({
-        status: 200,
-        data: { status: true, data: req.headers.Authorization === 'tok-demo' ? cartData(2, 1) : cartData() },
-      }));
+    kit.transport.on(StorePaths.home, { latest_products: [product(1)] }).on(StorePaths.cart, (req) => ({
+      status: 200,
+      data: { status: true, data: req.headers.Authorization === 'tok-demo' ? cartData(2, 1) : cartData() },
+    }));
     return kit;
   }
 

@@ -34,7 +34,9 @@ export class RoutedTransport implements HttpTransport {
   readonly requests: { path: string; token: string | undefined; form: URLSearchParams; timeoutMs: number }[] = [];
   readonly routes = new Map<string, Handler>();
 
-  on(path: string, answer: unknown | Handler): this {
+  on(path: string, handler: Handler): this;
+  on(path: string, answer: unknown): this;
+  on(path: string, answer: unknown): this {
     this.routes.set(path, typeof answer === 'function' ? (answer as Handler) : () => ({ status: 200, data: answer }));
     return this;
   }
