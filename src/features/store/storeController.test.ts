@@ -1,22 +1,17 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { HttpFailure } from '../../api/httpTransport';
-import { setDebugSink } from '../../core/debugLog';
+import type { UserModel } from '../../core/userModel';
+import { captureLog } from '../../testServices';
 import { snackBars } from '../../ui/snackBarService';
 import { ORDER_TIMEOUT_MS, StoreController, StorePaths } from './storeController';
-import { cartData, deferred, member, product, settle, storeServices } from './storeFixtures';
+import { cartData, DEMO, deferred, member, product, settle, storeServices } from './storeFixtures';
 
 afterEach(() => snackBars.reset());
 
-function setup(user = member('tok-demo', 'Awa', 'Diallo', 'demo@x.test')) {
-  const kit = storeServices(user);
+async function setup(user: UserModel | null = DEMO) {
+  const kit = await storeServices(user);
   const store = new StoreController(kit.services);
-  return { ...kit, store };
-}
-
-function captureLog() {
-  const lines: string[] = [];
-  const previous = setDebugSink((l) => lines.push(l));
-  return { lines, restore: () => setDebugSink(previous) };
+  return { ...kit, transport: kit.server, store };
 }
 
 describe('store home', () => {
@@ -28,20 +23,20 @@ describe('store home', () => {
     ['wrapped, no data', { status: false, message: 'Boutique fermée' }, false, 'Boutique fermée'],
     ['a product list that is not a list', { latest_products: 'none' }, false, 'Erreur : latest_products is not a list'],
   ])('%s', async (_, answer, status, message) => {
-    const { store, transport } = setup();
+    const { store, transport } = await setup();
     if (answer !== undefined) transport.on(StorePaths.home, answer);
     const log = captureLog();
     await store.getStoreHomeData();
-    log.restore();
+    log.stop();
     expect([store.storeHome?.status, store.storeHome?.message, store.isHomeLoading]).toEqual([status, message, false]);
     expect(log.lines.some((l) => l.startsWith('getStoreHomeData error: '))).toBe(message.startsWith('Erreur'));
   });
 
   test('the home request carries the member token; signed out it carries none', async () => {
-    const { store, transport, state } = setup();
+    const { store, transport, signInAs } = await setup();
     transport.on(StorePaths.home, { latest_products: [] });
     await store.refreshStore();
-    state.user = null;
+    await signInAs(null);
     await store.refreshStore();
     expect(transport.requests.map((r) => r.token)).toEqual(['tok-demo', undefined]);
   });
@@ -49,7 +44,7 @@ describe('store home', () => {
 
 describe('product page', () => {
   test('opening a product resets the quantity; related products fill the strip', async () => {
-    const { store, transport } = setup();
+    const { store, transport } = await setup();
     transport.on(`${StorePaths.product}:id`, { product: product(7), related_products: [product(8), product(9)] });
     store.updateQuantity(1);
     const loading = store.getProductDetails(7);
@@ -60,7 +55,7 @@ describe('product page', () => {
   });
 
   test('only the latest load fills the page, whatever the order the answers arrive in', async () => {
-    const { store, transport } = setup();
+    const { store, transport } = await setup();
     const slowA = deferred<void>();
     transport.on(`${StorePaths.product}:id`, async (req) => {
       const id = Number(req.url.split('/').pop());
@@ -80,7 +75,7 @@ describe('product page', () => {
     ['related products that are not a list keep the product', { product: product(4), related_products: 'x' }, 4],
     ['a product that is not an object', { product: 'x' }, undefined],
   ])('%s', async (_, answer, id) => {
-    const { store, transport } = setup();
+    const { store, transport } = await setup();
     transport.on(`${StorePaths.product}:id`, answer);
     await store.getProductDetails(4);
     expect([store.currentProduct?.productId, store.relatedProducts.length, store.isProductLoading]).toEqual([id, 0, false]);
@@ -89,7 +84,7 @@ describe('product page', () => {
 
 describe('cart', () => {
   test('signed out, the cart is empty and nothing is asked', async () => {
-    const { store, transport } = setup(null as never);
+    const { store, transport } = await setup(null);
     await store.getCartItems();
     expect([store.cart?.products.length, store.cartItemCount, transport.requests.length]).toEqual([0, 0, 0]);
   });
@@ -103,21 +98,21 @@ describe('cart', () => {
     ['status not a boolean', { status: 'true', data: cartData(3) }, 0],
     ['cart of the wrong shape', { status: true, data: { ...cartData(3), message: 7 } }, 0],
   ])('%s', async (_, answer, count) => {
-    const { store, transport } = setup();
+    const { store, transport } = await setup();
     transport.on(StorePaths.cart, answer);
     await store.getCartItems();
     expect([store.cartItemCount, store.isCartLoading, store.cart !== null]).toEqual([count, false, true]);
   });
 
   test('adding while signed out warns and sends nothing', async () => {
-    const { store, transport } = setup(null as never);
+    const { store, transport } = await setup(null);
     expect(await store.addToCart(3, 2)).toBe(false);
     expect(transport.requests).toEqual([]);
     expect(snackBars.current).toMatchObject({ title: 'Boutique', text: 'Veuillez vous connecter pour ajouter au panier', colour: '#FF9800' });
   });
 
   test('an accepted add replaces the cart with the answer', async () => {
-    const { store, transport } = setup();
+    const { store, transport } = await setup();
     transport.on(StorePaths.addToCart, { status: true, message: 'ok', data: cartData(2, 3) });
     expect(await store.addToCart(5, 3)).toBe(true);
     expect(Object.fromEntries(transport.requests[0].form)).toEqual({ product_id: '5', quantity: '3' });
@@ -130,7 +125,7 @@ describe('cart', () => {
     ['no answer', undefined, "Impossible d'ajouter au panier"],
     ['accepted but mis-shaped', { status: true, data: 'cart' }, null],
   ])('add %s', async (_, answer, snack) => {
-    const { store, transport } = setup();
+    const { store, transport } = await setup();
     if (answer !== undefined) transport.on(StorePaths.addToCart, answer);
     expect(await store.addToCart(5, 1)).toBe(false);
     expect(snackBars.current?.text ?? null).toBe(snack);
@@ -138,7 +133,7 @@ describe('cart', () => {
   });
 
   test('a refused removal reloads the cart; an accepted one takes the answer', async () => {
-    const { store, transport } = setup();
+    const { store, transport } = await setup();
     transport
       .on(StorePaths.removeFromCart, { status: false, message: 'Article introuvable' })
       .on(StorePaths.cart, { status: true, data: cartData(1) });
@@ -151,8 +146,8 @@ describe('cart', () => {
     expect(store.cartItemCount).toBe(0);
   });
 
-  test('the quantity never goes below 1 and has no upper bound', () => {
-    const { store } = setup();
+  test('the quantity never goes below 1 and has no upper bound', async () => {
+    const { store } = await setup();
     store.updateQuantity(-1);
     expect(store.selectedQuantity).toBe(1);
     for (let i = 0; i < 150; i++) store.updateQuantity(1);
@@ -172,11 +167,11 @@ const bankGateway = {
 const onlineGateway = { name: 'online_payment', title: 'Paiement en ligne', proof: 0, bank_accounts: [] };
 
 async function readyToOrder(answer?: unknown) {
-  const kit = setup();
-  kit.transport
+  const kit = await setup();
+  kit.server
     .on(StorePaths.paymentMethods, { status: true, data: { allow_shipping: true, payment_gateways: [bankGateway, onlineGateway] } })
     .on(StorePaths.cart, { status: true, data: cartData() });
-  if (answer !== undefined) kit.transport.on(StorePaths.confirmOrder, answer);
+  if (answer !== undefined) kit.server.on(StorePaths.confirmOrder, answer);
   await kit.store.getCheckoutOptions();
   kit.store.setPaymentMethod('bank_transfer', 'Virement bancaire');
   Object.assign(kit.store.fields, {
@@ -187,7 +182,7 @@ async function readyToOrder(answer?: unknown) {
     address: '12 rue A',
     city: 'Abidjan',
   });
-  kit.transport.requests.length = 0;
+  kit.server.forget();
   return kit;
 }
 
@@ -225,8 +220,8 @@ describe('checkout', () => {
   });
 
   test('signed out: asked to sign in first, even with no payment method', async () => {
-    const { store, state } = await readyToOrder();
-    state.user = null;
+    const { store, signInAs } = await readyToOrder();
+    await signInAs(null);
     store.setPaymentMethod('', '');
     expect(await store.confirmOrder()).toEqual({ ok: false, error: 'Veuillez vous connecter' });
   });
@@ -325,7 +320,7 @@ describe('checkout', () => {
     const { store } = await readyToOrder({ status: true, order_id: 1 });
     const log = captureLog();
     await store.confirmOrder();
-    log.restore();
+    log.stop();
     expect(log.lines.some((l) => l.startsWith('confirmOrder body: {"payment_gateway":"bank_transfer"'))).toBe(true);
     expect(log.lines.join('\n')).not.toContain('tok-demo');
   });
@@ -334,9 +329,9 @@ describe('checkout', () => {
 describe('a new member', () => {
   const newbie = member('tok-newbie', 'Jean', 'Kouassi', 'newbie@x.test');
 
-  function twoMembers() {
-    const kit = setup();
-    kit.transport.on(StorePaths.home, { latest_products: [product(1)] }).on(StorePaths.cart, (req) => ({
+  async function twoMembers() {
+    const kit = await setup();
+    kit.server.on(StorePaths.home, { latest_products: [product(1)] }).on(StorePaths.cart, (req) => ({
       status: 200,
       data: { status: true, data: req.headers.Authorization === 'tok-demo' ? cartData(2, 1) : cartData() },
     }));
@@ -344,7 +339,7 @@ describe('a new member', () => {
   }
 
   test('the first load fills name and e-mail and loads home and cart', async () => {
-    const { store } = twoMembers();
+    const { store } = await twoMembers();
     await store.onInit();
     await settle();
     expect([store.fields.firstName, store.fields.lastName, store.fields.email, store.fields.phone]).toEqual(['Awa', 'Diallo', 'demo@x.test', '']);
@@ -352,7 +347,7 @@ describe('a new member', () => {
   });
 
   test("after a logout the next member sees none of the first one's cart, choices or fields", async () => {
-    const { store, state, transport } = twoMembers();
+    const { store, signInAs, transport } = await twoMembers();
     await store.onInit();
     await settle();
     store.setField('phone', '0701');
@@ -366,7 +361,7 @@ describe('a new member', () => {
       '',
       0,
     ]);
-    state.user = newbie;
+    await signInAs(newbie);
     await store.ensureMember();
     await settle();
     expect([store.fields.firstName, store.fields.lastName, store.fields.email, store.cartItemCount]).toEqual(['Jean', 'Kouassi', 'newbie@x.test', 0]);
@@ -374,10 +369,10 @@ describe('a new member', () => {
   });
 
   test('a member change noticed at a request resets the store and uses the new token', async () => {
-    const { store, state, transport } = twoMembers();
+    const { store, signInAs, transport } = await twoMembers();
     await store.onInit();
     await settle();
-    state.user = newbie;
+    await signInAs(newbie);
     transport.on(StorePaths.addToCart, { status: true, data: cartData(1) });
     await store.addToCart(3, 1);
     await settle();
@@ -387,7 +382,7 @@ describe('a new member', () => {
   });
 
   test("an answer sent under the old member's token is dropped", async () => {
-    const { store, state, transport } = twoMembers();
+    const { store, signInAs, transport } = await twoMembers();
     const late = deferred<void>();
     transport.on(StorePaths.cart, async (req) => {
       if (req.headers.Authorization === 'tok-demo') await late.promise;
@@ -396,7 +391,7 @@ describe('a new member', () => {
     const demoLoad = store.getCartItems();
     await settle();
     store.forgetMember();
-    state.user = newbie;
+    await signInAs(newbie);
     await store.ensureMember();
     await settle();
     late.resolve();
@@ -405,11 +400,11 @@ describe('a new member', () => {
   });
 
   test('a signed-out member after a logout is asked to sign in, with no fields left', async () => {
-    const { store, state } = twoMembers();
+    const { store, signInAs } = await twoMembers();
     await store.onInit();
     await settle();
     store.forgetMember();
-    state.user = null;
+    await signInAs(null);
     await store.ensureMember();
     await settle();
     expect([store.fields.firstName, store.cartItemCount]).toEqual(['', 0]);

@@ -2,9 +2,9 @@ import type { FormBody } from '../../api/apiService';
 import { bodyForLog, debugLog } from '../../core/debugLog';
 import { asObject, isJsonObject, textForm } from '../../core/json';
 import { Notifier } from '../../core/notifier';
+import type { AppServices } from '../../platform/appServices';
 import { SNACK_RED, titledSnackBar } from '../../ui/snackBarService';
 import { type BankAccountModel, CartModel, PaymentGatewayModel, ProductModel, StoreHomeModel } from './storeModels';
-import type { StoreServices } from './storeServices';
 
 export const StorePaths = {
   home: 'theme_api/PublicData/get_classified_home_page',
@@ -54,7 +54,7 @@ export class StoreController extends Notifier {
   /** Only the latest product load may fill the product page. */
   private _productRequest = 0;
 
-  constructor(private readonly services: StoreServices) {
+  constructor(private readonly services: AppServices) {
     super();
   }
 

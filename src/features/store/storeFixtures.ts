@@ -1,9 +1,7 @@
 // Answers and a routed fake server for the store's tests.
-import { ApiService } from '../../api/apiService';
-import { AppConfig } from '../../api/appConfig';
-import { type HttpAnswer, HttpFailure, type HttpRequest, type HttpTransport } from '../../api/httpTransport';
-import { Data, UserModel } from '../../core/userModel';
-import type { StoreServices } from './storeServices';
+import type { HttpAnswer, HttpRequest } from '../../api/httpTransport';
+import { UserModel } from '../../core/userModel';
+import { ok, type Reply, type RoutedTransport, testServices } from '../../testServices';
 
 export const product = (id: number, extra: Record<string, unknown> = {}) => ({
   product_id: id,
@@ -27,52 +25,65 @@ export const cartData = (...quantities: unknown[]) => ({
   allow_shipping: true,
 });
 
-type Handler = (req: HttpRequest, form: URLSearchParams) => HttpAnswer | Promise<HttpAnswer>;
+type Handler = (req: HttpRequest) => HttpAnswer | Promise<HttpAnswer>;
 
-/** Answers by path; an unrouted path is a connection failure. */
-export class RoutedTransport implements HttpTransport {
-  readonly requests: { path: string; token: string | undefined; form: URLSearchParams; timeoutMs: number }[] = [];
-  readonly routes = new Map<string, Handler>();
+export interface SentRequest {
+  path: string;
+  token: string | undefined;
+  form: URLSearchParams;
+  timeoutMs: number;
+}
+
+/** The routed test transport, read the way the store's tests ask: by path, token and form. */
+export class StoreServer {
+  constructor(private readonly transport: RoutedTransport) {
+    // A path ending in a number also answers to the same path ending in ":id".
+    const replies: Record<string, Reply> = {};
+    transport.replies = new Proxy(replies, {
+      get: (target, key) => (typeof key === 'string' ? (target[key] ?? target[key.replace(/\d+$/, ':id')]) : undefined),
+    });
+  }
 
   on(path: string, handler: Handler): this;
   on(path: string, answer: unknown): this;
   on(path: string, answer: unknown): this {
-    this.routes.set(path, typeof answer === 'function' ? (answer as Handler) : () => ({ status: 200, data: answer }));
+    this.transport.replies[path] = typeof answer === 'function' ? (answer as Handler) : ok(answer);
     return this;
   }
 
-  paths(): string[] {
-    return this.requests.map((r) => r.path);
+  get requests(): SentRequest[] {
+    return this.transport.requests.map((req) => ({
+      path: this.transport.pathOf(req),
+      token: req.headers.Authorization,
+      form: new URLSearchParams(typeof req.body === 'string' ? req.body : ''),
+      timeoutMs: req.timeoutMs,
+    }));
   }
 
-  async send(req: HttpRequest): Promise<HttpAnswer> {
-    const path = req.url.replace(/^.*?(?=theme_api\/)/, '');
-    const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
-    this.requests.push({ path, token: req.headers.Authorization, form, timeoutMs: req.timeoutMs });
-    const handler = this.routes.get(path) ?? this.routes.get(path.replace(/\d+$/, ':id'));
-    if (!handler) throw new HttpFailure('connectionError', 'refused');
-    return handler(req, form);
+  forget(): void {
+    this.transport.requests.length = 0;
+  }
+
+  paths(): string[] {
+    return this.transport.paths();
   }
 }
 
 export const member = (token: string, first: string, last: string, email: string) =>
-  new UserModel(true, '', new Data(token, 'ok', first, last, email));
+  UserModel.fromJson({ status: true, message: '', data: { token, user_status: 'ok', firstname: first, lastname: last, email } });
 
-/** The stored member can be swapped, as a logout and a new login do. */
-export function storeServices(user: UserModel | null = member('tok-demo', 'Awa', 'Diallo', 'demo@x.test')) {
-  const transport = new RoutedTransport();
-  // Until the composition root lands, the client is the process-wide one with its transport swapped.
-  AppConfig.set('http://server.test/');
-  const api = ApiService.configure({ transport });
-  const state = { user };
-  const services: StoreServices = {
-    api,
-    session: {
-      token: async () => state.user?.data?.token ?? null,
-      user: async () => state.user,
-    },
+export const DEMO = member('tok-demo', 'Awa', 'Diallo', 'demo@x.test');
+
+/** The services of the app in memory, with a member stored as a login does (none: signed out). */
+export async function storeServices(user: UserModel | null = DEMO) {
+  const kit = await testServices();
+  const server = new StoreServer(kit.transport);
+  const signInAs = async (next: UserModel | null) => {
+    if (next) await kit.services.storage.setUserData(next);
+    else await kit.services.preferences.clear();
   };
-  return { services, api, transport, state };
+  await signInAs(user);
+  return { ...kit, server, signInAs, api: kit.services.api };
 }
 
 /** A promise to resolve by hand, for answers that arrive late. */
