@@ -1,9 +1,10 @@
-import { barChartOutline, link, peopleOutline, storefrontOutline } from 'ionicons/icons';
+import { barChartOutline, link, peopleOutline } from 'ionicons/icons';
 import { loginFeature } from '../features/account/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
 import { placeholderFeature } from '../features/shell/placeholderFeature';
+import { storeFeature } from '../features/store/feature';
 import { paymentDetailFeature, walletFeature } from '../features/wallet/feature';
 import type { FeatureModule } from '../ui/feature';
 
@@ -24,7 +25,7 @@ export const features: readonly FeatureModule[] = [
   placeholderFeature('logList', 'my_log_list', { menu: ['logList'] }),
   placeholderFeature('payments', 'my_payments', { menu: ['payments'] }),
   paymentDetailFeature,
-  placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
+  storeFeature,
   placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: '#6A3DE8' } }),
   placeholderFeature('notifications', 'notifications', { menu: ['notifications'] }),
   settingsFeature,

@@ -14,6 +14,8 @@ export interface SnackBarMessage {
   textColour?: string;
   durationMs: number;
   position: 'bottom' | 'top';
+  /** A button on the snack bar; pressing it dismisses the snack bar. */
+  action?: string;
 }
 
 type NewMessage = Omit<SnackBarMessage, 'id'>;
@@ -94,8 +96,10 @@ export function titledSnackBar(options: {
   textColour?: string;
   durationMs?: number;
   position?: 'bottom' | 'top';
+  action?: string;
 }): void {
   snackBars.enqueue({
+    action: options.action,
     textColour: options.textColour,
     text: options.text,
     title: options.title,

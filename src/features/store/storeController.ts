@@ -58,8 +58,12 @@ export class StoreController extends Notifier {
     super();
   }
 
+  /** The first load; screens that open meanwhile wait for it instead of starting their own. */
+  private _init: Promise<void> | null = null;
+
   onInit(): Promise<void> {
-    return this._loadUserAndInit();
+    this._init ??= this._loadUserAndInit();
+    return this._init;
   }
 
   async _loadUserAndInit(): Promise<void> {
@@ -99,6 +103,7 @@ export class StoreController extends Notifier {
    * were loaded (or after a logout), the old data go and the new member's are loaded.
    */
   async ensureMember(): Promise<void> {
+    if (this._init) await this._init;
     const token = await this._safeToken();
     if (this._memberKnown && token === this._memberToken) return;
     this._switchMember(token);
