@@ -129,7 +129,7 @@ export function StoreHomePage({ pushed = false }: { pushed?: boolean }) {
   const home = c.storeHome;
   let body: React.ReactNode;
   if (c.isHomeLoading) body = <CenteredSpinner />;
-  else if (!home || !home.status || !home.data) {
+  else if (!home?.status || !home.data) {
     body = (
       <div className="tv-store-centre" data-testid="store-error">
         <IonIcon icon={alertCircle} className="tv-store-big-icon tv-red" aria-hidden="true" />
