@@ -43,6 +43,12 @@ async function logOut(page: Page) {
 
 const badge = (page: Page) => shown(page).getByTestId('cart-badge');
 
+/** Lets the page transition and the snack bar's entrance finish before a picture. */
+async function shot(app: AppDriver, name: string) {
+  await app.page.waitForTimeout(700);
+  await app.shot(name);
+}
+
 test('the store page shows its sections and demo cart of 3', async ({ own, page, platform }) => {
   await openStoreTab(own, page, 'demo');
   const store = page.getByTestId('store-page');
@@ -54,10 +60,9 @@ test('the store page shows its sections and demo cart of 3', async ({ own, page,
   await expect(store.getByTestId('category').first()).toBeVisible();
   await expect(page.getByTestId('cart-badge')).toHaveText('3');
   await expect(page.getByRole('heading', { name: 'Boutique en Ligne' })).toBeVisible();
-  await page.waitForTimeout(500);
-  await own.shot('store-home-fr');
+  await shot(own, 'store-home-fr');
   await store.getByTestId('latest').scrollIntoViewIfNeeded();
-  await own.shot('store-home-fr-latest');
+  await shot(own, 'store-home-fr-latest');
 });
 
 test('a product page: description without tags, quantity 3, the cart grows to 6', async ({ own, page }) => {
@@ -69,7 +74,7 @@ test('a product page: description without tags, quantity 3, the cart grows to 6'
   await expect(description).toContainText('sélectionné par nos vendeurs');
   expect(await description.innerText()).not.toMatch(/[<>]|&nbsp;/);
   await expect(product.getByTestId('related-product').first()).toBeVisible();
-  await own.shot('store-product-fr');
+  await shot(own, 'store-product-fr');
   await shown(page).getByRole('button', { name: 'Plus' }).click();
   await shown(page).getByRole('button', { name: 'Plus' }).click();
   await expect(shown(page).getByTestId('quantity')).toHaveText('3');
@@ -78,10 +83,10 @@ test('a product page: description without tags, quantity 3, the cart grows to 6'
   await shown(page).getByRole('button', { name: 'Ajouter au panier' }).click();
   await expectTitledSnackBar(own, 'Boutique', 'Produit ajouté au panier avec succès');
   await expect(badge(page)).toHaveText('6');
-  await own.shot('store-product-added-fr');
+  await shot(own, 'store-product-added-fr');
   await product.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
   await page.waitForTimeout(300);
-  await own.shot('store-product-fr-scrolled');
+  await shot(own, 'store-product-fr-scrolled');
   // The first press on the back button only dismisses the snack bar.
   await shown(page).getByRole('button', { name: 'Retour' }).click();
   await expect(own.snackBar()).toHaveCount(0);
@@ -103,7 +108,7 @@ test('the cart lists the lines and the server totals; a removal updates both', a
   await expect(cart.getByTestId('cart-item').first()).toContainText('Qté: 2');
   await expect(cart.getByTestId('cart-total')).toHaveText([/^Sous-total.*F CFA$/, /^Livraison1 000 F CFA$/, /^Total.*F CFA$/]);
   await expect(cart.locator('.tv-total-row.tv-emphasised')).toHaveCount(2);
-  await own.shot('store-cart-fr');
+  await shot(own, 'store-cart-fr');
   await cart.getByTestId('cart-item').first().getByRole('button', { name: 'Supprimer' }).click();
   await expect(cart.getByTestId('cart-item')).toHaveCount(1);
   await expect(cart.getByTestId('cart-item')).toContainText('Qté: 1');
@@ -116,7 +121,7 @@ test("newbie's cart is empty and leads back to the store", async ({ own, page })
   await expect(page.getByTestId('cart-badge')).toHaveCount(0);
   await openCart(page);
   await expect(shown(page).getByText('Votre panier est vide')).toBeVisible();
-  await own.shot('store-cart-empty-fr');
+  await shot(own, 'store-cart-empty-fr');
   await shown(page).getByRole('button', { name: 'Retourner à la boutique' }).click();
   await expect(page.getByTestId('store-page')).toBeVisible();
 });
@@ -141,7 +146,7 @@ test('a bank transfer order: required fields, an account switch, then the order 
   await expect(address.locator('input[name="phone"]')).toHaveAttribute('type', 'tel');
   await address.getByRole('button', { name: 'Continuer vers le paiement' }).click();
   await expect(address.getByText('Ce champ est requis')).toHaveCount(3);
-  await own.shot('store-address-required-fr');
+  await shot(own, 'store-address-required-fr');
   await fillAddress(page, { phone: '+225 07 01 02 03 04', address: '12 rue des Jardins, Cocody', city: 'Abidjan' });
   await address.getByRole('button', { name: 'Continuer vers le paiement' }).click();
 
@@ -154,7 +159,7 @@ test('a bank transfer order: required fields, an account switch, then the order 
   await expect(payment.getByText('Une preuve de paiement peut être demandée après le transfert.')).toBeVisible();
   await payment.getByLabel('Compte bancaire').selectOption({ label: 'Orange Bank Africa' });
   await expect(payment.getByTestId('bank-box')).toContainText('Orange Bank Africa');
-  await own.shot('store-payment-bank-fr');
+  await shot(own, 'store-payment-bank-fr');
   await payment.getByRole('button', { name: 'Vérifier la commande' }).click();
 
   const confirm = shown(page);
@@ -164,7 +169,7 @@ test('a bank transfer order: required fields, an account switch, then the order 
   await expect(confirm.getByTestId('confirm-payment')).toContainText('Orange Bank Africa');
   await expect(confirm.getByTestId('confirm-item')).toHaveCount(2);
   await expect(confirm.getByTestId('confirm-item').first()).toContainText('2x');
-  await own.shot('store-confirm-fr');
+  await shot(own, 'store-confirm-fr');
   const sent = page.waitForRequest((r) => r.url().includes('confirm_order'));
   await confirm.getByRole('button', { name: 'CONFIRMER ET PAYER' }).dblclick();
   const body = new URLSearchParams((await sent).postData() ?? '');
@@ -182,12 +187,12 @@ test('a bank transfer order: required fields, an account switch, then the order 
     `Votre commande #${order.id} a été passée avec succès. Elle est en attente de confirmation.`,
   );
   const demo = (platform.db.prepare("SELECT id FROM users WHERE username = 'demo'").get() as { id: number }).id;
-  const placed = platform.db.prepare('SELECT COUNT(*) n FROM orders WHERE user_id = ? AND city = ?').get(demo, 'Abidjan') as { n: number };
+  const placed = platform.db.prepare('SELECT COUNT(*) n FROM orders WHERE buyer_id = ? AND city = ?').get(demo, 'Abidjan') as { n: number };
   expect(placed.n).toBeGreaterThanOrEqual(1);
   expect(order.city).toBe('Abidjan');
   // Two quick taps made one order.
   expect((platform.db.prepare("SELECT COUNT(*) n FROM orders WHERE address = '12 rue des Jardins, Cocody'").get() as { n: number }).n).toBe(1);
-  await own.shot('store-order-confirmed-fr');
+  await shot(own, 'store-order-confirmed-fr');
   await page.getByTestId('tab-onlineStore').click();
   await expect(page.getByTestId('store-page')).toBeVisible();
   await expect(page.getByTestId('cart-badge')).toHaveCount(0);
@@ -213,7 +218,7 @@ test('an online order opens its payment page and says the payment is under way',
   await expect(own.snackBar().locator('.tv-snackbar-text')).toHaveText(
     /^Complétez votre paiement dans le navigateur\. Votre commande #\d+ a été créée\.$/,
   );
-  await own.shot('store-order-online-fr');
+  await shot(own, 'store-order-online-fr');
   await payPage.close();
 });
 
@@ -226,7 +231,7 @@ test("demo signs out and newbie signs in: no badge, newbie's name, and newbie's 
   await expect(page.getByTestId('store-page')).toBeVisible();
   await expect(page.getByTestId('store-content')).toBeVisible();
   await expect(page.getByTestId('cart-badge')).toHaveCount(0);
-  await own.shot('store-newbie-after-demo-fr');
+  await shot(own, 'store-newbie-after-demo-fr');
   // Newbie fills a cart of their own and orders it.
   await page.getByTestId('store-page').getByTestId('product-card').first().click();
   await expect(shown(page).getByTestId('product-page')).toBeVisible();
@@ -259,4 +264,190 @@ test("demo signs out and newbie signs in: no badge, newbie's name, and newbie's 
   expect(order).toEqual({ user_id: ids.newbie, firstname: 'Jean' });
   const demoCart = platform.db.prepare('SELECT SUM(quantity) n FROM cart_items WHERE user_id = ?').get(ids.demo) as { n: number };
   expect(demoCart.n).toBe(3);
+});
+
+const setting = (platform: PrivatePlatform, key: string, value: string) =>
+  platform.db.prepare('UPDATE store_settings SET value = ? WHERE key = ?').run(value, key);
+
+test.describe('the store home in its other states', () => {
+  test('a closed store shows its message and a retry; an HTML answer the fixed text', async ({ own, page, platform }) => {
+    setting(platform, 'home_shape', 'closed');
+    await openStoreTab(own, page, 'demo');
+    const error = page.getByTestId('store-error');
+    await expect(error).toContainText('La boutique est fermée pour inventaire. Revenez demain !');
+    await shot(own, 'store-closed-fr');
+    setting(platform, 'home_shape', 'flat_filter');
+    await error.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByTestId('store-content').getByRole('heading', { name: 'Catégories' })).toBeVisible();
+    await page.route('**/get_classified_home_page', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Maintenance</body></html>' }),
+    );
+    await shown(page).getByRole('button', { name: 'Actualiser' }).click();
+    await expect(page.getByTestId('store-error')).toContainText('Impossible de charger la boutique');
+  });
+
+  test('a spinner while the home loads, then an empty store with its refresh', async ({ own, page, platform }) => {
+    setting(platform, 'catalogue', 'empty');
+    await app_open(own, page);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/get_classified_home_page', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('tab-onlineStore').click();
+    await expect(page.getByTestId('store-page').locator('ion-spinner')).toBeVisible();
+    await shot(own, 'store-loading-fr');
+    release();
+    const empty = page.getByTestId('store-empty');
+    await expect(empty).toContainText('La boutique est vide');
+    await expect(empty).toContainText('Aucun produit disponible pour le moment.');
+    await shot(own, 'store-empty-fr');
+    setting(platform, 'catalogue', 'popular_only');
+    await empty.getByRole('button', { name: 'Actualiser' }).click();
+    const content = page.getByTestId('store-content');
+    await expect(content.getByRole('heading', { name: 'Produits populaires' })).toBeVisible();
+    await expect(content.getByRole('heading', { name: 'Nouveautés' })).toHaveCount(0);
+    await expect(content.getByRole('heading', { name: 'Produits vedettes' })).toHaveCount(0);
+    await shot(own, 'store-popular-only-fr');
+  });
+
+  test("the vendor's 101 items show as 99+", async ({ own, page }) => {
+    await openStoreTab(own, page, 'vendor');
+    await expect(page.getByTestId('cart-badge')).toHaveText('99+');
+    await shot(own, 'store-badge-99-fr');
+  });
+
+  test('in English the store is the Online Store', async ({ own, page }) => {
+    await own.open();
+    await own.signInToMain('demo');
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Langue' }).click();
+    await page.getByTestId('language-en').click();
+    await expect(own.snackBar()).toHaveText('Language changed to English');
+    const back = shown(page).locator('ion-back-button, button[aria-label="Retour"]').locator('visible=true').first();
+    await back.click();
+    await expect(page).toHaveURL(/\/main$/);
+    await page.getByTestId('tab-onlineStore').click();
+    await expect(page.getByRole('heading', { name: 'Online Store' })).toBeVisible();
+    await expect(page.getByTestId('store-content')).toBeVisible();
+    await shot(own, 'store-home-en');
+  });
+});
+
+async function app_open(app: AppDriver, _page: Page) {
+  await app.open();
+  await app.signInToMain('demo');
+}
+
+test.describe('product page states', () => {
+  test('a product that cannot be loaded offers the way back', async ({ own, page }) => {
+    await openStoreTab(own, page, 'demo');
+    await page.route('**/get_classified_product_page/**', (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{"status":false}' }),
+    );
+    await page.getByTestId('store-page').getByTestId('product-card').first().click();
+    await expect(shown(page).getByText('Oups ! Impossible de charger les détails.')).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: 'Ajouter au panier' })).toHaveCount(0);
+    await shot(own, 'store-product-error-fr');
+    await shown(page).getByRole('button', { name: 'Retour à la boutique' }).click();
+    await expect(page.getByTestId('store-page')).toBeVisible();
+  });
+
+  test('a product alone in its category, with missing pictures, shows its text as text', async ({ own, page }) => {
+    await openStoreTab(own, page, 'demo');
+    const card = page.getByTestId('store-page').getByTestId('product-card').filter({ hasText: 'Écharpe tissée main' }).first();
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('image-failed')).toBeVisible();
+    await expect(page.getByTestId('category').filter({ hasText: 'Artisanat' }).getByTestId('image-failed')).toBeVisible();
+    await card.click();
+    const product = shown(page).getByTestId('product-page');
+    await expect(product.getByTestId('description')).toHaveText('Coton & lin ; taille unique, longueur < 2 m.Tisséeà la main à Korhogo.');
+    await expect(product.getByText('Produits similaires')).toHaveCount(0);
+    await expect(product.getByTestId('image-failed')).toBeVisible();
+    await shot(own, 'store-product-alone-fr');
+    await shown(page).getByRole('button', { name: 'Moins' }).click();
+    await expect(shown(page).getByTestId('quantity')).toHaveText('1');
+  });
+
+  test('a related product replaces the page in place with the quantity back at 1', async ({ own, page }) => {
+    await openStoreTab(own, page, 'demo');
+    await page.getByTestId('store-page').getByTestId('product-card').first().click();
+    await shown(page).getByRole('button', { name: 'Plus' }).click();
+    const related = shown(page).getByTestId('related-product').first();
+    const name = (await related.locator('.tv-related-name').innerText()).trim();
+    await related.click();
+    await expect(shown(page).locator('.tv-detail-name')).toHaveText(name);
+    await expect(shown(page).getByTestId('quantity')).toHaveText('1');
+    await shown(page).getByRole('button', { name: 'Retour' }).click();
+    await expect(page.getByTestId('store-page')).toBeVisible();
+  });
+});
+
+async function toPayment(own: AppDriver, page: Page, user = 'demo') {
+  await openStoreTab(own, page, user);
+  await openCart(page);
+  await shown(page).getByRole('button', { name: 'Passer la commande' }).click();
+  await fillAddress(page, { phone: '0701020304', address: '5 avenue Chardy', city: 'Abidjan' });
+  await shown(page).getByRole('button', { name: 'Continuer vers le paiement' }).click();
+  await expect(shown(page).getByRole('heading', { name: 'Méthode de paiement' })).toBeVisible();
+}
+
+test.describe('payment choices and refusals', () => {
+  test('no gateway leaves the spinner on; one account shows no drop-down; none shows the notice', async ({ own, page, platform }) => {
+    setting(platform, 'gateway_set', 'none');
+    await toPayment(own, page);
+    await expect(shown(page).locator('ion-spinner')).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: 'Vérifier la commande' })).toBeDisabled();
+    await shot(own, 'store-payment-waiting-fr');
+    setting(platform, 'gateway_set', 'one_account');
+    await shown(page).getByRole('button', { name: 'Retour' }).click();
+    await shown(page).getByRole('button', { name: 'Continuer vers le paiement' }).click();
+    await shown(page)
+      .getByRole('button', { name: /Virement bancaire/ })
+      .click();
+    await expect(shown(page).getByTestId('bank-box')).toContainText('Ecobank');
+    await expect(shown(page).getByLabel('Compte bancaire')).toHaveCount(0);
+    await expect(shown(page).getByText('Une preuve de paiement peut être demandée après le transfert.')).toHaveCount(0);
+    await shot(own, 'store-payment-one-account-fr');
+    setting(platform, 'gateway_set', 'no_account');
+    await shown(page).getByRole('button', { name: 'Retour' }).click();
+    await shown(page).getByRole('button', { name: 'Continuer vers le paiement' }).click();
+    // A fresh visit asks for a fresh tap.
+    await expect(shown(page).getByRole('button', { name: 'Vérifier la commande' })).toBeDisabled();
+    await shown(page)
+      .getByRole('button', { name: /Virement bancaire/ })
+      .click();
+    await expect(shown(page).getByText('Les informations de transfert ne sont pas encore configurées.')).toBeVisible();
+    await shot(own, 'store-payment-no-account-fr');
+  });
+
+  test('a refused order stays on the summary with a retry; a slow one shows the spinner', async ({ own, page }) => {
+    await toPayment(own, page);
+    await shown(page)
+      .getByRole('button', { name: /Virement bancaire/ })
+      .click();
+    await shown(page).getByRole('button', { name: 'Vérifier la commande' }).click();
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/confirm_order', async (route) => {
+      await held;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":false,"message":""}' });
+    });
+    await shown(page).getByRole('button', { name: 'CONFIRMER ET PAYER' }).click();
+    await expect(shown(page).locator('.tv-confirm-button ion-spinner')).toBeVisible();
+    await shot(own, 'store-confirm-sending-fr');
+    release();
+    const snack = own.snackBar();
+    await expect(snack.locator('.tv-snackbar-title')).toHaveText('Erreur de commande');
+    await expect(snack.locator('.tv-snackbar-text')).toHaveText('Erreur lors de la validation de la commande');
+    await shot(own, 'store-order-refused-fr');
+    await snack.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(snack).toHaveCount(0);
+    await expect(shown(page).getByRole('button', { name: 'CONFIRMER ET PAYER' })).toBeEnabled();
+  });
 });

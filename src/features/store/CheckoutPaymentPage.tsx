@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { business, card, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useController } from '../../ui/appContext';
@@ -61,6 +61,12 @@ export function CheckoutPaymentPage() {
   const nav = useNavContext();
   const [tapped, setTapped] = useState<string | null>(null);
   const [bankIndex, setBankIndex] = useState(0);
+
+  // Each visit starts with nothing tapped, even when the router shows this page again.
+  useIonViewWillEnter(() => {
+    setTapped(null);
+    setBankIndex(0);
+  });
 
   const choose = (gateway: PaymentGatewayModel) => {
     setTapped(gateway.name);
