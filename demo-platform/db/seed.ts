@@ -2,6 +2,7 @@ import { sqlDate } from '../lib/format';
 import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
+import { seedOlderPayments } from './seedPayments';
 import { seedStore } from './seedStore';
 
 export interface DemoAccount {
@@ -148,6 +149,7 @@ export async function seedDatabase(db: Db): Promise<void> {
       ids.set(u.username, Number(info.lastInsertRowid));
     }
     seedActivity(db, rng, now, ids);
+    seedOlderPayments(db, now, ids.get('demo')!);
     seedStore(db, now, ids);
   });
   seed();
