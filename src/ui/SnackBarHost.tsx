@@ -1,7 +1,7 @@
 import { snackBars } from './snackBarService';
 import { useNotifier } from './useNotifier';
 
-const SNACK_ICONS: Record<string, string> = { check: '\u2714', error: '\u26A0', browser: '\u{1F310}' };
+const SNACK_ICONS: Record<string, string> = { check: '\u2714', error: '\u26A0', browser: '\u2197' };
 
 /** Draws the snack bar that the service holds at the moment. */
 export function SnackBarHost() {
