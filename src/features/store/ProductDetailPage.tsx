@@ -124,7 +124,12 @@ export function ProductDetailPage() {
           <CartBadge count={c.cartItemCount} light />
         </button>
       </div>
-      <IonContent className="tv-store-content tv-detail-content" scrollEvents onIonScroll={(e) => setScrolled(e.detail.scrollTop)} data-testid="product-page">
+      <IonContent
+        className="tv-store-content tv-detail-content"
+        scrollEvents
+        onIonScroll={(e) => setScrolled(e.detail.scrollTop)}
+        data-testid="product-page"
+      >
         <div className="tv-detail-header" style={{ height: HEADER_HEIGHT, top: BAR_HEIGHT - HEADER_HEIGHT }}>
           <StoreImage url={product.productFeaturedImage} className="tv-detail-image" />
         </div>
