@@ -1,14 +1,13 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkCircle, wallet } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../core/debugLog';
 import { Routes } from '../../core/navigation';
 import { useAppContext, useServices } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { useNavContext } from '../../ui/navigation';
 import { titledSnackBar } from '../../ui/snackBarService';
 import { BankAccountBox } from './CheckoutPaymentPage';
-import { orderOutcome } from './orderOutcome';
+import { placeOrder } from './orderOutcome';
 import { StoreAppBar } from './StoreParts';
 import { BANK_TRANSFER, StoreController } from './storeController';
 import './store.css';
@@ -101,23 +100,15 @@ export function CheckoutConfirmPage() {
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
-    const result = await c.confirmOrder();
+    await placeOrder({
+      confirmOrder: () => c.confirmOrder(),
+      openPage: (url) => services.browser.open(url),
+      goHome: () => nav.replaceAll(Routes.main),
+      showSnack: (snack) => titledSnackBar(snack),
+      isOpen: () => open.current,
+    });
     busy.current = false;
-    const closed = !open.current;
-    if (!closed) setSubmitting(false);
-    // A refused order on a closed screen has nobody to retry it.
-    if (!result.ok && closed) return;
-    const outcome = orderOutcome(result);
-    if (outcome.openUrl) {
-      try {
-        await services.browser.open(outcome.openUrl);
-      } catch (e) {
-        debugLog(`payment page error: ${e}`);
-      }
-    }
-    // An accepted order is always reported; the stack is replaced only from this screen.
-    if (outcome.goHome && !closed) nav.replaceAll(Routes.main);
-    titledSnackBar(outcome.snack);
+    if (open.current) setSubmitting(false);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { orderOutcome } from './orderOutcome';
+import { orderOutcome, placeOrder } from './orderOutcome';
+import type { OrderResult } from './storeController';
 
 describe('order outcome', () => {
   test.each<[string, unknown, unknown, string | null, string]>([
@@ -43,5 +44,61 @@ describe('order outcome', () => {
       snack: { title: 'Erreur de commande', text: 'Votre panier est vide.', action: 'Réessayer', colour: '#F44336' },
     });
     expect(orderOutcome({ ok: false, error: '' }).snack.text).toBe('Impossible de passer la commande');
+  });
+});
+
+describe('placing an order', () => {
+  function steps(result: OrderResult, open = true, openPage: (url: string) => Promise<unknown> = async () => true) {
+    const seen = { opened: [] as string[], home: 0, snacks: [] as string[] };
+    return {
+      seen,
+      steps: {
+        confirmOrder: async () => result,
+        openPage: async (url: string) => {
+          seen.opened.push(url);
+          return openPage(url);
+        },
+        goHome: () => seen.home++,
+        showSnack: (s: { title: string }) => seen.snacks.push(s.title),
+        isOpen: () => open,
+      },
+    };
+  }
+  const online: OrderResult = { ok: true, order_id: 5, payment_type: 'online', payment_url: 'http://x.test/pay/1' };
+
+  test('an accepted online order opens its page, goes home and says so', async () => {
+    const { seen, steps: s } = steps(online);
+    await placeOrder(s);
+    expect(seen).toEqual({ opened: ['http://x.test/pay/1'], home: 1, snacks: ['Paiement en cours'] });
+  });
+
+  test('an accepted order is still reported and its page opened when the screen has closed', async () => {
+    const { seen, steps: s } = steps(online, false);
+    await placeOrder(s);
+    expect(seen).toEqual({ opened: ['http://x.test/pay/1'], home: 0, snacks: ['Paiement en cours'] });
+  });
+
+  test('a browser that fails does not stop the report', async () => {
+    const { seen, steps: s } = steps(online, true, async () => {
+      throw new Error('no browser');
+    });
+    await expect(placeOrder(s)).resolves.toMatchObject({ ok: true });
+    expect([seen.home, seen.snacks]).toEqual([1, ['Paiement en cours']]);
+  });
+
+  test('a script link is never handed to the browser', async () => {
+    const { seen, steps: s } = steps({ ...online, payment_url: 'javascript:alert(1)' });
+    await placeOrder(s);
+    expect(seen).toEqual({ opened: [], home: 1, snacks: ['Paiement en cours'] });
+  });
+
+  test('a refused order: a snack bar on the open screen, nothing once it has closed', async () => {
+    const refused: OrderResult = { ok: false, error: 'x' };
+    const a = steps(refused);
+    await placeOrder(a.steps);
+    expect(a.seen).toEqual({ opened: [], home: 0, snacks: ['Erreur de commande'] });
+    const b = steps(refused, false);
+    await placeOrder(b.steps);
+    expect(b.seen).toEqual({ opened: [], home: 0, snacks: [] });
   });
 });

@@ -1,3 +1,4 @@
+import { debugLog } from '../../core/debugLog';
 import { textForm } from '../../core/json';
 import { isWebLink } from '../../platform/browser';
 import type { OrderResult } from './storeController';
@@ -59,4 +60,37 @@ export function orderOutcome(result: OrderResult): OrderOutcome {
       icon: 'check',
     }),
   };
+}
+
+/** What placing an order needs from the screen that starts it. */
+export interface OrderSteps {
+  confirmOrder: () => Promise<OrderResult>;
+  /** Opens a web page outside the app; may fail. */
+  openPage: (url: string) => Promise<unknown>;
+  goHome: () => void;
+  showSnack: (snack: OrderOutcome['snack']) => void;
+  /** Whether the summary screen is still on display. */
+  isOpen: () => boolean;
+}
+
+/**
+ * Posts the order and reports it. An accepted order is always reported and its payment page opened,
+ * even when the screen has closed meanwhile; only the return to the main container needs the screen.
+ */
+export async function placeOrder(steps: OrderSteps): Promise<OrderResult> {
+  const result = await steps.confirmOrder();
+  const open = steps.isOpen();
+  // A refused order on a closed screen has nobody to retry it.
+  if (!result.ok && !open) return result;
+  const outcome = orderOutcome(result);
+  if (outcome.openUrl) {
+    try {
+      await steps.openPage(outcome.openUrl);
+    } catch (e) {
+      debugLog(`payment page error: ${e}`);
+    }
+  }
+  if (outcome.goHome && open) steps.goHome();
+  steps.showSnack(outcome.snack);
+  return result;
 }
