@@ -451,3 +451,18 @@ test.describe('payment choices and refusals', () => {
     await expect(shown(page).getByRole('button', { name: 'CONFIRMER ET PAYER' })).toBeEnabled();
   });
 });
+
+test('the menu pushes the store, with a back arrow in place of the menu', async ({ own, page }) => {
+  await own.open();
+  await own.signInToMain('demo');
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Boutique en Ligne' }).click();
+  await expect(page).toHaveURL(/\/store$/);
+  const store = shown(page);
+  await expect(store.getByTestId('store-content')).toBeVisible();
+  await expect(store.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  await expect(store.getByTestId('cart-badge')).toHaveText('3');
+  await shot(own, 'store-pushed-fr');
+  await store.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+});
