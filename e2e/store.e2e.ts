@@ -226,11 +226,20 @@ test("demo signs out and newbie signs in: no badge, newbie's name, and newbie's 
   await openStoreTab(own, page, 'demo');
   await expect(page.getByTestId('cart-badge')).toHaveText('3');
   await logOut(page);
+  // Every badge drawn from here on is recorded: demo's count must never show, even for a moment.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { badges: string[] }).badges = seen;
+    new MutationObserver(() => {
+      for (const b of document.querySelectorAll('[data-testid="cart-badge"]')) seen.push(b.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await own.signInToMain('newbie');
   await page.getByTestId('tab-onlineStore').click();
   await expect(page.getByTestId('store-page')).toBeVisible();
   await expect(page.getByTestId('store-content')).toBeVisible();
   await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { badges: string[] }).badges)).toEqual([]);
   await shot(own, 'store-newbie-after-demo-fr');
   // Newbie fills a cart of their own and orders it.
   await page.getByTestId('store-page').getByTestId('product-card').first().click();
