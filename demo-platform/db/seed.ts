@@ -2,6 +2,7 @@ import { sqlDate } from '../lib/format';
 import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
+import { seedClickLog } from './seedClickLog';
 
 export interface DemoAccount {
   username: string;
@@ -147,6 +148,7 @@ export async function seedDatabase(db: Db): Promise<void> {
       ids.set(u.username, Number(info.lastInsertRowid));
     }
     seedActivity(db, rng, now, ids);
+    seedClickLog(db, now, ids);
   });
   seed();
 }
@@ -162,6 +164,7 @@ export const COUNTRIES: Record<string, string> = {
   FR: 'France',
   US: 'United States',
   DE: 'Germany',
+  CD: 'République démocratique du Congo',
 };
 
 const CATEGORIES = ['Mode', 'Beauté', 'Maison', 'Électronique', 'Alimentation', 'Formation'];
