@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { DEFAULT_AVATAR_PLACEHOLDER, parseAvatarPlaceholder } from './avatarPlaceholder';
 import { BAR_COLOURS, buildBars, reportSections, safeMap } from './reportFigures';
 import { ReportModel } from './reportModels';
 
@@ -92,5 +93,19 @@ describe('sections', () => {
 
   test('the empty report shows both blocks and no picture', () => {
     expect(reportSections(ReportModel.empty())).toEqual({ click: true, sale: true, user: false, empty: false });
+  });
+});
+
+describe('avatar placeholder setting', () => {
+  test.each([
+    [{ avatar_placeholder: 'assets/images/other.png' }, 'assets/images/other.png'],
+    [{ avatar_placeholder: 'https://cdn.example.test/a.png' }, DEFAULT_AVATAR_PLACEHOLDER],
+    [{ avatar_placeholder: '//cdn.example.test/a.png' }, DEFAULT_AVATAR_PLACEHOLDER],
+    [{ avatar_placeholder: 'assets/images/../../x.png' }, DEFAULT_AVATAR_PLACEHOLDER],
+    [{ avatar_placeholder: 'javascript:alert(1)' }, DEFAULT_AVATAR_PLACEHOLDER],
+    [{}, DEFAULT_AVATAR_PLACEHOLDER],
+    [null, DEFAULT_AVATAR_PLACEHOLDER],
+  ])('%j gives %s', (json, expected) => {
+    expect(parseAvatarPlaceholder(json)).toBe(expected);
   });
 });
