@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonModal, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { arrowBack, person } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppBarAvatar, useController } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { useAppText } from '../../ui/useAppText';
@@ -98,15 +98,17 @@ export function LoglistPage() {
   // The last log stays in the controller; until this page's own load starts it is not shown.
   const [started, setStarted] = useState(false);
 
-  useEffect(() => {
+  // The router keeps a page it has left and shows it again on the next opening: load on each entry.
+  useIonViewWillEnter(() => {
     setStarted(true);
     void c.getLoglistData();
   }, [c]);
+  useIonViewDidLeave(() => setStarted(false));
 
   const log = c.loglistModel;
   if (!started || c.isLoglistLoading || log === null) {
     return (
-      <IonPage>
+      <IonPage data-testid="loglist-screen">
         <IonContent>
           <LoglistPlaceholder />
         </IonContent>
@@ -114,7 +116,7 @@ export function LoglistPage() {
     );
   }
   return (
-    <IonPage>
+    <IonPage data-testid="loglist-screen">
       <LoglistAppBar title={t('my_log_list')} />
       <IonContent className="tv-log-content">
         <PartBoundary>

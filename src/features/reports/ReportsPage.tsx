@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../core/debugLog';
@@ -170,16 +170,18 @@ export function ReportsPage() {
   // The previous report stays in the controller; until this page's own load starts it is not shown.
   const [started, setStarted] = useState(false);
 
-  useEffect(() => {
+  // The router keeps a page it has left and shows it again on the next opening: load on each entry.
+  useIonViewWillEnter(() => {
     setStarted(true);
     void c.getReportData();
   }, [c]);
+  useIonViewDidLeave(() => setStarted(false));
 
   const report = c.reportModel;
   const waiting = !started || c.isReportLoading || report === null;
 
   return (
-    <IonPage>
+    <IonPage data-testid="reports-screen">
       <ReportsAppBar title={t('reports')} />
       <IonContent className="tv-report-content">{waiting || !report ? <ReportsPlaceholder /> : <ReportSections report={report} />}</IonContent>
     </IonPage>
