@@ -8,6 +8,7 @@ import { mainFeature } from '../features/shell/feature';
 import { placeholderFeature } from '../features/shell/placeholderFeature';
 import { paymentDetailFeature, walletFeature } from '../features/wallet/feature';
 import type { FeatureModule } from '../ui/feature';
+import { PURPLE } from '../ui/theme';
 
 /**
  * Every feature, in the registry's order: login, main, dashboard, banners and links, network,
@@ -27,7 +28,7 @@ export const features: readonly FeatureModule[] = [
   placeholderFeature('payments', 'my_payments', { menu: ['payments'] }),
   paymentDetailFeature,
   placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
-  placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: '#6A3DE8' } }),
+  placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: PURPLE } }),
   placeholderFeature('notifications', 'notifications', { menu: ['notifications'] }),
   settingsFeature,
 ];
