@@ -128,9 +128,16 @@ test.describe('click log', () => {
     await app.shot('loglist-newbie');
   });
 
-  test('in English the title is translated and the sheet labels stay as they are', async ({ app, page }) => {
+  test('in English the title is translated and the sheet labels stay as they are; a picture that fails gives the icon', async ({ app, page }) => {
+    await page.route('**/User/get_my_profile_details', async (route) => {
+      const res = await route.fetch();
+      const json = await res.json();
+      json.data.profile_avatar = new URL('media/gone/nothing.png', process.env.TAVRELLO_URL!).toString();
+      return route.fulfill({ response: res, json });
+    });
     await openLog(page, app, 'demo', 'en');
     await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText('My Log List', { timeout: 20_000 });
+    await expect(screen(page).getByTestId('app-bar-person')).toBeVisible();
     await screen(page).getByTestId('loglist-card').first().click();
     await expect(page.getByTestId('logs-card-detail').locator('.tv-log-detail-label')).toHaveText(LABELS);
     await page.waitForTimeout(400);

@@ -28,6 +28,8 @@ function LoglistPlaceholder() {
 function LoglistAppBar({ title }: { title: string }) {
   const router = useIonRouter();
   const avatar = useAppBarAvatar();
+  // A picture that cannot be loaded gives way to the person icon.
+  const [broken, setBroken] = useState<string | null>(null);
   return (
     <header className="tv-appbar" data-testid="app-bar">
       <button type="button" className="tv-icon-button" title="Retour" aria-label="Retour" onClick={() => router.goBack()}>
@@ -35,9 +37,9 @@ function LoglistAppBar({ title }: { title: string }) {
       </button>
       <h1 className="tv-appbar-title">{title}</h1>
       <span className="tv-appbar-spacer" />
-      {avatar ? (
+      {avatar && avatar !== broken ? (
         <div className="tv-appbar-avatar" data-testid="app-bar-avatar">
-          <img src={avatar} alt="" referrerPolicy="no-referrer" />
+          <img src={avatar} alt="" referrerPolicy="no-referrer" onError={() => setBroken(avatar)} />
         </div>
       ) : (
         <IonIcon className="tv-log-person" icon={person} aria-hidden="true" data-testid="app-bar-person" />

@@ -31,6 +31,9 @@ function ReportsAppBar({ title }: { title: string }) {
   const router = useIonRouter();
   const avatar = useAppBarAvatar();
   const placeholder = useAvatarPlaceholder();
+  // A picture that cannot be loaded gives way to the placeholder.
+  const [broken, setBroken] = useState<string | null>(null);
+  const src = avatar && avatar !== broken ? avatar : placeholder;
   return (
     <header className="tv-appbar" data-testid="app-bar">
       <button type="button" className="tv-icon-button" title="Retour" aria-label="Retour" onClick={() => router.goBack()}>
@@ -39,7 +42,7 @@ function ReportsAppBar({ title }: { title: string }) {
       <h1 className="tv-appbar-title">{title}</h1>
       <span className="tv-appbar-spacer" />
       <div className="tv-appbar-avatar" data-testid="app-bar-avatar">
-        <img src={avatar || placeholder} alt="" referrerPolicy="no-referrer" />
+        <img src={src} alt="" referrerPolicy="no-referrer" onError={() => src === avatar && setBroken(avatar)} />
       </div>
       <span className="tv-appbar-gap" />
     </header>
