@@ -59,15 +59,20 @@ export function LoglistCard({ click, onOpen }: { click: Click; onOpen: () => voi
   );
 }
 
+/** One row of the sheet: the label at the left, the value in a pill at the right. */
+function itemList(label: string, value: string) {
+  return (
+    <div className="tv-log-detail-row" key={label} data-testid="log-detail-row">
+      <span className="tv-log-detail-label">{label}</span>
+      <span className="tv-log-detail-value">{value}</span>
+    </div>
+  );
+}
+
 export function LogsCardDetail({ click }: { click: Click }) {
   return (
     <div className="tv-log-detail" data-testid="logs-card-detail">
-      {clickDetailRows(click).map(([label, value]) => (
-        <div className="tv-log-detail-row" key={label} data-testid="log-detail-row">
-          <span className="tv-log-detail-label">{label}</span>
-          <span className="tv-log-detail-value">{value}</span>
-        </div>
-      ))}
+      {clickDetailRows(click).map(([label, value]) => itemList(label, value))}
     </div>
   );
 }
