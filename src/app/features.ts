@@ -6,7 +6,7 @@ import { reportFeature } from '../features/reports/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
 import { placeholderFeature } from '../features/shell/placeholderFeature';
-import { paymentDetailFeature, walletFeature } from '../features/wallet/feature';
+import { paymentDetailFeature, paymentsFeature, walletFeature } from '../features/wallet/feature';
 import type { FeatureModule } from '../ui/feature';
 import { PURPLE } from '../ui/theme';
 
@@ -25,7 +25,7 @@ export const features: readonly FeatureModule[] = [
   reportFeature,
   placeholderFeature('order', 'my_orders', { menu: ['orders'] }),
   logListFeature,
-  placeholderFeature('payments', 'my_payments', { menu: ['payments'] }),
+  paymentsFeature,
   paymentDetailFeature,
   placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
   placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: PURPLE } }),

@@ -5,6 +5,7 @@ import { LoglistController } from '../features/orders/logListController';
 import { ReportController } from '../features/reports/reportController';
 import { MainController } from '../features/shell/mainController';
 import { PaymentDetailController } from '../features/wallet/paymentDetailController';
+import { PaymentsController } from '../features/wallet/paymentsController';
 import { WalletController } from '../features/wallet/walletController';
 import { testServices } from '../testServices';
 import type { FeatureModule } from '../ui/feature';
@@ -26,6 +27,7 @@ describe('the features list', () => {
       WalletController,
       ReportController,
       LoglistController,
+      PaymentsController,
       PaymentDetailController,
     ];
     const registered = shape.registry.registeredTypes();
