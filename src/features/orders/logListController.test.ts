@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
 import { captureLog, ok, type Reply, TEST_BASE_URL, testServices } from '../../testServices';
 import { LoglistController } from './logListController';
@@ -84,5 +85,26 @@ describe('click log loading', () => {
     release();
     await load;
     expect(c.loglistModel).toBeNull();
+  });
+});
+
+describe('any answer', () => {
+  test('never escapes the controller: a log is always held and the flag comes down', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.anything(),
+          fc.record({ status: fc.constant(true), data: fc.record({ clicks: fc.array(fc.dictionary(fc.string(), fc.anything())) }) }),
+        ),
+        async (json) => {
+          const { c } = await setUp(ok(json));
+          await c.getLoglistData();
+          expect(c.loglistModel).not.toBeNull();
+          expect(c.isLoglistLoading).toBe(false);
+          log?.stop();
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
 import { captureLog, ok, type Reply, testServices } from '../../testServices';
 import { ReportController } from './reportController';
@@ -86,5 +87,26 @@ describe('report loading', () => {
     await load;
     expect(c.reportModel).toBeNull();
     expect(c.isReportLoading).toBe(false);
+  });
+});
+
+describe('any answer', () => {
+  test('never escapes the controller: a report is always held and the flag comes down', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.anything(),
+          fc.record({ status: fc.constant(true), message: fc.string(), data: fc.record({ refer_status: fc.boolean(), statistics: fc.anything() }) }),
+        ),
+        async (json) => {
+          const { c } = await setUp(ok(json));
+          await c.getReportData();
+          expect(c.reportModel).not.toBeNull();
+          expect(c.isReportLoading).toBe(false);
+          log?.stop();
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });
