@@ -3,6 +3,7 @@ import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
 import { seedClickLog } from './seedClickLog';
+import { seedNotifications } from './seedNotifications';
 import { seedOlderPayments } from './seedPayments';
 
 export interface DemoAccount {
@@ -150,6 +151,7 @@ export async function seedDatabase(db: Db): Promise<void> {
     }
     seedActivity(db, rng, now, ids);
     seedOlderPayments(db, now, ids.get('demo')!);
+    seedNotifications(db, now, ids);
     seedClickLog(db, now, ids);
   });
   seed();

@@ -1,6 +1,7 @@
 import { barChartOutline, link, peopleOutline, storefrontOutline } from 'ionicons/icons';
 import { loginFeature } from '../features/account/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
+import { notificationsFeature } from '../features/notifications/feature';
 import { logListFeature } from '../features/orders/logListFeature';
 import { reportFeature } from '../features/reports/feature';
 import { settingsFeature } from '../features/settings/feature';
@@ -29,6 +30,6 @@ export const features: readonly FeatureModule[] = [
   paymentDetailFeature,
   placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
   placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: PURPLE } }),
-  placeholderFeature('notifications', 'notifications', { menu: ['notifications'] }),
+  notificationsFeature,
   settingsFeature,
 ];
