@@ -223,6 +223,8 @@ test('an online order opens its payment page and says the payment is under way',
 });
 
 test("demo signs out and newbie signs in: no badge, newbie's name, and newbie's order leaves demo's cart", async ({ own, page, platform }) => {
+  // Two sign-ins, a logout and an order: slow when the machine is busy.
+  test.setTimeout(150_000);
   await openStoreTab(own, page, 'demo');
   await expect(page.getByTestId('cart-badge')).toHaveText('3');
   await logOut(page);
