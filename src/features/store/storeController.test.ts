@@ -399,6 +399,20 @@ describe('a new member', () => {
     expect([store.cartItemCount, store.cart?.products.length, store.isCartLoading]).toEqual([0, 0, false]);
   });
 
+  test('a screen opening while the first load runs starts no second one', async () => {
+    const { store, transport } = await twoMembers();
+    await Promise.all([store.onInit(), store.ensureMember()]);
+    await settle();
+    expect(transport.paths().sort()).toEqual([StorePaths.home, StorePaths.cart].sort());
+  });
+
+  test('signed out, removals and payment methods send nothing', async () => {
+    const { store, transport } = await setup(null);
+    await store.removeFromCart('1');
+    await store.getCheckoutOptions();
+    expect(transport.requests).toEqual([]);
+  });
+
   test('a signed-out member after a logout is asked to sign in, with no fields left', async () => {
     const { store, signInAs } = await twoMembers();
     await store.onInit();
