@@ -7,7 +7,7 @@ import { useNavContext } from '../../ui/navigation';
 import { BRAND_GREEN, titledSnackBar } from '../../ui/snackBarService';
 import { CartBadge, CenteredSpinner, StoreImage, useCloseAction } from './StoreParts';
 import { StoreController } from './storeController';
-import { type ProductModel, stripDescription } from './storeModels';
+import { type ProductModel, ratingText, stripDescription } from './storeModels';
 import { StoreRoutes } from './storeRoutes';
 import './store.css';
 
@@ -47,7 +47,7 @@ function ProductBody({ product, related }: { product: ProductModel; related: Pro
         <span className="tv-category-tag">{product.productCategory.toUpperCase()}</span>
         <span className="tv-rating">
           <IonIcon icon={star} aria-hidden="true" />
-          {product.rating.toFixed(1)}
+          {ratingText(product.rating)}
         </span>
       </div>
       <h1 className="tv-detail-name">{product.productName}</h1>

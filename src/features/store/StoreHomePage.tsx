@@ -7,7 +7,7 @@ import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
 import { CartBadge, CenteredSpinner, StoreAppBar, StoreImage } from './StoreParts';
 import { StoreController } from './storeController';
-import type { CategoryModel, ProductModel, StoreHomeData } from './storeModels';
+import { type CategoryModel, type ProductModel, ratingText, type StoreHomeData } from './storeModels';
 import { StoreRoutes } from './storeRoutes';
 import './store.css';
 
@@ -29,7 +29,7 @@ export function ProductCard({ product, onOpen }: { product: ProductModel; onOpen
         <span className="tv-product-card-foot">
           <span className="tv-rating">
             <IonIcon icon={star} aria-hidden="true" />
-            {product.rating.toFixed(1)}
+            {ratingText(product.rating)}
           </span>
           <IonIcon icon={cartOutline} className="tv-card-cart" aria-hidden="true" />
         </span>

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { DecodeError } from '../../core/json';
 import { cartData, product } from './storeFixtures';
-import { badgeText, CartModel, PaymentGatewayModel, ProductModel, StoreHomeModel, stripDescription } from './storeModels';
+import { badgeText, CartModel, PaymentGatewayModel, ProductModel, ratingText, StoreHomeModel, stripDescription } from './storeModels';
 
 describe('store home shapes', () => {
   const lists = { latest_products: [product(1)], popular_products: [], featured_products: [product(2)] };
@@ -53,6 +53,13 @@ describe('product fields', () => {
     expect(ProductModel.fromJson(product(1, extra))).toMatchObject(expected);
   });
 });
+
+test.each<[number, string]>([
+  [4, '4.0'],
+  [0, '0.0'],
+  [4.5, '4.5'],
+  [4.55, '4.55'],
+])('rating %d is shown as %s', (rating, shown) => expect(ratingText(rating)).toBe(shown));
 
 describe('description', () => {
   test.each([

@@ -219,3 +219,8 @@ export function badgeText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 100 ? '99+' : String(count);
 }
+
+/** A rating as a decimal number: 4.0 for a whole one, the value itself otherwise (4.55). */
+export function ratingText(rating: number): string {
+  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}
