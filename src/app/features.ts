@@ -1,6 +1,7 @@
 import { barChartOutline, link, peopleOutline, storefrontOutline } from 'ionicons/icons';
 import { loginFeature } from '../features/account/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
+import { orderFeature } from '../features/orders/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
 import { placeholderFeature } from '../features/shell/placeholderFeature';
@@ -20,7 +21,7 @@ export const features: readonly FeatureModule[] = [
   placeholderFeature('network', 'network', { menu: ['network'], tab: { index: 4, icon: peopleOutline } }),
   walletFeature,
   placeholderFeature('report', 'reports', { menu: ['reports'] }),
-  placeholderFeature('order', 'my_orders', { menu: ['orders'] }),
+  orderFeature,
   placeholderFeature('logList', 'my_log_list', { menu: ['logList'] }),
   placeholderFeature('payments', 'my_payments', { menu: ['payments'] }),
   paymentDetailFeature,

@@ -85,7 +85,7 @@ export interface Goal {
   percent: string;
 }
 
-const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+const clamp01 = (v: number) => Math.max(0, Math.min(v, 1));
 const REAL = /^(\d+\.?\d*|\.\d+)$/;
 
 /** The month's earnings text with everything but digits and "." dropped; 0 when what is left is no number. */

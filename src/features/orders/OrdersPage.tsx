@@ -1,9 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, useIonRouter } from '@ionic/react';
 import { arrowBack, cartOutline, cashOutline, checkmarkCircleOutline, home, optionsOutline, person, refresh, walletOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { PartBoundary } from '../../app/ErrorScreen';
-import { useController } from '../../app/useController';
-import { useAppBarAvatar } from '../../ui/appBarAvatar';
+import { useAppBarAvatar, useController, useServices } from '../../ui/appContext';
+import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { snackBars } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
@@ -125,7 +124,8 @@ export function OrdersPage() {
   }, [c]);
 
   const orders = c.orderListModel?.data.orders ?? [];
-  const filtered = useMemo(() => _getFilteredOrders(orders, choices, c.now()), [orders, choices, c]);
+  const services = useServices();
+  const filtered = useMemo(() => _getFilteredOrders(orders, choices, services.clock.now()), [orders, choices, services]);
   const figures = orderFigures(orders);
   const set = (key: keyof OrderChoices) => (value: string) => setChoices((prev) => ({ ...prev, [key]: value }));
 

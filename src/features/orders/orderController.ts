@@ -1,8 +1,7 @@
-import { ApiService } from '../../api/apiService';
 import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
 import { Notifier } from '../../core/notifier';
-import { SharedPreference } from '../../platform/sharedPreference';
+import type { AppServices } from '../../platform/appServices';
 import { OrderListModel } from './orderModels';
 
 export const ORDERS_PATH = 'Order/my_orders_list';
@@ -15,12 +14,16 @@ export class OrderController extends Notifier {
   // must not land in front of the next one.
   private _generation = 0;
 
-  constructor(private readonly clock: () => Date = () => new Date()) {
+  constructor(private readonly services: AppServices) {
     super();
   }
 
-  now(): Date {
-    return this.clock();
+  /** The list belongs to the member who loaded it; a load still on its way is dropped too. */
+  forgetMember(): void {
+    this._generation++;
+    this.orderListModel = null;
+    this.isOrderLoading = false;
+    this.notify();
   }
 
   setOrderLoading(value: boolean): void {
@@ -38,8 +41,8 @@ export class OrderController extends Notifier {
     const current = () => mine === this._generation;
     this.setOrderLoading(true);
     try {
-      const token = (await SharedPreference.getUserData())?.data?.token ?? null;
-      const answer = await ApiService.instance.postData(ORDERS_PATH, { page_id: 1, per_page: 100 }, { token });
+      const token = await this.services.session.token();
+      const answer = await this.services.api.postData(ORDERS_PATH, { page_id: 1, per_page: 100 }, { token });
       debugLog(`Get Order : ${JSON.stringify(answer) ?? 'null'}`);
       const ok = isJsonObject(answer) && answer.status === true && answer.data !== null && answer.data !== undefined;
       // A failed load never keeps the previous member's or the previous load's orders.
