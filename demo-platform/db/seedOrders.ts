@@ -71,7 +71,6 @@ export function seedOrderVariety(db: Db, now: number, user: number): void {
     VALUES (@user, NULL, @type, @status, 'cash_on_delivery', @ps, @total, @commission, @currency, 'CI', 'Mariam', 'Traoré',
     'mariam.traore@example.test', '+225 07 11 22 33 44', '12 rue des Jardins', 'Abidjan', @comment, '102.67.1.20', @lastStatus, @walletStatus,
     @shipping, @tax, @created)`);
-  const price = db.prepare('SELECT price FROM products WHERE id = ?');
   const insLine = db.prepare('INSERT INTO order_products (order_id, product_id, quantity, price, commission, image) VALUES (?, ?, ?, ?, ?, ?)');
   for (const o of VARIETY) {
     const info = insOrder.run({
@@ -91,8 +90,9 @@ export function seedOrderVariety(db: Db, now: number, user: number): void {
     });
     const orderId = Number(info.lastInsertRowid);
     for (const [product, quantity, image] of o.lines) {
-      const p = price.get(product) as { price: number } | undefined;
-      insLine.run(orderId, product, quantity, p?.price ?? 0, Math.round(o.commission / o.lines.length), image ?? null);
+      // Lines share the order's total, so the detail sheet adds up.
+      const unit = Math.round((o.total / o.lines.length / quantity) * 100) / 100;
+      insLine.run(orderId, product, quantity, unit, Math.round((o.commission / o.lines.length) * 100) / 100, image ?? null);
     }
   }
 }
