@@ -1,5 +1,6 @@
-import { barChartOutline, link, peopleOutline, storefrontOutline } from 'ionicons/icons';
+import { link, peopleOutline, storefrontOutline } from 'ionicons/icons';
 import { loginFeature } from '../features/account/feature';
+import { analyticsFeature } from '../features/analytics/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
 import { orderFeature } from '../features/orders/feature';
 import { settingsFeature } from '../features/settings/feature';
@@ -26,7 +27,7 @@ export const features: readonly FeatureModule[] = [
   placeholderFeature('payments', 'my_payments', { menu: ['payments'] }),
   paymentDetailFeature,
   placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
-  placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: '#6A3DE8' } }),
+  analyticsFeature,
   placeholderFeature('notifications', 'notifications', { menu: ['notifications'] }),
   settingsFeature,
 ];

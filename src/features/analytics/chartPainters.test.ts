@@ -21,6 +21,8 @@ function recorder() {
           return gradient;
         };
       if (prop in target) return target[prop];
+      // About 6 points a digit, as a 10-point font measures.
+      if (prop === 'measureText') return (text: string) => ({ width: text.length * 6 });
       return (...args: unknown[]) => {
         calls.push({ op: prop, args, style: { ...target } });
       };
@@ -93,6 +95,22 @@ describe('line chart', () => {
     const r = recorder();
     paintLineChart(r.ctx, W, H, [-240, ...Array(11).fill(0)]);
     expect(r.ops('arc')[0].args[1]).toBeCloseTo(BOTTOM + (240 / 480) * (H - 34));
+  });
+
+  test('labels too wide for the margin widen it, for both charts alike', () => {
+    const big = [370752, ...Array(11).fill(0)];
+    const line = recorder();
+    paintLineChart(line.ctx, W, H, big);
+    const bar = recorder();
+    paintBarChart(bar.ctx, W, H, big);
+    // "370752" measures 36: the plot starts at 36 + 6 + 2.
+    expect(line.ops('fillText')[5].args.slice(0, 2)).toEqual(['370752', 38]);
+    expect(line.ops('arc')[0].args[0]).toBe(44);
+    expect(line.ops('arc').at(-1)!.args[0]).toBe(W - 12);
+    // Grid lines start at the widened edge; the first bar's slot does too.
+    expect(bar.ops('moveTo')[0].args[0]).toBe(44);
+    const s = (W - 44 - 12) / 12;
+    expect(bar.ops('moveTo').at(-1)!.args[0]).toBeCloseTo(44 + s / 2 - 0.225 * s);
   });
 
   test('an empty list draws nothing', () => {

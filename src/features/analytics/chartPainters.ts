@@ -13,6 +13,7 @@ export type PaintContext = Pick<
   | 'stroke'
   | 'fill'
   | 'fillText'
+  | 'measureText'
   | 'createLinearGradient'
   | 'save'
   | 'restore'
@@ -41,6 +42,8 @@ interface Plot {
   ch: number;
   bottom: number;
   top: number;
+  /** Left edge of the plot: 32, or wider when an axis label would not fit left of it. */
+  left: number;
 }
 
 /** Top of the vertical scale: 480, or the largest value rounded up to a multiple of 96. */
@@ -49,9 +52,17 @@ export function scaleTop(values: readonly number[]): number {
   return largest <= 480 ? 480 : Math.ceil(largest / 96) * 96;
 }
 
-function plot(w: number, h: number, values: readonly number[]): Plot {
+const axisLabel = (top: number, i: number) => String(Math.trunc((top * i) / 5));
+
+function plot(ctx: PaintContext, w: number, h: number, values: readonly number[]): Plot {
   const ch = h - TOP - BOTTOM;
-  return { w, ch, bottom: TOP + ch, top: scaleTop(values) };
+  const top = scaleTop(values);
+  // Amounts in francs run to six digits and more: such labels would be cut at the canvas edge.
+  ctx.font = LABEL_FONT;
+  let widest = 0;
+  for (let i = 0; i <= 5; i++) widest = Math.max(widest, ctx.measureText(axisLabel(top, i))?.width ?? 0);
+  const left = Math.max(LEFT, Math.ceil(widest) + 6 + 2);
+  return { w, ch, bottom: TOP + ch, top, left };
 }
 
 const heightOf = (v: number, p: Plot) => (p.top > 0 ? (v / p.top) * p.ch : 0);
@@ -66,10 +77,10 @@ function paintGrid(ctx: PaintContext, p: Plot): void {
   for (let i = 0; i <= 5; i++) {
     const y = TOP + p.ch * (1 - i / 5);
     ctx.beginPath();
-    ctx.moveTo(LEFT, y);
+    ctx.moveTo(p.left, y);
     ctx.lineTo(p.w - RIGHT, y);
     ctx.stroke();
-    ctx.fillText(String(Math.trunc((p.top * i) / 5)), LEFT - 6, y);
+    ctx.fillText(axisLabel(p.top, i), p.left - 6, y);
   }
 }
 
@@ -86,10 +97,10 @@ function paintInitials(ctx: PaintContext, p: Plot, xOf: (i: number) => number): 
 /** Smoothed monthly line with a fading area, a dot on each month. */
 export function paintLineChart(ctx: PaintContext, w: number, h: number, values: readonly number[]): void {
   if (values.length === 0) return;
-  const p = plot(w, h, values);
+  const p = plot(ctx, w, h, values);
   paintGrid(ctx, p);
-  const s = (w - LEFT - RIGHT) / 11;
-  const points = values.map((v, i) => ({ x: LEFT + i * s, y: TOP + (1 - (p.top > 0 ? v / p.top : 0)) * p.ch }));
+  const s = (w - p.left - RIGHT) / 11;
+  const points = values.map((v, i) => ({ x: p.left + i * s, y: TOP + (1 - (p.top > 0 ? v / p.top : 0)) * p.ch }));
   const curve = () => {
     ctx.moveTo(points[0].x, points[0].y);
     for (let i = 1; i < points.length; i++) {
@@ -127,16 +138,16 @@ export function paintLineChart(ctx: PaintContext, w: number, h: number, values: 
     ctx.arc(pt.x, pt.y, 2.5, 0, Math.PI * 2);
     ctx.fill();
   }
-  paintInitials(ctx, p, (i) => LEFT + i * s);
+  paintInitials(ctx, p, (i) => p.left + i * s);
 }
 
 /** One bar per month with rounded top corners; months at or below 0 get none. */
 export function paintBarChart(ctx: PaintContext, w: number, h: number, values: readonly number[]): void {
   if (values.length === 0) return;
-  const p = plot(w, h, values);
+  const p = plot(ctx, w, h, values);
   paintGrid(ctx, p);
-  const s = (w - LEFT - RIGHT) / 12;
-  const centre = (i: number) => LEFT + i * s + s / 2;
+  const s = (w - p.left - RIGHT) / 12;
+  const centre = (i: number) => p.left + i * s + s / 2;
   ctx.fillStyle = PURPLE;
   values.forEach((v, i) => {
     const bh = heightOf(v, p);
