@@ -77,6 +77,25 @@ test.describe('analytics', () => {
     await expect(body.getByTestId('metric-value')).toHaveText(['0.00%', 'F CFA0.00', '0', '0']);
     await expect(body.getByTestId('goal-done')).toHaveText(['0.0% Complété', '0.0% Complété']);
     await app.shot('analytics-newbie');
+    await body.getByTestId('goal-card').scrollIntoViewIfNeeded();
+    await app.shot('analytics-newbie-channels');
+  });
+
+  test('a chart that fails to paint shows its own error box and leaves the other sections standing', async ({ app, page }) => {
+    // Only the line chart draws curves.
+    await page.addInitScript(() => {
+      CanvasRenderingContext2D.prototype.bezierCurveTo = () => {
+        throw new Error('curve refused');
+      };
+    });
+    await toAnalytics(app, page, 'demo');
+    const body = page.getByTestId('analytics-page');
+    await expect(body).toBeVisible({ timeout: 20_000 });
+    await expect(body.getByTestId('section-error')).toHaveText('[LineChart] Error: curve refused');
+    await expect(body.getByTestId('line-chart')).toHaveCount(0);
+    await expect(body.getByTestId('bar-chart')).toBeVisible();
+    await expect(body.getByText('Taux de conversion')).toBeVisible();
+    await app.shot('analytics-section-error');
   });
 
   test('without a dashboard the page offers a retry that recovers', async ({ app, page }) => {
