@@ -68,6 +68,24 @@ test.describe('analytics', () => {
     await expect(page.getByTestId('tab-dashboard')).toHaveAttribute('aria-current', 'page');
   });
 
+  test('pulling the page down loads the dashboard, then the orders, again', async ({ app, page }) => {
+    await toAnalytics(app, page, 'demo');
+    const body = page.getByTestId('analytics-page');
+    await expect(body).toBeVisible({ timeout: 20_000 });
+    const seen: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('User/dashboard')) seen.push('dashboard');
+      if (r.url().includes('Order/my_orders_list')) seen.push('orders');
+    });
+    const box = (await body.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + i * 15);
+    await page.mouse.up();
+    await expect.poll(() => seen).toEqual(['dashboard', 'orders']);
+    await expect(body.getByText('Taux de conversion')).toBeVisible({ timeout: 20_000 });
+  });
+
   test('a new member has no channel data and empty goals', async ({ app, page }) => {
     await toAnalytics(app, page, 'newbie');
     const body = page.getByTestId('analytics-page');
