@@ -6,7 +6,7 @@ import { orderFeature } from '../features/orders/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
 import { placeholderFeature } from '../features/shell/placeholderFeature';
-import { paymentDetailFeature, walletFeature } from '../features/wallet/feature';
+import { paymentDetailFeature, paymentsFeature, walletFeature } from '../features/wallet/feature';
 import type { FeatureModule } from '../ui/feature';
 
 /**
@@ -24,7 +24,7 @@ export const features: readonly FeatureModule[] = [
   placeholderFeature('report', 'reports', { menu: ['reports'] }),
   orderFeature,
   placeholderFeature('logList', 'my_log_list', { menu: ['logList'] }),
-  placeholderFeature('payments', 'my_payments', { menu: ['payments'] }),
+  paymentsFeature,
   paymentDetailFeature,
   placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
   analyticsFeature,
