@@ -275,7 +275,9 @@ export function AnalyticsPage() {
         <button type="button" className="tv-icon-button" aria-label="Retour" onClick={toDashboard}>
           <IonIcon icon={arrowBack} />
         </button>
-        <h1 className="tv-an-bar-title" data-testid="page-title">{t('analytics')}</h1>
+        <h1 className="tv-an-bar-title" data-testid="page-title">
+          {t('analytics')}
+        </h1>
         <button type="button" className="tv-icon-button" aria-label="Accueil" onClick={toDashboard}>
           <IonIcon icon={home} />
         </button>

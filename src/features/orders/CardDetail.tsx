@@ -3,16 +3,7 @@ import { close, imageOutline } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import { statusBadge, typeLabel } from './orderFilters';
 import { decimalText, type Order, type OrderProduct, parseDecimal, parseWhole } from './orderModels';
-
-/** Only pictures served over http(s) are fetched. */
-function isWebUrl(url: string): boolean {
-  try {
-    const u = new URL(url, window.location.href);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebUrl } from './webUrl';
 
 function ProductImage({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);

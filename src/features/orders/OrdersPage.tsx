@@ -20,6 +20,7 @@ import {
   STATUS_OPTIONS,
 } from './orderFilters';
 import type { Order } from './orderModels';
+import { isWebUrl } from './webUrl';
 import './orders.css';
 
 const EMPTY_IMAGE = '/assets/images/empty-inbox-outline.png';
@@ -46,7 +47,7 @@ function OrdersAppBar() {
         <IonIcon icon={home} />
       </button>
       <div className="tv-orders-avatar" data-testid="app-bar-avatar">
-        {avatar ? <img src={avatar} alt="" referrerPolicy="no-referrer" /> : <IonIcon icon={person} aria-hidden="true" />}
+        {avatar && isWebUrl(avatar) ? <img src={avatar} alt="" referrerPolicy="no-referrer" /> : <IonIcon icon={person} aria-hidden="true" />}
       </div>
       <span className="tv-appbar-gap" />
     </header>
