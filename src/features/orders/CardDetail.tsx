@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close, imageOutline } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
-import { statusBadge, typeLabel } from './orderFilters';
-import { decimalText, type Order, type OrderProduct, parseDecimal, parseWhole } from './orderModels';
+import { productLine, statusBadge, typeLabel } from './orderFilters';
+import { decimalText, type Order, type OrderProduct } from './orderModels';
 import { isWebUrl } from './webUrl';
 
 function ProductImage({ url }: { url: string }) {
@@ -18,21 +18,16 @@ function ProductImage({ url }: { url: string }) {
 }
 
 function ProductRow({ product, label }: { product: OrderProduct; label: string }) {
+  const line = productLine(product, label);
   return (
     <div className="tv-product-row" data-testid="product-row">
       {product.image ? <ProductImage url={product.image} /> : null}
       <div className="tv-product-text">
-        <strong>{product.productName ?? 'Produit'}</strong>
-        <span>Quantité: {parseWhole(product.quantity, 1)}</span>
-        <span className="tv-product-commission">
-          Commission: {label}
-          {decimalText(parseDecimal(product.commission))}
-        </span>
+        <strong>{line.name}</strong>
+        <span>Quantité: {line.quantity}</span>
+        <span className="tv-product-commission">Commission: {line.commission}</span>
       </div>
-      <span className="tv-product-price">
-        {label}
-        {decimalText(parseDecimal(product.price))}
-      </span>
+      <span className="tv-product-price">{line.price}</span>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '../../core/dates';
-import { decimalText, type Order, sumAmounts } from './orderModels';
+import { decimalText, type Order, type OrderProduct, parseDecimal, parseWhole, sumAmounts } from './orderModels';
 
 export const STATUS_OPTIONS = ['Tous', 'Complétées', 'En attente'] as const;
 export const DATE_OPTIONS = ['Tous', "Aujourd'hui", 'Cette semaine', 'Ce mois'] as const;
@@ -137,4 +137,14 @@ export function statusBadge(o: Order): { text: string; tone: BadgeTone } {
 
 export function typeLabel(type: string): string {
   return type === 'store' ? 'Boutique' : type;
+}
+
+/** The texts of one product line of the detail sheet. */
+export function productLine(p: OrderProduct, label: string): { name: string; quantity: string; commission: string; price: string } {
+  return {
+    name: p.productName ?? 'Produit',
+    quantity: String(parseWhole(p.quantity, 1)),
+    commission: label + decimalText(parseDecimal(p.commission)),
+    price: label + decimalText(parseDecimal(p.price)),
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { _getFilteredOrders, INITIAL_CHOICES, type OrderChoices, orderFigures, statusBadge, typeLabel } from './orderFilters';
+import { _getFilteredOrders, INITIAL_CHOICES, type OrderChoices, orderFigures, productLine, statusBadge, typeLabel } from './orderFilters';
 import { decimalText, Order, OrderListModel, parseDecimal, parseWhole } from './orderModels';
 
 const order = (json: Record<string, unknown>) => Order.fromJson(json);
@@ -109,6 +109,22 @@ describe('status badge', () => {
     [{ last_status: '<b>x</b>' }, '<b>x</b>', 'grey'],
   ])('%j shows %s in %s', (json, text, tone) => {
     expect(statusBadge(order(json))).toEqual({ text, tone });
+  });
+
+  test.each([
+    [
+      { price: 2500, quantity: '2.5', commission: '12.5', product_name: 'Pagne' },
+      { name: 'Pagne', quantity: '1', commission: 'F CFA12.5', price: 'F CFA2500.0' },
+    ],
+    [{}, { name: 'Produit', quantity: '1', commission: 'F CFA0.0', price: 'F CFA0.0' }],
+    [
+      { price: 'cher', quantity: '3' },
+      { name: 'Produit', quantity: '3', commission: 'F CFA0.0', price: 'F CFA0.0' },
+    ],
+  ])('product line %j', (json, line) => {
+    const o = order({ total: 2500, products: [json] });
+    expect(productLine(o.products[0], o.currencyLabel)).toEqual(line);
+    expect(o.currencyLabel + o.total).toBe('F CFA2500');
   });
 
   test('store reads Boutique, other types as received', () => {
