@@ -76,6 +76,7 @@ test.describe('orders', () => {
     const badges = screen(page).getByTestId('order-status');
     await expect.poll(async () => new Set(await badges.allInnerTexts())).toEqual(new Set(['Traité']));
     await expect(values).toHaveText(figures);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await app.shot('orders-completed');
   });
 
@@ -108,6 +109,8 @@ test.describe('orders', () => {
     await expect(s.getByTestId('orders-empty')).toBeVisible();
     await expect(s.getByTestId('order-card')).toHaveCount(0);
     await expect(s.getByTestId('kpi-value')).toHaveText(figures);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await s.getByTestId('orders-empty').scrollIntoViewIfNeeded();
     await app.shot('orders-empty');
 
     // The refresh shows the placeholder under the bar while the request is held, then the same choices.
