@@ -2,6 +2,7 @@ import { sqlDate } from '../lib/format';
 import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
+import { seedNotifications } from './seedNotifications';
 import { seedOrderVariety } from './seedOrders';
 import { seedOlderPayments } from './seedPayments';
 
@@ -150,6 +151,7 @@ export async function seedDatabase(db: Db): Promise<void> {
     }
     seedActivity(db, rng, now, ids);
     seedOlderPayments(db, now, ids.get('demo')!);
+    seedNotifications(db, now, ids);
     seedOrderVariety(db, now, ids.get('demo')!);
   });
   seed();

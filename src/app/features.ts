@@ -2,6 +2,7 @@ import { link, peopleOutline, storefrontOutline } from 'ionicons/icons';
 import { loginFeature } from '../features/account/feature';
 import { analyticsFeature } from '../features/analytics/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
+import { notificationsFeature } from '../features/notifications/feature';
 import { orderFeature } from '../features/orders/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
@@ -28,6 +29,6 @@ export const features: readonly FeatureModule[] = [
   paymentDetailFeature,
   placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
   analyticsFeature,
-  placeholderFeature('notifications', 'notifications', { menu: ['notifications'] }),
+  notificationsFeature,
   settingsFeature,
 ];
