@@ -63,7 +63,7 @@ export function ChartCanvas<T>({
       query.addEventListener('change', onRatio);
     };
     watchRatio();
-    document.fonts?.load('10px Inter').then(draw, () => {});
+    if (document.fonts) Promise.all([document.fonts.load('10px Inter'), document.fonts.load('bold 15px Inter')]).then(draw, () => {});
     return () => {
       live = false;
       resize.disconnect();
