@@ -158,6 +158,18 @@ test.describe('orders', () => {
     await page.getByTestId('order-detail').getByRole('button', { name: 'Fermer' }).click();
     await expect(page.getByTestId('order-detail')).toHaveCount(0);
 
+    // A shop's comment with markup shows as the text it is; the last status "Processed" reads as a blue "Traité".
+    const marked = orders.find((o) => o.custom_data.includes('<b>'))!;
+    await s
+      .getByTestId('order-card')
+      .filter({ hasText: `#${marked.id}` })
+      .click();
+    await expect(page.getByTestId('order-detail').getByTestId('order-comment')).toHaveText('<b>Urgent</b> & fragile');
+    await expect(page.getByTestId('order-detail').locator('b')).toHaveCount(0);
+    await expect(page.getByTestId('order-detail').locator('.tv-text-blue')).toHaveText('Traité');
+    await page.getByTestId('order-detail').getByRole('button', { name: 'Fermer' }).click();
+    await expect(page.getByTestId('order-detail')).toHaveCount(0);
+
     const pictures = orders.find((o) => o.total === '12000.00')!;
     await s
       .getByTestId('order-card')
