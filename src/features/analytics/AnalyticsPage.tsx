@@ -231,7 +231,7 @@ export function AnalyticsPage() {
   if (loading) {
     body = (
       <div className="tv-an-center" data-testid="analytics-loading">
-        <IonSpinner name="circular" className="tv-an-ring" aria-label="Chargement" />
+        <IonSpinner name="crescent" className="tv-an-ring" aria-label="Chargement" />
       </div>
     );
   } else if (!data) {
