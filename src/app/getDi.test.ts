@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { LoginController } from '../features/account/loginController';
 import { DashboardController } from '../features/dashboard/dashboardController';
+import { LoglistController } from '../features/orders/logListController';
 import { OrderController } from '../features/orders/orderController';
+import { ReportController } from '../features/reports/reportController';
 import { MainController } from '../features/shell/mainController';
 import { PaymentDetailController } from '../features/wallet/paymentDetailController';
 import { PaymentsController } from '../features/wallet/paymentsController';
@@ -24,7 +26,9 @@ describe('the features list', () => {
       MainController,
       DashboardController,
       WalletController,
+      ReportController,
       OrderController,
+      LoglistController,
       PaymentsController,
       PaymentDetailController,
     ];
