@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import type { Received } from '../../core/json';
 import { Order } from '../orders/orderModels';
 import { _computeMonthlyEarnings, channelShare, channels, goals, monthEarnings, performanceMetrics, type Totals } from './analyticsFigures';
 
@@ -43,7 +44,7 @@ describe('monthly earnings', () => {
 });
 
 describe('performance metrics', () => {
-  const values = (list: Order[], clicks: unknown) => performanceMetrics(list, { totalClicksCount: clicks }).map((m) => m.value);
+  const values = (list: Order[], clicks: Received) => performanceMetrics(list, { totalClicksCount: clicks }).map((m) => m.value);
 
   test.each([
     ['no orders, no clicks', [], 0, ['0.00%', 'F CFA0.00', '0', '0']],
@@ -90,7 +91,7 @@ describe('goals', () => {
   test.each([
     [2500, 1, '2500 / 2000', '100.0'],
     ['500', 0.25, '500 / 2000', '25.0'],
-    [null, 0, '0 / 2000', '0.0'],
+    ['beaucoup', 0, '0 / 2000', '0.0'],
   ])('clicks %j', (clicks, progress, text, percent) => {
     const [, c] = goals('0', { totalClicksCount: clicks });
     expect(c).toMatchObject({ progress, text, percent });
