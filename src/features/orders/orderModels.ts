@@ -1,7 +1,7 @@
-import { asList, asObject, DecodeError, isJsonObject, type JsonObject, strictBool, strictText, textForm } from '../../core/json';
+import { asList, asObject, DecodeError, isJsonObject, type JsonObject, objectOrEmpty, strictBool, strictText, textForm } from '../../core/json';
 import { toDoubleSafe } from '../../core/numbers';
 
-const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : textForm(value));
+const optionalText = (value: unknown): string | null => textForm(value, null);
 
 function element(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new DecodeError(`${what} is not a JSON object`);
@@ -136,7 +136,7 @@ export class OrderListData {
   constructor(readonly orders: readonly Order[] = []) {}
 
   static fromJson(json: unknown): OrderListData {
-    const j = asObject(json, 'data');
+    const j = objectOrEmpty(json, 'data');
     if (j.wallet_status !== null && j.wallet_status !== undefined && !Array.isArray(j.wallet_status)) {
       throw new DecodeError('wallet_status is not a list');
     }
@@ -156,7 +156,7 @@ export class OrderListModel {
     const j = asObject(json, 'orders answer');
     const status = strictBool(j.status, null, 'status');
     const message = strictText(j.message, null, 'message');
-    const data = j.data === null || j.data === undefined ? new OrderListData() : OrderListData.fromJson(j.data);
+    const data = OrderListData.fromJson(j.data);
     return new OrderListModel(status, message, data);
   }
 
