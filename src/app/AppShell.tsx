@@ -9,7 +9,7 @@ import { DashboardController } from '../features/dashboard/dashboardController';
 import { AppContext, useAppContext } from '../ui/appContext';
 import { PartBoundary } from '../ui/ErrorScreen';
 import { lazyPage } from '../ui/lazyPage';
-import { NavigationProvider } from '../ui/navigation';
+import { loadedIosSlide, NavigationProvider } from '../ui/navigation';
 import type { FirstLogin } from './firstLogin';
 import type { AppShape } from './getDi';
 
@@ -24,15 +24,17 @@ function page(node: ReactNode) {
 /** Ionic's router as the screens' navigation, handed to the first login page as well. */
 function RouterNavigation({ first, children }: { first: FirstLogin; children: ReactNode }) {
   const router = useIonRouter();
-  const nav = useMemo<NavContext>(
-    () => ({
-      push: (path: string) => router.push(path, 'forward', 'push'),
+  const { routeAnimation } = useAppContext();
+  // A route's own transition is used for it.
+  const nav = useMemo<NavContext>(() => {
+    const animationOf = (path: string) => (routeAnimation(path) === 'ios' ? loadedIosSlide() : undefined);
+    return {
+      push: (path: string) => router.push(path, 'forward', 'push', undefined, animationOf(path)),
       pop: () => router.goBack(),
-      replace: (path: string) => router.push(path, 'forward', 'replace'),
+      replace: (path: string) => router.push(path, 'forward', 'replace', undefined, animationOf(path)),
       replaceAll: (path: string) => router.navigateRoot(path),
-    }),
-    [router],
-  );
+    };
+  }, [router, routeAnimation]);
   useLayoutEffect(() => first.setRouter(nav), [first, nav]);
   return <NavigationProvider value={nav}>{children}</NavigationProvider>;
 }

@@ -7,7 +7,7 @@ import type { AppServices } from '../platform/appServices';
 import { AppContext, type AppContextValue } from '../ui/appContext';
 import { PartBoundary } from '../ui/ErrorScreen';
 import { lazyPage } from '../ui/lazyPage';
-import { NavigationProvider } from '../ui/navigation';
+import { NavigationProvider, preloadIosSlide } from '../ui/navigation';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import { useNotifier } from '../ui/useNotifier';
 import type { AppShell } from './AppShell';
@@ -34,6 +34,7 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
       registry: shape.registry,
       tabs: shape.tabs,
       menuPath: shape.menuPath,
+      routeAnimation: (path) => shape.routes.find((r) => r.path === path.split('?')[0])?.animation,
       avatar: () => {
         throw new Error('The top bar shows inside the app shell');
       },
@@ -68,6 +69,7 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
               void lazyPage(route.load)
                 .preload()
                 .catch(() => {});
+          if (shape.routes.some((r) => r.animation === 'ios')) preloadIosSlide();
         });
       });
     });

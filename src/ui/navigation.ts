@@ -1,5 +1,24 @@
+import type { AnimationBuilder } from '@ionic/react';
 import { createContext, useContext } from 'react';
 import type { NavContext } from '../core/navigation';
+
+let iosSlide: AnimationBuilder | null = null;
+
+/** Fetches the iOS slide ahead of the first push that needs it. */
+export function preloadIosSlide(): void {
+  if (iosSlide) return;
+  void import('./iosTransition').then(
+    (m) => {
+      iosSlide = m.iosTransitionAnimation;
+    },
+    () => {},
+  );
+}
+
+/** The iOS slide once fetched; until then such a route gets the platform's own transition. */
+export function loadedIosSlide(): AnimationBuilder | undefined {
+  return iosSlide ?? undefined;
+}
 
 const Navigation = createContext<NavContext | null>(null);
 

@@ -95,6 +95,10 @@ export class WalletController extends Notifier {
     try {
       const service = this.services.cloud;
       await service.ensureFirebaseAuthenticated();
+      // The three calls go out together; each is applied in its turn.
+      const ledger = service.getLedger();
+      // Fetched for parity with the web wallet; the screens do not show payouts.
+      const payouts = service.getPayouts();
       const summary = await service.getSummary();
       const account = summary?.account;
       if (account !== null && account !== undefined) {
@@ -105,9 +109,8 @@ export class WalletController extends Notifier {
         // The figures show at once; the ledger may take longer to come.
         this.notify();
       }
-      this.firebaseLedger = (await service.getLedger()).map((e) => LedgerEntry.fromJson(e));
-      // Fetched for parity with the web wallet; the screens do not show payouts.
-      await service.getPayouts();
+      this.firebaseLedger = (await ledger).map((e) => LedgerEntry.fromJson(e));
+      await payouts;
       this.notify();
     } catch (e) {
       debugLog(`Error getting firebase affiliate data: ${e}`);
