@@ -21,6 +21,7 @@ describe('the features list', () => {
   test('registers the controllers in registry order and answers every menu target', async () => {
     const { services } = await testServices();
     const shape = getDi(features, services);
+    await shape.loadControllers();
     const order = [
       LoginController,
       MainController,
@@ -65,5 +66,28 @@ describe('the features list', () => {
   ] as [string, FeatureModule[], RegExp][])('refuses %s', async (_name, list, message) => {
     const { services } = await testServices();
     expect(() => getDi(list, services)).toThrow(message);
+  });
+
+  test('a page shows only once the controllers loaded on demand are registered; a failed load is tried again', async () => {
+    const { services } = await testServices();
+    class Later {}
+    let fail = true;
+    const lazy: FeatureModule = {
+      name: 'later',
+      controllers: async () => {
+        if (fail) throw new Error('offline');
+        return [{ type: Later, create: () => new Later() }];
+      },
+      routes: [{ path: '/later', load: page }],
+    };
+    const shape = getDi([...sevenTabs(), lazy], services);
+    const route = shape.routes.find((r) => r.path === '/later')!;
+    await expect(route.load()).rejects.toThrow('offline');
+    expect(shape.registry.isRegistered(Later)).toBe(false);
+    fail = false;
+    await route.load();
+    expect(shape.registry.find(Later)).toBeInstanceOf(Later);
+    // Bar pages wait the same way.
+    await expect(shape.tabs[0]!.load()).resolves.toBeDefined();
   });
 });

@@ -5,6 +5,7 @@ import { Validations } from '../../core/validation';
 import { useController } from '../../ui/appContext';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { CustomTextField } from '../../ui/CustomTextField';
+import { signalFormReady } from '../../ui/formReady';
 import { Loading } from '../../ui/Loading';
 import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
@@ -24,6 +25,10 @@ export function LoginPage() {
 
   // Cleared before the first paint, so no Loading frame shows once the form can be drawn.
   useLayoutEffect(() => setLoading(false), []);
+  const form = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    if (!loading && form.current) void signalFormReady(form.current);
+  }, [loading]);
 
   useEffect(() => {
     let cancelled = false;
@@ -45,6 +50,7 @@ export function LoginPage() {
         <div className="tv-login-column">
           <img className="tv-login-illustration" src={LOGIN_ILLUSTRATION} alt="" />
           <form
+            ref={form}
             className="tv-login-form"
             noValidate
             onSubmit={(e) => {
