@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Db, openDatabase } from './db/database';
 import type { FirebaseWebSettings } from './firebaseSettings';
+import { compression } from './lib/compression';
 import type { Ctx } from './lib/context';
 import { ApiError, memberGuard, originOf } from './lib/http';
 import { registerRoutes } from './routes';
@@ -141,12 +142,14 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     return opts.firebase;
   });
 
+  compression(app);
   registerRoutes(app, ctx);
   devPushRoutes(app, ctx, { enabled: opts.devPush === true });
 
   const staticDir = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? resolve(opts.staticDir) : undefined;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true });
+    // preCompressed: the build's .br and .gz copies go to the clients that accept them.
+    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true, preCompressed: true });
   }
 
   app.setNotFoundHandler((req, reply) => {
