@@ -30,17 +30,21 @@ export interface BenchApp extends Served {
 }
 
 /** Builds with Vite (the app, or the config given) into dir. */
-export function build(dir: string, config?: string): void {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', ...(config ? ['--config', config] : [])], {
-    stdio: 'inherit',
-    env: { ...process.env, TAVRELLO_OUT_DIR: dir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
+export function build(dir: string, config?: string, extra: string[] = []): void {
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', ...(config ? ['--config', config] : []), ...extra],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, TAVRELLO_OUT_DIR: dir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    },
+  );
 }
 
-export async function startBenchApp(name: string, opts: { bare?: boolean; firebase?: boolean } = {}): Promise<BenchApp> {
+export async function startBenchApp(name: string, opts: { bare?: boolean; firebase?: boolean; manifest?: boolean } = {}): Promise<BenchApp> {
   const work = mkdtempSync(join(tmpdir(), `tavrello-${name}-`));
   const appDir = join(work, 'app');
-  build(appDir);
+  build(appDir, undefined, opts.manifest ? ['--manifest'] : []);
   const closers: (() => Promise<void>)[] = [];
   const server = await startDemoPlatform({
     port: 0,

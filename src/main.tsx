@@ -28,7 +28,11 @@ import { ErrorScreen } from './ui/ErrorScreen';
 import { applyTheme } from './ui/theme';
 
 // Fetches that later steps need start at once; each step still waits for the one before it.
-const firebaseSettings = fetchSettingsFile('firebase.json');
+// The Firebase SDK's download starts as soon as the settings answer that a project is configured.
+const firebaseSettings = fetchSettingsFile('firebase.json').then((answer) => {
+  if (answer.ok) void import('firebase/app').catch(() => {});
+  return answer;
+});
 void import('@capacitor/preferences');
 
 async function start(): Promise<void> {

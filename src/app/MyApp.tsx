@@ -6,6 +6,7 @@ import { LoginPage } from '../features/account/LoginPage';
 import type { AppServices } from '../platform/appServices';
 import { AppContext, type AppContextValue } from '../ui/appContext';
 import { PartBoundary } from '../ui/ErrorScreen';
+import { formReady } from '../ui/formReady';
 import { lazyPage } from '../ui/lazyPage';
 import { NavigationProvider, preloadIosSlide } from '../ui/navigation';
 import { SnackBarHost } from '../ui/SnackBarHost';
@@ -17,11 +18,6 @@ import type { AppShape } from './getDi';
 export const APP_TITLE = 'Tavrello';
 
 type Shell = typeof AppShell;
-
-/** After the frame that shows the form has been painted. */
-function afterPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
 
 /**
  * The first screen is the login page alone, drawn at once; the router, its outlet and the route
@@ -60,15 +56,18 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
 
   useEffect(() => {
     // Nothing races the form: the shell, then the pages most sessions reach, once it is painted.
-    afterPaint(() => {
+    // A first screen that never gets ready (a failing part) still gets its router in the end.
+    const ready = Promise.race([formReady, new Promise((resolve) => setTimeout(resolve, 3000))]);
+    void ready.then(() => {
       void first.load().then(() => {
         const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
         idle(() => {
-          for (const route of shape.routes)
+          for (const route of shape.routes) {
             if (route.prefetch)
               void lazyPage(route.load)
                 .preload()
                 .catch(() => {});
+          }
           if (shape.routes.some((r) => r.animation === 'ios')) preloadIosSlide();
         });
       });

@@ -5,18 +5,24 @@ interface IonicElement extends HTMLElement {
   componentOnReady?: () => Promise<unknown>;
 }
 
+let markReady: () => void = () => {};
+
+/** Settles once the first form has been painted: what waits for it does not race the form. */
+export const formReady = new Promise<void>((resolve) => {
+  markReady = resolve;
+});
+
 /**
- * Marks the first frame after every Ionic element of the form has drawn itself (before that, an
- * element's content may not show), so the app and the bare page are measured at the same point.
+ * Marks the moment after the first paint that shows the form, once every Ionic element around
+ * it has drawn itself (before that its content may not show), so the app and the bare page are
+ * measured at the same point.
  */
 export async function signalFormReady(root: HTMLElement): Promise<void> {
   const parts = [...root.querySelectorAll<IonicElement>('*')].filter((el) => el.tagName.startsWith('ION-'));
-  let ancestor: HTMLElement | null = root;
-  while (ancestor) {
-    if (ancestor.tagName.startsWith('ION-')) parts.push(ancestor);
-    ancestor = ancestor.parentElement;
-  }
+  for (let el: HTMLElement | null = root; el; el = el.parentElement) if (el.tagName.startsWith('ION-')) parts.push(el);
   await Promise.all(parts.map((el) => el.componentOnReady?.()));
-  await new Promise((resolve) => requestAnimationFrame(resolve));
+  // The frame's callbacks run before its paint; the task after them runs once it is painted.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   if (performance.getEntriesByName(FORM_READY_MARK).length === 0) performance.mark(FORM_READY_MARK);
+  markReady();
 }
