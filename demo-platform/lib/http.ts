@@ -37,7 +37,10 @@ export function text(fields: Fields, name: string, rule: TextRule = {}): string 
     if (rule.required) throw badRequest(`The field ${label} is required.`, { [name]: `The field ${label} is required.` });
     return '';
   }
-  if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(`The field ${label} must be text.`, { [name]: `The field ${label} must be text.` });
+  // A JSON number is taken only when its text is certain to be the one sent: a long account
+  // number sent as a number has already lost digits by the time it reaches here.
+  if (typeof raw !== 'string' && !(typeof raw === 'number' && Number.isSafeInteger(raw)))
+    throw badRequest(`The field ${label} must be text.`, { [name]: `The field ${label} must be text.` });
   const value = String(raw).trim();
   if (rule.required && value === '') throw badRequest(`The field ${label} is required.`, { [name]: `The field ${label} is required.` });
   const max = rule.max ?? 255;
@@ -68,6 +71,8 @@ export function int(fields: Fields, name: string, fallback: number, min: number,
 export interface Member {
   id: number;
   username: string;
+  /** the session token the request came with */
+  token: string;
 }
 
 declare module 'fastify' {
@@ -96,7 +101,7 @@ export function memberGuard(db: Db) {
     if (row.user_status !== 'ok') {
       return reply.code(403).send({ status: false, message: 'Your account is not active.' });
     }
-    req.member = { id: row.id, username: row.username };
+    req.member = { id: row.id, username: row.username, token };
   };
 }
 
@@ -105,7 +110,20 @@ export function member(req: FastifyRequest): Member {
   return req.member;
 }
 
-// Absolute origin of this server as the caller reached it, with the closing slash.
+declare module 'fastify' {
+  interface FastifyInstance {
+    publicOrigin: { url: string };
+  }
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
+
+// Absolute origin for the links the server writes, with the closing slash: the address the caller
+// used when it is a loopback name, else the configured public address, so a forged Host header
+// never lands in a link, a payment URL or the app's base URL.
 export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}/`;
+  const configured = req.server.publicOrigin.url;
+  const host = req.host;
+  if (!/^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return configured;
+  return LOOPBACK.has(req.hostname.toLowerCase()) ? `http://${host}/` : configured;
 }

@@ -259,7 +259,8 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
           firstname, lastname, email, phone, address, city, comment, ip, last_status, created_at)
           VALUES (?, ?, 'store', 0, ?, 'unpaid', ?, 0, 'XOF', ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`)
         .run(
-          m.id,
+          // The member's own purchase credits nobody: it is in the payment history, not in the orders they are credited for.
+          null,
           m.id,
           code,
           t.total,

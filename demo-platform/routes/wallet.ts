@@ -66,6 +66,15 @@ interface Details {
   primary_method: string | null;
 }
 
+// The payout methods offered to a member, in display order: every method unless the member's
+// record names its own list.
+export function payoutMethodsFor(db: Db, userId: number): typeof PAYOUT_METHODS {
+  const row = db.prepare('SELECT payout_methods FROM users WHERE id = ?').get(userId) as { payout_methods: string | null } | undefined;
+  if (!row?.payout_methods) return PAYOUT_METHODS;
+  const codes = JSON.parse(row.payout_methods) as string[];
+  return codes.flatMap((c) => PAYOUT_METHODS.filter((p) => p.code === c));
+}
+
 export function payoutDetails(db: Db, userId: number): Details | undefined {
   return db.prepare('SELECT * FROM payout_details WHERE user_id = ?').get(userId) as Details | undefined;
 }
@@ -83,7 +92,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const paid = text(f, 'paid_status', { max: 10 });
     const type = text(f, 'type', { max: 30 });
     if (paid !== '' && paid !== 'paid' && paid !== 'unpaid') throw badRequest('The payment status filter must be paid or unpaid.');
-    if (type !== '' && !(type in TYPE_FILTERS)) throw badRequest('The transaction type filter is not valid.');
+    if (type !== '' && !Object.hasOwn(TYPE_FILTERS, type)) throw badRequest('The transaction type filter is not valid.');
     const where = ['w.user_id = ?'];
     const args: (string | number)[] = [m.id];
     if (paid === 'paid') where.push('w.status = 3');
@@ -162,7 +171,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       wallet_unpaid_count: unpaid.n,
       wallet_min_amount: WITHDRAWAL_MINIMUM,
       allow_withdrawal: amount > 0 && amount >= WITHDRAWAL_MINIMUM,
-      payment_methods: PAYOUT_METHODS,
+      payment_methods: payoutMethodsFor(db, m.id),
     };
     if (d?.bank_name) {
       data.bank_details = {
@@ -181,13 +190,14 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = bodyOf(req);
     const code = text(f, 'code', { required: true, max: 30, label: 'payout method' });
     const ids = text(f, 'ids', { required: true, max: 10 });
-    if (!PAYOUT_METHODS.some((p) => p.code === code)) throw badRequest('This payout method is not available.');
-    if (ids !== 'all') throw badRequest('Only a withdrawal of all unpaid commissions is supported.');
+    // Refusals the member reads in the withdrawal sheet are in French, as the sheet is.
+    if (!payoutMethodsFor(db, m.id).some((p) => p.code === code)) throw badRequest("Cette méthode de paiement n'est pas disponible.");
+    if (ids !== 'all') throw badRequest('Seul le retrait de toutes les commissions non payées est possible.');
     const d = payoutDetails(db, m.id);
     // The payout goes to the details on file, whatever the form repeats of them.
     let destination: Record<string, string>;
     if (code === 'bank_transfer') {
-      if (!d?.bank_name) return reply.code(400).send({ status: false, message: 'Bank details are not set.' });
+      if (!d?.bank_name) return reply.code(400).send({ status: false, message: 'Vos coordonnées bancaires ne sont pas renseignées.' });
       destination = {
         bank_name: d.bank_name,
         account_number: d.account_number ?? '',
@@ -195,7 +205,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
         country: d.bank_country ?? '',
       };
     } else {
-      if (!d?.paypal_email) return reply.code(400).send({ status: false, message: 'PayPal account is not set.' });
+      if (!d?.paypal_email) return reply.code(400).send({ status: false, message: "Votre compte PayPal n'est pas renseigné." });
       destination = { paypal_email: d.paypal_email };
     }
     const result = db.transaction(() => {
