@@ -243,6 +243,6 @@ test.describe('wallet page', () => {
     await expect(form.locator('.tv-wd-detail-value')).toHaveText(['Mobile Money']);
     await form.getByRole('button', { name: 'Confirmer le retrait' }).click();
     // The platform does not offer it: its refusal is what the member reads.
-    await expectTitledSnackBar(app, 'Erreur', 'This payout method is not available.');
+    await expectTitledSnackBar(app, 'Erreur', "Cette méthode de paiement n'est pas disponible.");
   });
 });
