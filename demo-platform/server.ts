@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, openDatabase } from './db/database';
 import type { FirebaseWebSettings } from './firebaseSettings';
 import { type Ctx, DEFAULT_LOGIN_RATE_LIMIT, DEFAULT_REGISTRATION_RATE_LIMIT, type LoginRateLimit } from './lib/context';
@@ -91,6 +91,11 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) },
     // The plan purchase link is built as base URL + "/membership/buy/…", so it holds "//".
     routerOptions: { ignoreDuplicateSlashes: true },
+    // The router's own refusals (an over-long path segment, a bad encoding) in the usual envelope.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      reply.code(code).send({ status: false, message: code === 414 ? 'The address is too long.' : 'The request is not valid.' });
+    },
     logger:
       opts.logger || opts.logStream
         ? {
