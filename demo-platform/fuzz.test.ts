@@ -130,6 +130,20 @@ describe('fuzzed input never breaks the server', () => {
     );
   });
 
+  it.each(ENDPOINTS.filter(([, , fields]) => fields.length > 0))(
+    '%s %s with a built-in property name in each field',
+    async (method, path, fields) => {
+      for (const field of fields) {
+        for (const name of PROPERTY_NAMES) {
+          const form = new URLSearchParams({ [field]: name });
+          const target = method === 'GET' ? `${path}?${form}` : path;
+          const a = await send(method, target, { body: form.toString(), contentType: 'application/x-www-form-urlencoded' });
+          checkEnvelope(a.status, a.type, a.body, `${method} ${target} ${form}`);
+        }
+      }
+    },
+  );
+
   it.each(ENDPOINTS.filter(([m]) => m === 'POST'))('%s %s with random JSON bodies', async (method, path, fields) => {
     const body = fc.oneof(
       fc.dictionary(fieldName(fields), json, { maxKeys: 8 }).map((o) => JSON.stringify(o)),
