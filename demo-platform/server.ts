@@ -14,6 +14,7 @@ import { securityHeaders } from './lib/headers';
 import { ApiError, memberGuard, originOf } from './lib/http';
 import { pruneSessions } from './lib/tokens';
 import { registerRoutes } from './routes';
+import { devPushRoutes } from './routes/devPush';
 
 export { DEMO_ACCOUNTS } from './db/seed';
 export type { FirebaseWebSettings } from './firebaseSettings';
@@ -49,6 +50,8 @@ export interface DemoPlatformOptions {
   publicUrl?: string;
   /** a request must arrive whole within requestMs, its headers within headersMs */
   timeouts?: { requestMs: number; headersMs: number };
+  /** the dev push channel (dev/push/*) and "dev_push": true in the served configuration */
+  devPush?: boolean;
 }
 
 export const DEFAULT_TIMEOUTS = { requestMs: 30_000, headersMs: 10_000 };
@@ -159,13 +162,14 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     registrationRateLimit: opts.registrationRateLimit ?? DEFAULT_REGISTRATION_RATE_LIMIT,
   };
 
-  app.get('/assets/config.json', async (req) => ({ base_url: originOf(req) }));
+  app.get('/assets/config.json', async (req) => ({ base_url: originOf(req), ...(opts.devPush ? { dev_push: true } : {}) }));
   app.get('/assets/firebase.json', async (_req, reply) => {
     if (!opts.firebase) return reply.code(404).send({ status: false, message: 'Firebase is not configured.' });
     return opts.firebase;
   });
 
   registerRoutes(app, ctx);
+  devPushRoutes(app, ctx, { enabled: opts.devPush === true });
 
   const staticDir = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? resolve(opts.staticDir) : undefined;
   if (staticDir) {

@@ -96,7 +96,7 @@ async function main(): Promise<void> {
 
   let server: Awaited<ReturnType<typeof startDemoPlatform>>;
   try {
-    server = await startDemoPlatform({ port, host, reset, staticDir, firebase, publicUrl, logger: process.env.LOG === '1' });
+    server = await startDemoPlatform({ port, host, reset, staticDir, firebase, publicUrl, logger: process.env.LOG === '1', devPush: true });
   } catch (e) {
     await emulators?.stop();
     if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') portTaken(port, host);

@@ -2,6 +2,8 @@ import { sqlDate } from '../lib/format';
 import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
+import { seedNotifications } from './seedNotifications';
+import { seedOlderPayments } from './seedPayments';
 
 export interface DemoAccount {
   username: string;
@@ -192,6 +194,8 @@ export async function seedDatabase(db: Db): Promise<void> {
       ids.set(u.username, Number(info.lastInsertRowid));
     }
     seedActivity(db, rng, now, ids);
+    seedOlderPayments(db, now, ids.get('demo')!);
+    seedNotifications(db, now, ids);
   });
   seed();
 }

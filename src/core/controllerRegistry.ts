@@ -37,12 +37,19 @@ export class ControllerRegistry {
     const type = instance.constructor as ControllerType<T>;
     if (this._instances.has(type) || this._factories.has(type)) return this.find(type);
     this._instances.set(type, instance);
+    // The stored instance starts like a looked-up one; later puts drop theirs and start nothing.
+    void (instance as WithInit).onInit?.();
     return instance;
   }
 
   /** Drops the instance; the next lookup builds a fresh one from the same factory. */
   discard(type: ControllerType<unknown>): void {
     this._instances.delete(type);
+  }
+
+  /** The controllers created so far, in creation order. */
+  liveInstances(): unknown[] {
+    return [...this._instances.values()];
   }
 
   /** Registered order of the types, for checks of the start-up table. */
