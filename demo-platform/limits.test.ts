@@ -43,7 +43,7 @@ describe('one e-mail, one account', () => {
     expect(answers.filter((a) => a.json.status === true)).toHaveLength(1);
     for (const a of answers.filter((x) => x.json.status !== true)) {
       expect(a.status).toBe(409);
-      expect(a.json).toMatchObject({ status: false, message: 'This e-mail address is already registered.' });
+      expect(a.json).toMatchObject({ status: false, message: 'Cette adresse e-mail est déjà enregistrée.' });
     }
     const signedIn = await Promise.all(Array.from({ length: 10 }, (_, i) => login(`racer${i}`, 'secret12')));
     expect(signedIn.filter((a) => a.json.status === true)).toHaveLength(1);
@@ -54,7 +54,7 @@ describe('one e-mail, one account', () => {
       Array.from({ length: 6 }, (_, i) => p.post('User/registarion', registration('samename', `same${i}@example.test`))),
     );
     expect(answers.filter((a) => a.json.status === true)).toHaveLength(1);
-    for (const a of answers.filter((x) => x.json.status !== true)) expect(a.json.message).toBe('This user name is already taken.');
+    for (const a of answers.filter((x) => x.json.status !== true)) expect(a.json.message).toBe("Ce nom d'utilisateur est déjà pris.");
   });
 
   it("a profile cannot take another member's e-mail, even when two members save it at once", async () => {
@@ -68,14 +68,14 @@ describe('one e-mail, one account', () => {
       });
     const answers = await Promise.all([save(a), save(b)]);
     expect(answers.map((x) => x.json.status).sort()).toEqual([false, true]);
-    expect(answers.find((x) => x.json.status === false)?.json.message).toBe('This e-mail address is already registered.');
+    expect(answers.find((x) => x.json.status === false)?.json.message).toBe('Cette adresse e-mail est déjà enregistrée.');
     // demo's e-mail is taken whatever its case.
     const c = await p.send('POST', 'User/update_my_profile', {
       token: a,
       body: profileForm({ email: 'Demo@Tavrello.test', password: 'secret12', cpassword: 'secret12' }),
     });
     expect(c.status).toBe(409);
-    expect(c.json.message).toBe('This e-mail address is already registered.');
+    expect(c.json.message).toBe('Cette adresse e-mail est déjà enregistrée.');
   });
 });
 

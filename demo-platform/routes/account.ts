@@ -98,13 +98,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       if (!user || !ok) {
         attempt.failed();
-        return reply.code(401).send({ status: false, message: 'Invalid user name or password.' });
+        return reply.code(401).send({ status: false, message: "Nom d'utilisateur ou mot de passe incorrect." });
       }
       attempt.succeeded();
       const data: Record<string, string> = memberRecord(req, user);
       // Only active members get a session; the app stores nothing for the others.
       if (user.user_status === 'ok') data.token = issueToken(db, user.id);
-      const message = user.user_status === 'ok' ? 'Login successful.' : 'Your account is not active.';
+      const message = user.user_status === 'ok' ? 'Connexion réussie.' : "Votre compte n'est pas actif.";
       return { status: true, message, data: { token: data.token, ...data } };
     },
   );
@@ -118,9 +118,11 @@ function uniqueConflict(e: unknown): 'username' | 'email' | undefined {
   return undefined;
 }
 
+// The login and registration screens show the server's refusals as they are: in French, the app's
+// first language.
 const TAKEN = {
-  username: 'This user name is already taken.',
-  email: 'This e-mail address is already registered.',
+  username: "Ce nom d'utilisateur est déjà pris.",
+  email: 'Cette adresse e-mail est déjà enregistrée.',
 } as const;
 
 const conflict = (reply: FastifyReply, key: 'username' | 'email') =>
@@ -128,8 +130,8 @@ const conflict = (reply: FastifyReply, key: 'username' | 'email') =>
 
 function checkNames(f: Fields, errors: Record<string, string>) {
   for (const [key, label] of [
-    ['firstname', 'first name'],
-    ['lastname', 'last name'],
+    ['firstname', 'prénom'],
+    ['lastname', 'nom'],
   ] as const) {
     try {
       text(f, key, { required: true, max: NAME_MAX, label });
@@ -162,23 +164,23 @@ export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
     let password = '';
     let phone = '';
     collect(errors, () => {
-      username = text(f, 'username', { required: true, max: 32, label: 'user name' });
-      if (!USERNAME.test(username)) errors.username = 'The user name may hold 3 to 32 letters, digits, dots, dashes or underscores.';
+      username = text(f, 'username', { required: true, max: 32, label: "nom d'utilisateur" });
+      if (!USERNAME.test(username)) errors.username = "Le nom d'utilisateur doit compter de 3 à 32 lettres, chiffres, points, tirets ou tirets bas.";
     });
     collect(errors, () => {
       email = text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' });
     });
     collect(errors, () => {
-      phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'phone' });
+      phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'téléphone' });
     });
     collect(errors, () => {
-      password = text(f, 'password', { required: true, max: 128, label: 'password' });
-      if (password.length < 6) errors.password = 'The password must hold at least 6 characters.';
-      if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'The passwords do not match.';
+      password = text(f, 'password', { required: true, max: 128, label: 'mot de passe' });
+      if (password.length < 6) errors.password = 'Le mot de passe doit compter au moins 6 caractères.';
+      if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'Les mots de passe ne correspondent pas.';
     });
-    if (text(f, 'terms', { max: 5 }) !== 'true') errors.terms = 'Please accept the terms and conditions.';
+    if (text(f, 'terms', { max: 5 }) !== 'true') errors.terms = 'Veuillez accepter les conditions générales.';
     const isVendor = text(f, 'is_vendor', { max: 1 }) || '0';
-    if (isVendor !== '0' && isVendor !== '1') errors.is_vendor = 'The account type is not valid.';
+    if (isVendor !== '0' && isVendor !== '1') errors.is_vendor = "Le type de compte n'est pas valide.";
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
 
     const nameTaken = db.prepare('SELECT 1 FROM users WHERE username = ?');
@@ -215,7 +217,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (key) return conflict(reply, key);
       throw e;
     }
-    return { status: true, message: 'Registration successful. You can sign in now.' };
+    return { status: true, message: 'Inscription réussie. Vous pouvez vous connecter.' };
   });
 }
 
@@ -226,7 +228,7 @@ async function readProfileParts(req: FastifyRequest): Promise<{ f: Fields; pictu
     if (part.type === 'file') {
       const bytes = await part.toBuffer();
       if (part.fieldname === 'avatar') {
-        if (bytes.length === 0) throw badRequest('The picture is empty.');
+        if (bytes.length === 0) throw badRequest("L'image est vide.");
         picture = bytes;
       } else if (part.fieldname !== 'image') {
         throw badRequest(`Unexpected file part ${part.fieldname}.`);
@@ -269,15 +271,15 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       email = text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' });
     });
     collect(errors, () => {
-      phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'phone' });
+      phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'téléphone' });
     });
     collect(errors, () => {
-      password = text(f, 'password', { max: 128, label: 'password' });
-      if (password && password.length < 6) errors.password = 'The password must hold at least 6 characters.';
-      if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'The passwords do not match.';
+      password = text(f, 'password', { max: 128, label: 'mot de passe' });
+      if (password && password.length < 6) errors.password = 'Le mot de passe doit compter au moins 6 caractères.';
+      if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'Les mots de passe ne correspondent pas.';
     });
     const type = picture ? imageType(picture) : undefined;
-    if (picture && !type) errors.avatar = 'The picture must be a PNG, JPEG, GIF or WebP image.';
+    if (picture && !type) errors.avatar = "L'image doit être au format PNG, JPEG, GIF ou WebP.";
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
     const emailTaken = db.prepare('SELECT 1 FROM users WHERE lower(email) = lower(?) AND id <> ?');
     if (emailTaken.get(email, m.id)) return conflict(reply, 'email');
@@ -325,7 +327,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
         // already gone
       }
     }
-    return { status: true, message: 'Profile updated.', data: memberRecord(req, byId.get(m.id) as UserRow) };
+    return { status: true, message: 'Profil mis à jour.', data: memberRecord(req, byId.get(m.id) as UserRow) };
   });
 
   app.post('/user/save_fcm_token', { preHandler: ctx.guard }, async (req) => {
