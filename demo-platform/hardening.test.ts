@@ -186,7 +186,9 @@ describe('security headers', () => {
     const res = await fetch(`${p.url}${path}`);
     const csp = res.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("default-src 'self'");
-    expect(csp).toContain("script-src 'self'");
+    // Scripts from self, and the one Firebase Auth's SDK loads when Firebase is configured.
+    expect(csp).toContain("script-src 'self' https://apis.google.com;");
+    expect(csp).toContain('frame-src https://d;');
     expect(csp).toContain("img-src 'self' data: blob:");
     expect(csp).toContain("frame-ancestors 'none'");
     // The app's page may reach the Firebase emulators it is told about, and nothing else outside.
