@@ -131,7 +131,7 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     errorResponseBuilder: (_req, ctx) => ({
       statusCode: 429,
       status: false,
-      message: `Too many attempts. Try again in ${Math.ceil(ctx.ttl / 1000)} seconds.`,
+      message: `Trop de tentatives. Réessayez dans ${Math.ceil(ctx.ttl / 1000)} secondes.`,
     }),
   });
 
