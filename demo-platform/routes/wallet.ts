@@ -188,7 +188,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/My_Wallet/request_withdrawal', { preHandler: ctx.guard }, async (req, reply) => {
     const m = member(req);
     const f = bodyOf(req);
-    const code = text(f, 'code', { required: true, max: 30, label: 'payout method' });
+    const code = text(f, 'code', { required: true, max: 30, label: 'méthode de paiement' });
     const ids = text(f, 'ids', { required: true, max: 10 });
     // Refusals the member reads in the withdrawal sheet are in French, as the sheet is.
     if (!payoutMethodsFor(db, m.id).some((p) => p.code === code)) throw badRequest("Cette méthode de paiement n'est pas disponible.");
@@ -307,32 +307,32 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ensureRow = db.prepare('INSERT INTO payout_details (user_id) VALUES (?) ON CONFLICT(user_id) DO NOTHING');
     const isPaypal = f.add_paypal !== undefined;
     const isPrimary = f.add_primary_payment !== undefined;
-    if (isPaypal && isPrimary) throw badRequest('Save one part of the payout details at a time.');
+    if (isPaypal && isPrimary) throw badRequest('Enregistrez une partie des coordonnées de paiement à la fois.');
     if (isPaypal) {
-      const email = text(f, 'paypal_email', { required: true, max: 120, pattern: /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/, label: 'PayPal e-mail' });
+      const email = text(f, 'paypal_email', { required: true, max: 120, pattern: /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/, label: 'e-mail PayPal' });
       db.transaction(() => {
         ensureRow.run(m.id);
         db.prepare('UPDATE payout_details SET paypal_email = ? WHERE user_id = ?').run(email, m.id);
       })();
-      return { status: true, message: 'PayPal account saved.' };
+      return { status: true, message: 'Compte PayPal enregistré.' };
     }
     if (isPrimary) {
-      const method = text(f, 'primary_payment_method', { required: true, max: 20, label: 'primary payment method' });
-      if (method !== 'bank_transfer' && method !== 'paypal') throw badRequest('The primary payment method must be bank_transfer or paypal.');
+      const method = text(f, 'primary_payment_method', { required: true, max: 20, label: 'méthode de paiement principale' });
+      if (method !== 'bank_transfer' && method !== 'paypal') throw badRequest('La méthode de paiement principale doit être bank_transfer ou paypal.');
       db.transaction(() => {
         ensureRow.run(m.id);
         db.prepare('UPDATE payout_details SET primary_method = ? WHERE user_id = ?').run(method, m.id);
       })();
-      return { status: true, message: 'Primary payment method saved.' };
+      return { status: true, message: 'Méthode de paiement principale enregistrée.' };
     }
-    const bankName = text(f, 'payment_bank_name', { required: true, max: 100, label: 'bank name' });
-    const number = text(f, 'payment_account_number', { required: true, max: 64, label: 'account number' });
-    const name = text(f, 'payment_account_name', { required: true, max: 100, label: 'account name' });
-    const country = text(f, 'payment_country', { required: true, max: 2, label: 'country' });
-    if (!AVAILABLE_COUNTRIES.includes(country)) throw badRequest('This country is not available.');
+    const bankName = text(f, 'payment_bank_name', { required: true, max: 100, label: 'nom de la banque' });
+    const number = text(f, 'payment_account_number', { required: true, max: 64, label: 'numéro de compte' });
+    const name = text(f, 'payment_account_name', { required: true, max: 100, label: 'nom du compte' });
+    const country = text(f, 'payment_country', { required: true, max: 2, label: 'pays' });
+    if (!AVAILABLE_COUNTRIES.includes(country)) throw badRequest("Ce pays n'est pas disponible.");
     const codeKey = BANK_CODE_KEYS[country];
     for (const key of ALL_CODE_KEYS) {
-      if (key !== codeKey && f[key] !== undefined) throw badRequest(`The field ${key} does not apply to ${country}.`);
+      if (key !== codeKey && f[key] !== undefined) throw badRequest(`Le champ ${key} ne s'applique pas au pays ${country}.`);
     }
     const code = codeKey ? text(f, codeKey, { max: 64, pattern: /^[A-Za-z0-9 /-]+$/ }) : '';
     db.transaction(() => {
@@ -344,6 +344,6 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
         'UPDATE payout_details SET bank_name = ?, account_number = ?, account_name = ?, bank_country = ?, bank_codes = ? WHERE user_id = ?',
       ).run(bankName, number, name, country, JSON.stringify(codes), m.id);
     })();
-    return { status: true, message: 'Bank details saved.' };
+    return { status: true, message: 'Coordonnées bancaires enregistrées.' };
   });
 }
