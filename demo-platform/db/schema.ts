@@ -189,6 +189,14 @@ CREATE INDEX clicks_user_tool ON clicks(user_id, tool_id);
 CREATE INDEX clicks_user_product ON clicks(user_id, product_id);
 CREATE INDEX clicks_vendor ON clicks(vendor_id);
 
+-- What a few clicks carry beyond the usual columns: is_mobile sent as a JSON boolean, custom data
+-- records (a JSON array of {key, value} texts).
+CREATE TABLE click_extras (
+  click_id INTEGER PRIMARY KEY REFERENCES clicks(id) ON DELETE CASCADE,
+  mobile_as_boolean INTEGER NOT NULL DEFAULT 0,
+  custom_data TEXT NOT NULL DEFAULT '[]'
+);
+
 -- Commission wallet entries; payout_id set once paid out (or requested).
 CREATE TABLE wallet (
   id INTEGER PRIMARY KEY,

@@ -2,6 +2,7 @@ import { sqlDate } from '../lib/format';
 import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
+import { seedClickLog } from './seedClickLog';
 import { seedNotifications } from './seedNotifications';
 import { seedOlderPayments } from './seedPayments';
 
@@ -196,6 +197,7 @@ export async function seedDatabase(db: Db): Promise<void> {
     seedActivity(db, rng, now, ids);
     seedOlderPayments(db, now, ids.get('demo')!);
     seedNotifications(db, now, ids);
+    seedClickLog(db, now, ids);
   });
   seed();
 }
@@ -211,6 +213,7 @@ export const COUNTRIES: Record<string, string> = {
   FR: 'France',
   US: 'United States',
   DE: 'Germany',
+  CD: 'République démocratique du Congo',
 };
 
 const CATEGORIES = ['Mode', 'Beauté', 'Maison', 'Électronique', 'Alimentation', 'Formation'];

@@ -245,6 +245,8 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     is_mobile: number;
     page_url: string;
     created_at: string;
+    mobile_as_boolean: number | null;
+    custom_data: string | null;
   }
   app.post('/My_Log/my_log_list', { preHandler: ctx.guard }, async (req) => {
     const m = member(req);
@@ -252,8 +254,9 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { perPage, offset } = pageWindow(f);
     const origin = originOf(req);
     const clicks = db
-      .prepare(`SELECT id, kind, country_code, ip, browser, browser_version, os, os_version, is_mobile, page_url, created_at
-        FROM clicks WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(`SELECT c.id, c.kind, c.country_code, c.ip, c.browser, c.browser_version, c.os, c.os_version, c.is_mobile, c.page_url,
+        c.created_at, x.mobile_as_boolean, x.custom_data
+        FROM clicks c LEFT JOIN click_extras x ON x.click_id = c.id WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(m.id, perPage, offset) as ClickRow[];
     return {
       status: true,
@@ -264,9 +267,10 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
           id: String(c.id),
           click_id: String(c.id),
           type: c.kind,
-          click_type: CLICK_TYPE[c.kind] ?? c.kind,
-          base_url: `${origin}${c.page_url}`,
-          link: `${origin}${c.page_url}`,
+          // A store order recorded without a page goes out with neither its type nor an address.
+          ...(c.page_url === ''
+            ? {}
+            : { click_type: CLICK_TYPE[c.kind] ?? c.kind, base_url: `${origin}${c.page_url}`, link: `${origin}${c.page_url}` }),
           agent: `Mozilla/5.0 (${c.os} ${c.os_version}) ${c.browser}/${c.browser_version}`,
           browserName: c.browser,
           browserVersion: c.browser_version,
@@ -274,7 +278,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
           osPlatform: c.os,
           osVersion: c.os_version,
           osShortVersion: c.os_version.split('.')[0],
-          isMobile: c.is_mobile ? 'true' : 'false',
+          isMobile: c.mobile_as_boolean ? c.is_mobile === 1 : c.is_mobile ? 'true' : 'false',
           mobileName: c.is_mobile ? c.os : '',
           osArch: c.is_mobile ? 'arm64' : 'x64',
           isIntel: c.is_mobile ? 'false' : 'true',
@@ -285,7 +289,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
           created_at: c.created_at,
           username: m.username,
           flag: `${origin}media/flags/${c.country_code.toLowerCase()}.png`,
-          custom_data: [],
+          custom_data: c.custom_data ? (JSON.parse(c.custom_data) as unknown[]) : [],
         })),
       },
     };

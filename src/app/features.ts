@@ -2,6 +2,8 @@ import { barChartOutline, link, peopleOutline, storefrontOutline } from 'ionicon
 import { loginFeature } from '../features/account/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
 import { notificationsFeature } from '../features/notifications/feature';
+import { logListFeature } from '../features/orders/logListFeature';
+import { reportFeature } from '../features/reports/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
 import { placeholderFeature } from '../features/shell/placeholderFeature';
@@ -21,9 +23,9 @@ export const features: readonly FeatureModule[] = [
   placeholderFeature('bannerAndLinks', 'bannerAndLinks', { menu: ['bannerAndLinks'], tab: { index: 3, icon: link } }),
   placeholderFeature('network', 'network', { menu: ['network'], tab: { index: 4, icon: peopleOutline } }),
   walletFeature,
-  placeholderFeature('report', 'reports', { menu: ['reports'] }),
+  reportFeature,
   placeholderFeature('order', 'my_orders', { menu: ['orders'] }),
-  placeholderFeature('logList', 'my_log_list', { menu: ['logList'] }),
+  logListFeature,
   paymentsFeature,
   paymentDetailFeature,
   placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
