@@ -281,7 +281,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = picture ? imageType(picture) : undefined;
     if (picture && !type) errors.avatar = "L'image doit être au format PNG, JPEG, GIF ou WebP.";
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
-    const emailTaken = db.prepare('SELECT 1 FROM users WHERE lower(email) = lower(?) AND id <> ?');
+    const emailTaken = db.prepare("SELECT 1 FROM users WHERE lower(email) = lower(?) AND email <> '' AND id <> ?");
     if (emailTaken.get(email, m.id)) return conflict(reply, 'email');
 
     const before = byId.get(m.id) as UserRow;
