@@ -151,7 +151,7 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { id: string } }>('/theme_api/PublicData/get_classified_product_page/:id', async (req, reply) => {
-    if (!/^\d{1,9}$/.test(req.params.id)) throw badRequest('The product id must be a whole number.');
+    if (!/^\d{1,9}$/.test(req.params.id)) throw badRequest("L'identifiant du produit doit être un nombre entier.");
     const origin = originOf(req);
     const p = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(Number(req.params.id)) as ProductRow | undefined;
     if (!p) return reply.code(404).send({ status: false, message: 'Produit introuvable.' });
@@ -170,7 +170,7 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/theme_api/MobileStore/add_to_cart', { preHandler: ctx.guard }, async (req, reply) => {
     const m = member(req);
     const f = bodyOf(req);
-    if (f.product_id === undefined) throw badRequest('The field product_id is required.');
+    if (f.product_id === undefined) throw badRequest('Le champ product_id est obligatoire.');
     const productId = int(f, 'product_id', 0, 1, 999_999_999);
     const quantity = int(f, 'quantity', 1, 1, 99);
     if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId))
@@ -178,7 +178,8 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const existing = db.prepare('SELECT quantity FROM cart_items WHERE user_id = ? AND product_id = ?').get(m.id, productId) as
       | { quantity: number }
       | undefined;
-    if ((existing?.quantity ?? 0) + quantity > MAX_LINE_QUANTITY) throw badRequest(`At most ${MAX_LINE_QUANTITY} of one product per order.`);
+    if ((existing?.quantity ?? 0) + quantity > MAX_LINE_QUANTITY)
+      throw badRequest(`Au plus ${MAX_LINE_QUANTITY} exemplaires d'un produit par commande.`);
     db.prepare(`INSERT INTO cart_items (user_id, product_id, quantity, added_at) VALUES (?, ?, ?, ?)
       ON CONFLICT(user_id, product_id) DO UPDATE SET quantity = quantity + excluded.quantity`).run(m.id, productId, quantity, sqlDate(Date.now()));
     return { status: true, message: 'Produit ajouté au panier.', data: cartJson(db, req, m.id) };
@@ -216,12 +217,12 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/theme_api/MobileStore/confirm_order', { preHandler: ctx.guard }, async (req, reply) => {
     const m = member(req);
     const f = bodyOf(req);
-    const code = text(f, 'payment_gateway', { required: true, max: 40, label: 'payment method' });
+    const code = text(f, 'payment_gateway', { required: true, max: 40, label: 'méthode de paiement' });
     const gateway = GATEWAYS.find((g) => g.name === code);
     if (!gateway) throw badRequest('Méthode de paiement inconnue.');
     for (const key of ['payment_method', 'payment_code']) {
       const v = text(f, key, { max: 40 });
-      if (v && v !== code) throw badRequest('The payment fields disagree.');
+      if (v && v !== code) throw badRequest('Les champs de paiement ne concordent pas.');
     }
     const bankIndex = int(f, 'bank_method', 0, 0, 99);
     if (gateway.bank_accounts.length && bankIndex !== 0 && !gateway.bank_accounts.some((a) => a.index === bankIndex))
