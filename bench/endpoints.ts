@@ -130,4 +130,4 @@ if (burst) {
 }
 const out = join(import.meta.dirname, 'out');
 mkdirSync(out, { recursive: true });
-writeFileSync(join(out, 'endpoints.json'), JSON.stringify({ runs, perRun, budgetMs: BUDGET_MS, rows, burst }, null, 2));
+writeFileSync(join(out, 'endpoints.json'), `${JSON.stringify({ runs, perRun, budgetMs: BUDGET_MS, rows, burst }, null, 2)}\n`);

@@ -1,5 +1,5 @@
 // Bump when the tables change: an existing database with another version is rebuilt and reseeded.
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export const SCHEMA_SQL = `
 CREATE TABLE users (
@@ -150,6 +150,10 @@ CREATE TABLE orders (
   comment TEXT NOT NULL DEFAULT '',
   ip TEXT NOT NULL DEFAULT '',
   last_status TEXT,
+  -- the wallet's word for the order when it differs from the one its status implies
+  wallet_status TEXT,
+  shipping_cost REAL NOT NULL DEFAULT 0,
+  tax_cost REAL NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
 CREATE INDEX orders_user ON orders(user_id, created_at);
@@ -160,7 +164,9 @@ CREATE TABLE order_products (
   product_id INTEGER NOT NULL REFERENCES products(id),
   quantity INTEGER NOT NULL,
   price REAL NOT NULL,
-  commission REAL NOT NULL
+  commission REAL NOT NULL,
+  -- the picture as of the order: NULL for the product's own, '' for none
+  image TEXT
 );
 CREATE INDEX order_products_order ON order_products(order_id);
 CREATE INDEX order_products_product ON order_products(product_id);

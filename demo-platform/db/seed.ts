@@ -4,7 +4,9 @@ import type { Db } from './database';
 import { Rng } from './random';
 import { seedClickLog } from './seedClickLog';
 import { seedNotifications } from './seedNotifications';
+import { seedOrderVariety } from './seedOrders';
 import { seedOlderPayments } from './seedPayments';
+import { seedStore } from './seedStore';
 
 export interface DemoAccount {
   username: string;
@@ -198,6 +200,8 @@ export async function seedDatabase(db: Db): Promise<void> {
     seedOlderPayments(db, now, ids.get('demo')!);
     seedNotifications(db, now, ids);
     seedClickLog(db, now, ids);
+    seedOrderVariety(db, now, ids.get('demo')!);
+    seedStore(db, now, ids);
   });
   seed();
 }

@@ -152,6 +152,10 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     lastname: string;
     ip: string;
     last_status: string | null;
+    wallet_status: string | null;
+    comment: string;
+    shipping_cost: number;
+    tax_cost: number;
     created_at: string;
   }
   app.post('/Order/my_orders_list', { preHandler: ctx.guard }, async (req) => {
@@ -160,12 +164,12 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { perPage, offset } = pageWindow(f);
     const origin = originOf(req);
     const orders = db
-      .prepare(`SELECT id, user_id, type, status, payment_method, total, commission, currency, country_code, firstname, lastname, ip, last_status, created_at
-        FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(`SELECT id, user_id, type, status, payment_method, total, commission, currency, country_code, firstname, lastname, ip, last_status,
+        wallet_status, comment, shipping_cost, tax_cost, created_at FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(m.id, perPage, offset) as OrderRow[];
     // One query for the products of the whole page.
     const lines = db
-      .prepare(`SELECT op.id, op.order_id, op.product_id, op.price, op.quantity, op.commission, p.name, p.image FROM order_products op
+      .prepare(`SELECT op.id, op.order_id, op.product_id, op.price, op.quantity, op.commission, p.name, COALESCE(op.image, p.image) image FROM order_products op
         JOIN products p ON p.id = op.product_id WHERE op.order_id IN (SELECT value FROM json_each(?)) ORDER BY op.id`)
       .all(JSON.stringify(orders.map((o) => o.id))) as {
       id: number;
@@ -193,11 +197,12 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
             order_id: String(o.id),
             product_ids: products.map((p) => p.product_id).join(','),
             user_id: String(o.user_id),
-            wallet_status: word,
+            wallet_status: o.wallet_status ?? word,
             wallet_commission_status: o.status === 7 ? '1' : '0',
             type: o.type,
             total: money(o.total),
-            currency: o.currency,
+            // Orders taken in another currency name it under the platform's other key.
+            ...(o.currency === 'XOF' ? { currency: o.currency } : { currency: null, currency_code: o.currency }),
             commission_type: 'percentage',
             commission: money(o.commission),
             commission_amount: money(o.commission),
@@ -207,12 +212,12 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
             base_url: origin,
             ads_id: null,
             script_name: o.type === 'external' ? 'woocommerce' : 'store',
-            custom_data: '',
+            custom_data: o.comment,
             created_at: o.created_at,
             status: String(o.status),
             last_status: o.last_status,
-            shipping_cost: '0',
-            tax_cost: '0',
+            shipping_cost: money(o.shipping_cost),
+            tax_cost: money(o.tax_cost),
             firstname: o.firstname,
             lastname: o.lastname,
             user_name: m.username,
@@ -225,7 +230,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
               quantity: String(p.quantity),
               commission: money(p.commission),
               product_name: p.name,
-              image: `${origin}media/${p.image}`,
+              image: p.image ? `${origin}media/${p.image}` : null,
             })),
           };
         }),

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { LoginController } from '../features/account/loginController';
 import { DashboardController } from '../features/dashboard/dashboardController';
 import { LoglistController } from '../features/orders/logListController';
+import { OrderController } from '../features/orders/orderController';
 import { ReportController } from '../features/reports/reportController';
 import { MainController } from '../features/shell/mainController';
 import { PaymentDetailController } from '../features/wallet/paymentDetailController';
@@ -26,6 +27,7 @@ describe('the features list', () => {
       DashboardController,
       WalletController,
       ReportController,
+      OrderController,
       LoglistController,
       PaymentsController,
       PaymentDetailController,
