@@ -1,5 +1,5 @@
 // Bump when the tables change: an existing database with another version is rebuilt and reseeded.
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 export const SCHEMA_SQL = `
 CREATE TABLE users (
