@@ -9,7 +9,7 @@ import { signalFormReady } from '../../ui/formReady';
 import { Loading } from '../../ui/Loading';
 import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
-import { BACKGROUND_PICTURE, LOGIN_ILLUSTRATION } from './assets';
+import { BACKGROUND_IMAGE, LOGIN_ILLUSTRATION, LOGIN_ILLUSTRATION_WEBP } from './assets';
 import { LoginController } from './loginController';
 import './account.css';
 
@@ -43,12 +43,15 @@ export function LoginPage() {
 
   return (
     <IonContent scrollY className="tv-account-content">
-      <div className="tv-account-bg" style={{ backgroundImage: `url(${BACKGROUND_PICTURE})`, opacity: 0.9 }} />
+      <div className="tv-account-bg" style={{ backgroundImage: BACKGROUND_IMAGE, opacity: 0.9 }} />
       {loading ? (
         <Loading />
       ) : (
         <div className="tv-login-column">
-          <img className="tv-login-illustration" src={LOGIN_ILLUSTRATION} alt="" />
+          <picture>
+            <source type="image/webp" srcSet={LOGIN_ILLUSTRATION_WEBP} sizes="35vh" />
+            <img className="tv-login-illustration" src={LOGIN_ILLUSTRATION} alt="" />
+          </picture>
           <form
             ref={form}
             className="tv-login-form"
