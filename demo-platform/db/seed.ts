@@ -2,6 +2,7 @@ import { sqlDate } from '../lib/format';
 import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
+import { seedNetworkAndTools } from './seedNetwork';
 
 export interface DemoAccount {
   username: string;
@@ -147,6 +148,7 @@ export async function seedDatabase(db: Db): Promise<void> {
       ids.set(u.username, Number(info.lastInsertRowid));
     }
     seedActivity(db, rng, now, ids);
+    seedNetworkAndTools(db, now, ids);
   });
   seed();
 }
