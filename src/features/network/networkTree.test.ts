@@ -194,7 +194,7 @@ describe('tree layout', () => {
         buildNetworkGraph(first, sizeOf);
         const g = buildNetworkGraph(second, sizeOf);
         expect(g.layout.boxes).toHaveLength(g.userList.length);
-        g.layout.boxes.forEach((b, i) => expect(b).toMatchObject(sizeOf(g.userList[i])));
+        for (const [i, b] of g.layout.boxes.entries()) expect(b).toMatchObject(sizeOf(g.userList[i]));
       }),
       { numRuns: 50 },
     );
