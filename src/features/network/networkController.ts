@@ -1,0 +1,46 @@
+import { debugLog } from '../../core/debugLog';
+import { isJsonObject } from '../../core/json';
+import { Notifier } from '../../core/notifier';
+import type { AppServices } from '../../platform/appServices';
+import { NetworkModel } from './networkModels';
+
+/** The member's referral network and its totals. */
+export class NetworkController extends Notifier {
+  isNetworkLoading = false;
+  networkModel: NetworkModel | null = null;
+  /** Only the latest load stores its answer, so a slow answer for an earlier member is never shown. */
+  private _load = 0;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  setNetworkLoading(value: boolean): void {
+    this.isNetworkLoading = value;
+    this.notify();
+  }
+
+  setNetworkModel(value: NetworkModel | null): void {
+    this.networkModel = value;
+    this.notify();
+  }
+
+  async getNetworkData(): Promise<void> {
+    const load = ++this._load;
+    this.setNetworkLoading(true);
+    let model: NetworkModel;
+    try {
+      const token = await this.services.session.token();
+      const answer = await this.services.api.getData('My_Network/my_network', token);
+      debugLog(`Get Network : ${JSON.stringify(answer)}`);
+      const ok = isJsonObject(answer) && answer.status === true && answer.data !== null && answer.data !== undefined;
+      model = ok ? NetworkModel.fromJson(answer) : NetworkModel.empty();
+    } catch (e) {
+      debugLog(`Error getting network data: ${e}`);
+      model = NetworkModel.empty();
+    }
+    if (load !== this._load) return;
+    this.setNetworkModel(model);
+    this.setNetworkLoading(false);
+  }
+}
