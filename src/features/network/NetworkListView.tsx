@@ -1,0 +1,120 @@
+import { IonIcon } from '@ionic/react';
+import { peopleOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { CustomLoader } from '../../ui/CustomLoader';
+import { MeasureSize, type Size } from '../../ui/MeasureSize';
+import { canvasMeasure, cardMetrics, cardSize } from './cardSize';
+import { splitName } from './memberName';
+import { NetworkCard } from './NetworkCard';
+import type { NetworkController } from './networkController';
+import type { NetworkModel } from './networkModels';
+import { buildNetworkGraph, type NetworkGraph } from './networkTree';
+import { ZoomSurface } from './ZoomSurface';
+
+/** Fill delay of the graph after the first drawing. */
+export const GRAPH_FILL_DELAY_MS = 300;
+
+/** (screen height − 300) / available height; 1 where that is not a positive, finite figure. */
+export function treeScale(screenHeight: number, availableHeight: number): number {
+  const f = (screenHeight - 300) / availableHeight;
+  return Number.isFinite(f) && f > 0 ? f : 1;
+}
+
+const measure = canvasMeasure();
+
+function graphOf(model: NetworkModel, screenWidth: number): NetworkGraph {
+  const metrics = cardMetrics(screenWidth);
+  return buildNetworkGraph(model.data.userslist, (u) => cardSize(splitName(u.name, 1), metrics, measure));
+}
+
+/** The network as a tree of cards that the member can pan and pinch. */
+export function NetworkListView({ controller }: { controller: NetworkController }) {
+  const model = controller.networkModel;
+  const screenWidth = window.innerWidth;
+  const metrics = useMemo(() => cardMetrics(screenWidth), [screenWidth]);
+  // Cards and graph always come from one flat list, built again whenever another network arrives.
+  const network = useMemo(() => (model ? graphOf(model, screenWidth) : null), [model, screenWidth]);
+  const [graphBuilt, setGraphBuilt] = useState(false);
+  const [filled, setFilled] = useState<NetworkGraph | null>(network);
+  const latest = useRef(network);
+  latest.current = network;
+  const area = useRef<HTMLDivElement>(null);
+  const [available, setAvailable] = useState(0);
+  const [, setGraphSize] = useState<Size | null>(null);
+
+  useEffect(() => {
+    if (graphBuilt || !network) return;
+    setGraphBuilt(true);
+    const timer = setTimeout(() => setFilled(latest.current), GRAPH_FILL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [graphBuilt, network]);
+
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const check = () => setAvailable(el.clientHeight);
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // A fill older than the network on hand is not drawn: its nodes would carry other members' cards.
+  const shown = filled && network && filled.userList === network.userList ? filled : network;
+
+  let content: React.ReactNode;
+  if (!model || !shown) {
+    content = (
+      <div className="tv-network-center">
+        <CustomLoader />
+      </div>
+    );
+  } else if (shown.userList.length === 0) {
+    content = (
+      <div className="tv-network-center" data-testid="network-empty">
+        <IonIcon icon={peopleOutline} className="tv-network-empty-icon" aria-hidden="true" />
+      </div>
+    );
+  } else if (shown.userList.length === 1) {
+    content = (
+      <div className="tv-network-single">
+        <NetworkCard member={shown.userList[0]} metrics={metrics} />
+      </div>
+    );
+  } else {
+    const scale = treeScale(window.innerHeight, available);
+    const { layout } = shown;
+    const first = layout.boxes[0];
+    const viewWidth = area.current?.clientWidth ?? screenWidth;
+    const initial = { x: viewWidth / 2 - (first.x + first.width / 2) * scale, y: 16 };
+    content = (
+      <ZoomSurface initial={initial}>
+        <div style={{ transform: `scale(${scale})`, transformOrigin: '0 0' }}>
+          <MeasureSize onChange={setGraphSize}>
+            <div className="tv-network-graph" data-testid="network-graph" style={{ width: layout.width, height: layout.height }}>
+              <svg className="tv-network-connectors" width={layout.width} height={layout.height} aria-hidden="true">
+                <path d={layout.connectors} data-testid="network-connectors" />
+              </svg>
+              {layout.boxes.map((b, i) => (
+                <NetworkCard
+                  // biome-ignore lint/suspicious/noArrayIndexKey: node numbers are positions in the flat list
+                  key={i}
+                  member={shown.userList[i]}
+                  metrics={metrics}
+                  width={b.width}
+                  style={{ position: 'absolute', left: b.x, top: b.y, height: b.height }}
+                />
+              ))}
+            </div>
+          </MeasureSize>
+        </div>
+      </ZoomSurface>
+    );
+  }
+
+  return (
+    <div ref={area} className="tv-network-area" data-testid="network-area">
+      {content}
+    </div>
+  );
+}
