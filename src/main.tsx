@@ -4,26 +4,31 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@fontsource/inter/latin-300.css';
 import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/poppins/latin-300.css';
 import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './ui/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './api/appConfig';
-import { ErrorScreen } from './app/ErrorScreen';
-import { init } from './app/getDi';
+import { fetchSettingsFile } from './api/settingsFiles';
+import { features } from './app/features';
+import { getDi } from './app/getDi';
 import { APP_TITLE, MyApp } from './app/MyApp';
+import { createAppServices } from './app/services';
 import { Routes } from './core/navigation';
 import { AppText } from './i18n/appText';
-import { initializeFirebase } from './platform/firebase';
-import { NotificationService } from './platform/notificationService';
+import { type FirebaseHandle, initializeFirebase } from './platform/firebase';
+import { ErrorScreen } from './ui/ErrorScreen';
 import { applyTheme } from './ui/theme';
 
 // Fetches that later steps need start at once; each step still waits for the one before it.
-const firebaseSettings = fetch('assets/firebase.json', { cache: 'no-cache' });
+const firebaseSettings = fetchSettingsFile('firebase.json');
 void import('@capacitor/preferences');
 
 async function start(): Promise<void> {
@@ -32,14 +37,16 @@ async function start(): Promise<void> {
   applyTheme();
   document.title = APP_TITLE;
   // 3-7, each awaited before the next.
-  await AppConfig.load();
-  await init();
-  await AppText.init();
-  await initializeFirebase(() => firebaseSettings);
-  await NotificationService.instance.initialize();
+  const config = await AppConfig.load();
+  let firebase: FirebaseHandle | null = null;
+  const services = await createAppServices(config, () => firebase);
+  const shape = getDi(features, services);
+  await AppText.init(services.preferences);
+  firebase = await initializeFirebase(() => firebaseSettings);
+  await services.push.initialize();
   // 8: the first screen is always the login page, whatever the address bar says.
   if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(<MyApp services={services} shape={shape} />);
 }
 
 start().catch((error: unknown) => {

@@ -1,7 +1,6 @@
 import { bodyForLog, debugLog, registerSecret } from '../core/debugLog';
 import { isJsonObject, type JsonObject } from '../core/json';
-import { AppConfig } from './appConfig';
-import { type FailureKind, FetchTransport, type HttpAnswer, HttpFailure, type HttpTransport } from './httpTransport';
+import { type FailureKind, type HttpAnswer, HttpFailure, type HttpTransport } from './httpTransport';
 
 export type FormBody = Record<string, string | number | boolean | null | undefined>;
 
@@ -38,30 +37,19 @@ export interface RequestOptions {
 
 /** The one client of the platform server. Never throws: a failed request yields none. */
 export class ApiService {
-  private static _instance: ApiService | null = null;
-
-  static get instance(): ApiService {
-    ApiService._instance ??= new ApiService(new FetchTransport());
-    return ApiService._instance;
-  }
-
-  /** Tests swap the transport or shorten the clock. */
-  static configure(options: { transport?: HttpTransport; timeScale?: number }): ApiService {
-    const api = ApiService.instance;
-    if (options.transport) api.transport = options.transport;
-    if (options.timeScale !== undefined) api.timeScale = options.timeScale;
-    return api;
-  }
-
   /** Text of the last postData failure; cleared when each postData starts. */
   error: string | null = null;
 
   readonly connectTimeout = 60 * SECOND;
   readonly sendTimeout = 60 * SECOND;
   readonly receiveTimeout = 90 * SECOND;
-  private timeScale = 1;
 
-  private constructor(private transport: HttpTransport) {}
+  /** Built once by the composition root; tests shorten the clock with timeScale. */
+  constructor(
+    private readonly transport: HttpTransport,
+    private readonly baseUrl: string,
+    private readonly timeScale = 1,
+  ) {}
 
   private _formHeaders(token?: string | null): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -73,7 +61,7 @@ export class ApiService {
   }
 
   private url(path: string): string {
-    return AppConfig.baseUrl + path;
+    return this.baseUrl + path;
   }
 
   private timeoutFor(timeout?: number): { timeoutMs: number; timeoutKind: FailureKind } {

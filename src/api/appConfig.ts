@@ -1,16 +1,14 @@
 import { isJsonObject } from '../core/json';
+import type { DeliveredSettings } from '../platform/appServices';
+import { fetchSettingsFile } from './settingsFiles';
 
-let baseUrl: string | null = null;
+export const CONFIG_FILE = 'config.json';
 
 export const AppConfig = {
-  get baseUrl(): string {
-    if (baseUrl === null) throw new Error('AppConfig.load has not run');
-    return baseUrl;
-  },
-
-  /** Reads assets/config.json and sets the base URL once; paths are glued to it unchanged. */
-  async load(fetchFn: typeof fetch = fetch, url = 'assets/config.json'): Promise<void> {
-    const res = await fetchFn(url, { cache: 'no-cache' });
+  /** Reads assets/config.json; paths are later glued to its base URL unchanged. */
+  async load(fetchFile: () => Promise<Response> = () => fetchSettingsFile(CONFIG_FILE)): Promise<DeliveredSettings> {
+    const url = `assets/${CONFIG_FILE}`;
+    const res = await fetchFile();
     if (!res.ok) throw new Error(`Configuration file ${url} is missing (HTTP ${res.status})`);
     const text = await res.text();
     let json: unknown;
@@ -22,11 +20,6 @@ export const AppConfig = {
     if (!isJsonObject(json) || typeof json.base_url !== 'string') {
       throw new Error(`Configuration file ${url} has no text base_url`);
     }
-    baseUrl = json.base_url;
-  },
-
-  /** For tests: set the base URL directly. */
-  set(url: string | null): void {
-    baseUrl = url;
+    return { baseUrl: json.base_url };
   },
 };

@@ -1,23 +1,18 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense, useMemo } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { Routes } from '../core/navigation';
 import { LoginPage } from '../features/account/LoginPage';
-import { accountRoutes } from '../features/account/routes';
-import { dashboardRoutes } from '../features/dashboard/routes';
-import { settingsRoutes } from '../features/settings/routes';
-import { shellRoutes } from '../features/shell/routes';
-import { walletRoutes } from '../features/wallet/routes';
+import { DashboardController } from '../features/dashboard/dashboardController';
+import type { AppServices } from '../platform/appServices';
+import { AppContext, type AppContextValue } from '../ui/appContext';
+import { PartBoundary } from '../ui/ErrorScreen';
 import { lazyPage } from '../ui/lazyPage';
 import { SnackBarHost } from '../ui/SnackBarHost';
-import { PartBoundary } from './ErrorScreen';
-import type { AppRoute } from './routeTypes';
+import type { AppShape } from './getDi';
 
 export const APP_TITLE = 'Tavrello';
-
-// Each feature owns its list; the order here decides nothing but readability.
-const routes: AppRoute[] = [...accountRoutes, ...shellRoutes, ...dashboardRoutes, ...walletRoutes, ...settingsRoutes];
 
 function page(node: ReactNode) {
   return (
@@ -27,34 +22,41 @@ function page(node: ReactNode) {
   );
 }
 
-const lazyPages = new Map(routes.map((r) => [r.path, lazyPage(r.load)]));
+export function MyApp({ services, shape }: { services: AppServices; shape: AppShape }) {
+  const context = useMemo<AppContextValue>(
+    () => ({
+      services,
+      registry: shape.registry,
+      tabs: shape.tabs,
+      menuPath: shape.menuPath,
+      // The shared top bar shows the picture of the profile that the dashboard holds.
+      avatar: () => shape.registry.find(DashboardController),
+    }),
+    [services, shape],
+  );
+  const pages = useMemo(() => {
+    const built = shape.routes.map((r) => ({ route: r, Page: lazyPage(r.load) }));
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+    idle(() => {
+      for (const { route, Page } of built) if (route.prefetch) void Page.preload().catch(() => {});
+    });
+    return built;
+  }, [shape]);
 
-if (typeof window !== 'undefined') {
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-  idle(() => {
-    for (const r of routes)
-      if (r.prefetch)
-        void lazyPages
-          .get(r.path)!
-          .preload()
-          .catch(() => {});
-  });
-}
-
-export function MyApp() {
   return (
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet swipeGesture={false}>
-          <Route path={Routes.login} element={page(<LoginPage />)} />
-          {routes.map((r) => {
-            const Page = lazyPages.get(r.path)!;
-            return <Route key={r.path} path={r.path} element={page(<Page />)} />;
-          })}
-          <Route path="*" element={<Navigate to={Routes.login} replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-      <SnackBarHost />
-    </IonApp>
+    <AppContext.Provider value={context}>
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet swipeGesture={false}>
+            <Route path={Routes.login} element={page(<LoginPage />)} />
+            {pages.map(({ route, Page }) => (
+              <Route key={route.path} path={route.path} element={page(<Page />)} />
+            ))}
+            <Route path="*" element={<Navigate to={Routes.login} replace />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+        <SnackBarHost />
+      </IonApp>
+    </AppContext.Provider>
   );
 }

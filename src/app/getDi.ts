@@ -1,37 +1,49 @@
 import { ControllerRegistry } from '../core/controllerRegistry';
-import { LoginController } from '../features/account/loginController';
-import { setProfileSource } from '../features/account/profileSource';
-import { DashboardController } from '../features/dashboard/dashboardController';
-import { MainController } from '../features/shell/mainController';
-import { PaymentDetailController } from '../features/wallet/paymentDetailController';
-import { WalletController } from '../features/wallet/walletController';
-import { openPreferences } from '../platform/storage';
-import { setAppBarAvatarSource } from '../ui/appBarAvatar';
+import type { AppServices } from '../platform/appServices';
+import { type AppRoute, type FeatureModule, MAIN_PAGE_COUNT, type MenuTarget, type TabEntry } from '../ui/feature';
 
-/** The process-wide registry; nothing exists in it before init(). */
-export const registry = new ControllerRegistry();
-
-let initialised = false;
-
-/**
- * Registers the feature controllers in their fixed order: login, main, dashboard, banners and
- * links, network, wallet, report, order, log list, payments, payment details, store.
- * Nothing is created until a screen looks a controller up.
- */
-export async function init(): Promise<void> {
-  if (initialised) return;
-  const preferences = await openPreferences();
-  registry.register(LoginController, () => new LoginController(preferences));
-  registry.register(MainController, () => new MainController(registry));
-  registry.register(DashboardController, () => new DashboardController(preferences));
-  registry.register(WalletController, () => new WalletController());
-  registry.register(PaymentDetailController, () => new PaymentDetailController());
-  // The profile screens and the shared top bar read the member from the dashboard's controller.
-  setProfileSource(() => registry.find(DashboardController));
-  setAppBarAvatarSource(() => registry.find(DashboardController));
-  initialised = true;
+/** What the features list adds up to: the registry, the routes, the bar and the menu's targets. */
+export interface AppShape {
+  registry: ControllerRegistry;
+  routes: AppRoute[];
+  tabs: TabEntry[];
+  menuPath: (target: MenuTarget) => string;
 }
 
-export function getDi(): ControllerRegistry {
-  return registry;
+/**
+ * Registers each feature's controllers in the list's order (nothing is created until a screen
+ * looks one up) and gathers routes, bar pages and menu targets, refusing a list that disagrees
+ * with itself: a route or target declared twice, or a bar without exactly its seven pages.
+ */
+export function getDi(features: readonly FeatureModule[], services: AppServices): AppShape {
+  const registry = new ControllerRegistry();
+  const routes: AppRoute[] = [];
+  const tabs: TabEntry[] = [];
+  const targets = new Map<MenuTarget, string>();
+  const find = <T>(type: Parameters<ControllerRegistry['find']>[0]) => registry.find(type) as T;
+  for (const feature of features) {
+    for (const entry of feature.controllers ?? []) {
+      if (registry.isRegistered(entry.type)) throw new Error(`${entry.type.name} is registered twice`);
+      registry.register(entry.type, () => entry.create(services, find, registry));
+    }
+    for (const route of feature.routes ?? []) {
+      if (routes.some((r) => r.path === route.path)) throw new Error(`Route ${route.path} is declared twice`);
+      routes.push(route);
+    }
+    for (const [target, path] of Object.entries(feature.menu ?? {}) as [MenuTarget, string][]) {
+      if (targets.has(target)) throw new Error(`Menu target ${target} is declared twice`);
+      targets.set(target, path);
+    }
+    if (feature.tab) tabs.push(feature.tab);
+  }
+  tabs.sort((a, b) => a.index - b.index);
+  if (tabs.length !== MAIN_PAGE_COUNT || tabs.some((tab, i) => tab.index !== i)) {
+    throw new Error(`The bottom bar needs pages 0 to ${MAIN_PAGE_COUNT - 1}, got ${tabs.map((t) => t.index).join(', ')}`);
+  }
+  const menuPath = (target: MenuTarget) => {
+    const path = targets.get(target);
+    if (!path) throw new Error(`No feature answers the menu target ${target}`);
+    return path;
+  };
+  return { registry, routes, tabs, menuPath };
 }

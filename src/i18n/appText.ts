@@ -1,7 +1,8 @@
 import { Notifier } from '../core/notifier';
+import type { PreferencesStore } from '../platform/preferences';
 import { LocaleHelper } from './localeHelper';
 import { Translations } from './translations';
-import { translationEntries } from './translationTable';
+import { type TextKey, translationEntries } from './translationTable';
 
 class AppTextStore extends Notifier {
   private texts = new Map<string, string>(translationEntries.filter((e) => e.held).map((e) => [e.key, e.fr]));
@@ -12,12 +13,12 @@ class AppTextStore extends Notifier {
   }
 
   /** The current language's text of a key; a key no table holds shows itself. */
-  t(key: string): string {
+  t(key: TextKey): string {
     return this.texts.get(key) ?? Translations.getTextSync(key, this._language);
   }
 
-  async init(): Promise<void> {
-    const code = await LocaleHelper.getCurrentLanguage();
+  async init(preferences: PreferencesStore): Promise<void> {
+    const code = await LocaleHelper.getCurrentLanguage(preferences);
     const next = new Map<string, string>();
     for (const entry of translationEntries) {
       const text = await Translations.getText(entry.key, code);
@@ -28,9 +29,9 @@ class AppTextStore extends Notifier {
     this.notify();
   }
 
-  async updateLanguage(code: string): Promise<void> {
-    await LocaleHelper.setLanguage(code);
-    await this.init();
+  async updateLanguage(preferences: PreferencesStore, code: string): Promise<void> {
+    await LocaleHelper.setLanguage(preferences, code);
+    await this.init(preferences);
   }
 }
 

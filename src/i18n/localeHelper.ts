@@ -1,13 +1,13 @@
-import { getPreferences } from '../platform/storage';
+import type { PreferencesStore } from '../platform/preferences';
 
 export const LANGUAGE_KEY = 'app_language';
 
 export const LocaleHelper = {
-  async getCurrentLanguage(): Promise<string> {
-    return getPreferences().getString(LANGUAGE_KEY) ?? 'fr';
+  async getCurrentLanguage(preferences: PreferencesStore): Promise<string> {
+    return preferences.getString(LANGUAGE_KEY) ?? 'fr';
   },
 
-  async setLanguage(code: string): Promise<void> {
-    await getPreferences().setString(LANGUAGE_KEY, code);
+  async setLanguage(preferences: PreferencesStore, code: string): Promise<void> {
+    await preferences.setString(LANGUAGE_KEY, code);
   },
 };

@@ -9,7 +9,7 @@ export interface TranslationEntry {
   readonly held: boolean;
 }
 
-export const translationEntries: readonly TranslationEntry[] = [
+export const translationEntries = [
   { key: 'welcome', fr: 'Bienvenue', en: 'Welcome', held: true },
   { key: 'gladToSee', fr: 'Ravi de vous voir !', en: 'Glad to see you!', held: false },
   { key: 'userName', fr: "Nom d'utilisateur", en: 'Username', held: true },
@@ -139,4 +139,7 @@ export const translationEntries: readonly TranslationEntry[] = [
   { key: 'clicks_form', fr: 'Clics formulaire', en: 'Form Clicks', held: true },
   { key: 'sales_store', fr: 'Ventes boutique', en: 'Store Sales', held: true },
   { key: 'sales_external', fr: 'Ventes externes', en: 'External Sales', held: true },
-];
+] as const satisfies readonly TranslationEntry[];
+
+/** A key of the table: a mistyped key fails the type check. */
+export type TextKey = (typeof translationEntries)[number]['key'];

@@ -15,7 +15,7 @@ export interface ExternalBrowser {
   open(url: string): Promise<boolean>;
 }
 
-class PlatformBrowser implements ExternalBrowser {
+export class PlatformBrowser implements ExternalBrowser {
   async open(url: string): Promise<boolean> {
     if (!isWebLink(url)) return false;
     if (Capacitor.isNativePlatform()) {
@@ -32,15 +32,4 @@ class PlatformBrowser implements ExternalBrowser {
     void win;
     return true;
   }
-}
-
-let browser: ExternalBrowser = new PlatformBrowser();
-
-export function getBrowser(): ExternalBrowser {
-  return browser;
-}
-
-/** Tests swap in a fake. */
-export function setBrowser(next: ExternalBrowser): void {
-  browser = next;
 }

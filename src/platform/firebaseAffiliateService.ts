@@ -1,12 +1,14 @@
 import { debugLog } from '../core/debugLog';
 import { isJsonObject, type JsonObject } from '../core/json';
-import { getFirebaseApp, getFirebaseSettings } from './firebase';
+import type { FirebaseHandle } from './firebase';
 
 /** What the service needs from Firebase; the SDK one loads lazily, tests use a fake. */
 export interface CloudBackend {
   /** Waits for a persisted sign-in to be restored, then tells whether a user is signed in. */
   hasCurrentUser(): Promise<boolean>;
   signInAnonymously(): Promise<void>;
+  /** Forgets the signed-in user, so the next member gets an anonymous user of their own. */
+  signOut(): Promise<void>;
   /** Runs a callable function and resolves to the answer's data. */
   call(name: string, data?: unknown): Promise<unknown>;
 }
@@ -18,6 +20,9 @@ type Functions = import('firebase/functions').Functions;
 export class SdkCloudBackend implements CloudBackend {
   private clients: Promise<{ auth: Auth; functions: Functions }> | null = null;
 
+  /** The app is read on first use: Firebase starts after the services are built. */
+  constructor(private readonly firebase: () => FirebaseHandle | null) {}
+
   private load(): Promise<{ auth: Auth; functions: Functions }> {
     this.clients ??= this.open().catch((e: unknown) => {
       // A later call may find the app initialised; do not keep the failure.
@@ -28,13 +33,14 @@ export class SdkCloudBackend implements CloudBackend {
   }
 
   private async open(): Promise<{ auth: Auth; functions: Functions }> {
-    const app = getFirebaseApp();
-    if (!app) throw new Error('Firebase is not initialised');
+    const firebase = this.firebase();
+    if (!firebase) throw new Error('Firebase is not initialised');
+    const { app, settings } = firebase;
     // Dynamic imports keep the SDK out of the login screen's first download.
     const [authSdk, functionsSdk] = await Promise.all([import('firebase/auth'), import('firebase/functions')]);
     const auth = authSdk.getAuth(app);
     const functions = functionsSdk.getFunctions(app);
-    const emulators = getFirebaseSettings()?.emulators;
+    const emulators = settings.emulators;
     if (emulators?.auth) authSdk.connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
     if (emulators?.functions) functionsSdk.connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
     return { auth, functions };
@@ -52,6 +58,13 @@ export class SdkCloudBackend implements CloudBackend {
     await signInAnonymously(auth);
   }
 
+  async signOut(): Promise<void> {
+    // Nothing was ever signed in without the SDK loaded; do not load it just to sign out.
+    if (!this.clients) return;
+    const { auth } = await this.load();
+    await auth.signOut();
+  }
+
   async call(name: string, data?: unknown): Promise<unknown> {
     const { functions } = await this.load();
     const { httpsCallable } = await import('firebase/functions');
@@ -64,18 +77,6 @@ const LIMIT = 50;
 
 /** Client of the cloud ledger's callable functions. */
 export class FirebaseAffiliateService {
-  private static _instance: FirebaseAffiliateService | null = null;
-
-  static get instance(): FirebaseAffiliateService {
-    FirebaseAffiliateService._instance ??= new FirebaseAffiliateService(new SdkCloudBackend());
-    return FirebaseAffiliateService._instance;
-  }
-
-  /** Tests replace the process-wide instance; null brings back the SDK one on next use. */
-  static setInstance(service: FirebaseAffiliateService | null): void {
-    FirebaseAffiliateService._instance = service;
-  }
-
   constructor(private readonly backend: CloudBackend) {}
 
   private signingIn: Promise<void> | null = null;
@@ -92,6 +93,16 @@ export class FirebaseAffiliateService {
       });
     }
     await this.signingIn;
+  }
+
+  /** Part of the logout: the next member's session must not inherit this user's ledger. */
+  async signOut(): Promise<void> {
+    try {
+      await this.signingIn?.catch(() => {});
+      await this.backend.signOut();
+    } catch (e) {
+      debugLog(`Error signing out of Firebase: ${e}`);
+    }
   }
 
   async getSummary(): Promise<JsonObject | null> {

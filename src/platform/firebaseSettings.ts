@@ -1,3 +1,4 @@
+import { fetchSettingsFile } from '../api/settingsFiles';
 import { isJsonObject } from '../core/json';
 
 export interface FirebaseWebSettings {
@@ -11,8 +12,11 @@ export interface FirebaseWebSettings {
 }
 
 /** Reads assets/firebase.json; none when the deployment has no Firebase project. */
-export async function loadFirebaseSettings(fetchFn: typeof fetch = fetch, url = 'assets/firebase.json'): Promise<FirebaseWebSettings | null> {
-  const res = await fetchFn(url, { cache: 'no-cache' });
+export async function loadFirebaseSettings(
+  fetchFile: () => Promise<Response> = () => fetchSettingsFile('firebase.json'),
+): Promise<FirebaseWebSettings | null> {
+  const url = 'assets/firebase.json';
+  const res = await fetchFile();
   if (res.status === 404) return null;
   if (!res.ok) throw new Error(`Firebase settings ${url}: HTTP ${res.status}`);
   const json: unknown = await res.json();

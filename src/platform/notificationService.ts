@@ -1,15 +1,13 @@
-import { ApiService } from '../api/apiService';
+import type { ApiService } from '../api/apiService';
 import { debugLog } from '../core/debugLog';
-import { SharedPreference } from './sharedPreference';
+import type { Session } from './appServices';
 
 /** Push set-up. The permission question is asked once at start-up; start-up waits for the answer. */
 export class NotificationService {
-  private static _instance: NotificationService | null = null;
-
-  static get instance(): NotificationService {
-    NotificationService._instance ??= new NotificationService();
-    return NotificationService._instance;
-  }
+  constructor(
+    private readonly api: ApiService,
+    private readonly session: Session,
+  ) {}
 
   permission: 'granted' | 'denied' | 'default' = 'default';
   /** The device's push token, when the platform gave one. */
@@ -32,8 +30,7 @@ export class NotificationService {
       debugLog('No device push token to upload');
       return;
     }
-    const user = await SharedPreference.getUserData();
-    const answer = await ApiService.instance.updateFcmToken(this.deviceToken, user?.data?.token ?? null);
+    const answer = await this.api.updateFcmToken(this.deviceToken, await this.session.token());
     debugLog(`FCM token upload: ${answer?.status === true ? 'saved' : 'not saved'}`);
   }
 }

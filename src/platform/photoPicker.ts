@@ -37,7 +37,7 @@ export async function decodesAsImage(file: Blob): Promise<boolean> {
 }
 
 // A file input works both in browsers and in the Android web view, which offers the gallery.
-class FileInputPicker implements PhotoPicker {
+export class FileInputPicker implements PhotoPicker {
   pick(): Promise<PickedPhoto | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
@@ -61,14 +61,4 @@ class FileInputPicker implements PhotoPicker {
       input.click();
     });
   }
-}
-
-let picker: PhotoPicker = new FileInputPicker();
-
-export function getPhotoPicker(): PhotoPicker {
-  return picker;
-}
-
-export function setPhotoPicker(next: PhotoPicker): void {
-  picker = next;
 }

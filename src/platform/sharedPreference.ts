@@ -1,6 +1,7 @@
 import { UserModel } from '../core/userModel';
 import { AppText } from '../i18n/appText';
-import { getCredentialStore, getPreferences } from './storage';
+import type { CredentialStore } from './credentialStore';
+import type { PreferencesStore } from './preferences';
 
 export const USER_DATA_KEY = 'UserData';
 
@@ -20,51 +21,57 @@ export function credentialKeys() {
   return { user, pass, savedUser: `${user}saved`, savedPass: `${pass}saved` };
 }
 
-export const SharedPreference = {
+/** The typed keys of the preferences store and the credential store. */
+export class SharedPreference {
+  constructor(
+    readonly preferences: PreferencesStore,
+    readonly credentials: CredentialStore,
+  ) {}
+
   async getUserData(): Promise<UserModel | null> {
-    const text = getPreferences().getString(USER_DATA_KEY);
+    const text = this.preferences.getString(USER_DATA_KEY);
     if (text === null) return null;
     return UserModel.fromJson(JSON.parse(text));
-  },
+  }
 
   async setUserData(user: UserModel): Promise<void> {
-    await getPreferences().setString(USER_DATA_KEY, JSON.stringify(user.toJson()));
-  },
+    await this.preferences.setString(USER_DATA_KEY, JSON.stringify(user.toJson()));
+  }
 
   async setRememberData(password: string, userName: string): Promise<void> {
     const keys = credentialKeys();
-    const store = getCredentialStore();
+    const store = this.credentials;
     await store.write(keys.user, userName);
     await store.write(keys.pass, password);
-  },
+  }
 
   async saveUserNameandPassword(password: string, userName: string): Promise<void> {
     const keys = credentialKeys();
-    const store = getCredentialStore();
+    const store = this.credentials;
     await store.write(keys.savedUser, userName);
     await store.write(keys.savedPass, password);
-  },
+  }
 
   async getRememberData(): Promise<{ userName: string; password: string }> {
     const keys = credentialKeys();
-    const store = getCredentialStore();
+    const store = this.credentials;
     return { userName: (await store.read(keys.user)) ?? '', password: (await store.read(keys.pass)) ?? '' };
-  },
+  }
 
   /** Last-used credentials, each falling back to the remembered one, then to empty. */
   async getSavedData(): Promise<{ userName: string; password: string }> {
     const keys = credentialKeys();
-    const store = getCredentialStore();
-    const remembered = await SharedPreference.getRememberData();
+    const store = this.credentials;
+    const remembered = await this.getRememberData();
     return {
       userName: (await store.read(keys.savedUser)) ?? remembered.userName,
       password: (await store.read(keys.savedPass)) ?? remembered.password,
     };
-  },
+  }
 
   async logOut(): Promise<boolean> {
-    await getPreferences().clear();
-    await getCredentialStore().deleteAll();
+    await this.preferences.clear();
+    await this.credentials.deleteAll();
     return true;
-  },
-};
+  }
+}

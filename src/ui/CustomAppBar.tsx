@@ -2,7 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { arrowBack, helpCircleOutline, menu } from 'ionicons/icons';
 import { useContext, useState } from 'react';
-import { useAppBarAvatar } from './appBarAvatar';
+import { useAppBarAvatar } from './appContext';
 import { MainContainerContext } from './mainContainerContext';
 import { MAIN_MENU_ID } from './menuId';
 import { TutorialDialog } from './TutorialDialog';

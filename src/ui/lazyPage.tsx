@@ -7,7 +7,19 @@ export type LazyPage = ComponentType & { preload: () => Promise<void> };
  * holds back content that appears after a suspended fallback for up to 300 ms, so a page that
  * is already here must not suspend again.
  */
+const built = new WeakMap<() => Promise<{ default: ComponentType }>, LazyPage>();
+
+/** The same page for the same loader, so a page loaded once never suspends again. */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
+  let page = built.get(load);
+  if (!page) {
+    page = buildLazyPage(load);
+    built.set(load, page);
+  }
+  return page;
+}
+
+function buildLazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
   let loaded: ComponentType | null = null;
   let pending: Promise<void> | null = null;
   const preload = () => {

@@ -1,9 +1,9 @@
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
-import { PartBoundary } from '../../app/ErrorScreen';
-import { useNavContext } from '../../app/navigation';
-import { getBrowser } from '../../platform/browser';
+import { useServices } from '../../ui/appContext';
+import { PartBoundary } from '../../ui/ErrorScreen';
+import { useNavContext } from '../../ui/navigation';
 import { Utils } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
 import { purchaseLink, readPlan, requestPlans } from './membership';
@@ -12,10 +12,11 @@ import './membership.css';
 
 function PlanCard({ raw }: { raw: unknown }) {
   const t = useAppText();
+  const services = useServices();
   // Throws for a plan that cannot be drawn; the boundary around the card shows the error screen.
   const plan = readPlan(raw);
   const buy = async () => {
-    if (!(await getBrowser().open(purchaseLink(plan.id)))) Utils.showSnackBar(t('cannot_open_payment'));
+    if (!(await services.browser.open(purchaseLink(plan.id, services.config.baseUrl)))) Utils.showSnackBar(t('cannot_open_payment'));
   };
   return (
     <>
@@ -34,12 +35,13 @@ function PlanCard({ raw }: { raw: unknown }) {
 export function BlockedUserPage() {
   const t = useAppText();
   const nav = useNavContext();
+  const services = useServices();
   const [plans, setPlans] = useState<unknown[]>([]);
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     let live = true;
-    void requestPlans()
+    void requestPlans(services)
       .catch(() => [])
       .then((list) => {
         if (!live) return;
@@ -49,7 +51,7 @@ export function BlockedUserPage() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [services]);
 
   let body: ReactNode;
   if (loading) {
@@ -84,7 +86,7 @@ export function BlockedUserPage() {
       </IonHeader>
       <IonContent className="tv-blocked-content">{body}</IonContent>
       <IonFooter className="tv-blocked-footer">
-        <button type="button" className="tv-back-to-login" onClick={() => void returnToLogin(nav)}>
+        <button type="button" className="tv-back-to-login" onClick={() => void returnToLogin(services, nav)}>
           <IonIcon icon={logOutOutline} aria-hidden="true" />
           {t('back_to_login')}
         </button>

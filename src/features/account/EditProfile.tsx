@@ -2,13 +2,12 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } fro
 import { arrowBack, pencil } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useNavContext } from '../../app/navigation';
-import { useController } from '../../app/useController';
 import { FormKey } from '../../core/forms';
 import type { Validator } from '../../core/validation';
-import { getPhotoPicker, type PickedPhoto } from '../../platform/photoPicker';
+import { useController } from '../../ui/appContext';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { CustomTextField } from '../../ui/CustomTextField';
+import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
 import { LoginController } from './loginController';
 import './profile.css';
@@ -24,7 +23,7 @@ export function EditProfile({ pictureUrl }: { pictureUrl?: string }) {
   const location = useLocation();
   const url = pictureUrl ?? new URLSearchParams(location.search).get('picture') ?? '';
   const form = useMemo(() => new FormKey(), []);
-  const [picked, setPicked] = useState<PickedPhoto | null>(null);
+  const [picked, setPicked] = useState<Awaited<ReturnType<LoginController['pickPhoto']>>>(null);
 
   // The picked picture belongs to this screen: its preview goes when the screen does.
   useEffect(
@@ -35,7 +34,7 @@ export function EditProfile({ pictureUrl }: { pictureUrl?: string }) {
   );
 
   const pick = async () => {
-    const photo = await getPhotoPicker().pick();
+    const photo = await controller.pickPhoto();
     if (photo) setPicked(photo);
   };
 

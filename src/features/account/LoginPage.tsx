@@ -1,14 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useNavContext } from '../../app/navigation';
-import { useController } from '../../app/useController';
+import { useEffect, useRef, useState } from 'react';
 import { Routes } from '../../core/navigation';
 import { Validations } from '../../core/validation';
-import { SharedPreference } from '../../platform/sharedPreference';
-import { getPreferences } from '../../platform/storage';
+import { useController } from '../../ui/appContext';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { Loading } from '../../ui/Loading';
+import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
 import { BACKGROUND_PICTURE, LOGIN_ILLUSTRATION } from './assets';
 import { LoginController } from './loginController';
@@ -19,20 +17,21 @@ export function LoginPage() {
   const controller = useController(LoginController);
   const nav = useNavContext();
   const [loading, setLoading] = useState(true);
+  // The navigation object changes on every route change; the automatic login must not run again then.
+  const navRef = useRef(nav);
+  navRef.current = nav;
 
   useEffect(() => {
     setLoading(false);
     let cancelled = false;
-    void (async () => {
-      const { userName, password } = await SharedPreference.getRememberData();
-      if (cancelled || !userName) return;
-      // A separate instance, so the form's own controller is not disturbed.
-      void new LoginController(getPreferences()).autoLogin(nav, userName, password);
-    })();
+    void controller.startAutoLogin({
+      isCancelled: () => cancelled,
+      nav: () => navRef.current,
+    });
     return () => {
       cancelled = true;
     };
-  }, [nav]);
+  }, [controller]);
 
   return (
     <IonPage>

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { useNotifier } from '../../ui/useNotifier';
+import { useController } from '../../ui/appContext';
+import { DashboardController } from '../dashboard/dashboardController';
 import { ProfielShimmerWidget } from './ProfielShimmerWidget';
 import { ProfilePageProfile } from './ProfilePageProfile';
-import { getProfileSource } from './profileSource';
 import './profile.css';
 
 /** The seventh page of the main container: the member's own record. */
 export function ProfilePage() {
-  const source = useNotifier(getProfileSource());
+  const source = useController(DashboardController);
 
   useEffect(() => {
     void source.getUser();

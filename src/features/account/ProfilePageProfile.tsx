@@ -2,13 +2,13 @@ import { menuController } from '@ionic/core/components';
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { arrowBack, checkmark, close, createOutline, menu } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNavContext } from '../../app/navigation';
-import { useController } from '../../app/useController';
+import { useController } from '../../ui/appContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
+import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
+import type { DashboardController } from '../dashboard/dashboardController';
+import { EDIT_PROFILE_PATH } from './feature';
 import { LoginController } from './loginController';
-import type { ProfileSource } from './profileSource';
-import { EDIT_PROFILE_PATH } from './routes';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -19,7 +19,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-export function ProfilePageProfile({ source }: { source: ProfileSource }) {
+export function ProfilePageProfile({ source }: { source: DashboardController }) {
   const t = useAppText();
   const router = useIonRouter();
   const nav = useNavContext();

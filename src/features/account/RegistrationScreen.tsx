@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { useNavContext } from '../../app/navigation';
-import { useController } from '../../app/useController';
 import { Routes } from '../../core/navigation';
 import type { Validator } from '../../core/validation';
+import { useController } from '../../ui/appContext';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { CustomTextField } from '../../ui/CustomTextField';
+import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
 import { BACKGROUND_PICTURE } from './assets';
 import { LoginController } from './loginController';

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useNavContext } from '../../app/navigation';
-import { getBrowser } from '../../platform/browser';
+import { useServices } from '../../ui/appContext';
+import { useNavContext } from '../../ui/navigation';
 import { Utils } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
 import { webLoginLink } from './membership';
@@ -10,10 +10,11 @@ import './membership.css';
 export function ReniewPage() {
   const t = useAppText();
   const nav = useNavContext();
-  const link = webLoginLink();
+  const services = useServices();
+  const link = webLoginLink(services.config.baseUrl);
 
   const open = async () => {
-    if (!(await getBrowser().open(link))) Utils.showSnackBar(t('could_not_open_link'));
+    if (!(await services.browser.open(link))) Utils.showSnackBar(t('could_not_open_link'));
   };
 
   return (
@@ -37,7 +38,7 @@ export function ReniewPage() {
           >
             {link}
           </a>
-          <button type="button" className="tv-back-to-login tv-reniew-back" onClick={() => void returnToLogin(nav)}>
+          <button type="button" className="tv-back-to-login tv-reniew-back" onClick={() => void returnToLogin(services, nav)}>
             {t('back_to_login')}
           </button>
         </div>

@@ -1,16 +1,13 @@
-import { ApiService } from '../../api/apiService';
-import { AppConfig } from '../../api/appConfig';
 import { debugLog, registerSecret } from '../../core/debugLog';
 import { EditableText, FormKey } from '../../core/forms';
 import { isJsonObject, textForm } from '../../core/json';
 import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
-import { NotificationService } from '../../platform/notificationService';
-import type { PreferencesStore } from '../../platform/preferences';
-import { SharedPreference } from '../../platform/sharedPreference';
+import type { AppServices } from '../../platform/appServices';
+import type { FindController } from '../../ui/feature';
 import { BRAND_GREEN, SNACK_RED, snackBar, Utils } from '../../ui/snackBarService';
-import { getProfileSource } from './profileSource';
+import { DashboardController } from '../dashboard/dashboardController';
 
 export const LOGIN_TIMEOUT_MS = 25_000;
 const UNAVAILABLE = 'Serveur momentanément indisponible. Réessayez dans quelques instants.';
@@ -22,9 +19,6 @@ export interface UploadFile {
   file: Blob;
   path: string;
 }
-
-/** The profile upload goes straight to the server as multipart; tests replace the fetch. */
-export const profileUpload: { fetch: typeof fetch } = { fetch: (...a) => fetch(...a) };
 
 /** A token the server writes into its answer (at the top or under data) never reaches the log. */
 function maskAnswerTokens(reply: string): void {
@@ -77,7 +71,10 @@ export class LoginController extends Notifier {
   isLoading = false;
   isRemember = false;
 
-  constructor(readonly preferences: PreferencesStore) {
+  constructor(
+    private readonly services: AppServices,
+    private readonly find: FindController,
+  ) {
     super();
   }
 
@@ -89,7 +86,7 @@ export class LoginController extends Notifier {
     // The form is shown before the protected store answers; what the member typed meanwhile wins.
     const typedUser = this.userNameField.text;
     const typedPassword = this.passwordField.text;
-    const { userName, password } = await SharedPreference.getRememberData();
+    const { userName, password } = await this.services.storage.getRememberData();
     registerSecret(password);
     if (this.userNameField.text === typedUser) this.userNameField.text = userName;
     if (this.passwordField.text === typedPassword) this.passwordField.text = password;
@@ -120,7 +117,7 @@ export class LoginController extends Notifier {
     registerSecret(password.trim());
     this.chnageLoading(true);
     try {
-      const api = ApiService.instance;
+      const api = this.services.api;
       const answer = await api.postData(
         'User/login',
         { username: userName.trim(), password: password.trim(), device_type: '1', device_token: '0' },
@@ -133,8 +130,8 @@ export class LoginController extends Notifier {
       try {
         const user = UserModel.fromJson(answer);
         await this.apply(context, user, async () => {
-          if (this.isRemember) await SharedPreference.setRememberData(password, userName);
-          await SharedPreference.saveUserNameandPassword(password, userName);
+          if (this.isRemember) await this.services.storage.setRememberData(password, userName);
+          await this.services.storage.saveUserNameandPassword(password, userName);
         });
       } catch (e) {
         debugLog('User not found');
@@ -147,12 +144,28 @@ export class LoginController extends Notifier {
     }
   }
 
+  /**
+   * The login page's first show: with remembered credentials, signs in automatically. Runs on a
+   * separate instance, so the form's own state is not disturbed.
+   */
+  async startAutoLogin(page: { isCancelled: () => boolean; nav: () => NavContext }): Promise<void> {
+    const { userName, password } = await this.services.storage.getRememberData();
+    if (page.isCancelled() || !userName) return;
+    const nav: NavContext = {
+      push: (p) => page.nav().push(p),
+      pop: () => page.nav().pop(),
+      replace: (p) => page.nav().replace(p),
+      replaceAll: (p) => page.nav().replaceAll(p),
+    };
+    void new LoginController(this.services, this.find).autoLogin(nav, userName, password);
+  }
+
   async autoLogin(context: NavContext, userName: string, password: string): Promise<void> {
     registerSecret(password);
     registerSecret(password.trim());
     this.changeAutoLoading(true);
     try {
-      const answer = await ApiService.instance.postData('User/login', {
+      const answer = await this.services.api.postData('User/login', {
         username: userName.trim(),
         password: password.trim(),
         device_type: '1',
@@ -162,7 +175,7 @@ export class LoginController extends Notifier {
       try {
         if (answer === null || answer === undefined) throw new Error('no answer');
         const user = UserModel.fromJson(answer);
-        await this.apply(context, user, () => SharedPreference.saveUserNameandPassword(password, userName));
+        await this.apply(context, user, () => this.services.storage.saveUserNameandPassword(password, userName));
       } catch (e) {
         debugLog('User not found');
         debugLog(String(e));
@@ -185,9 +198,9 @@ export class LoginController extends Notifier {
         context.replace(Routes.blocked);
         return;
       case 'ok':
-        await SharedPreference.setUserData(user);
+        await this.services.storage.setUserData(user);
         await storeCredentials();
-        void NotificationService.instance.uploadToken().catch((e) => debugLog(`Token upload failed: ${e}`));
+        void this.services.push.uploadToken().catch((e) => debugLog(`Token upload failed: ${e}`));
         context.replaceAll(Routes.main);
         Utils.showSnackBar(user.message);
         return;
@@ -200,7 +213,7 @@ export class LoginController extends Notifier {
     this.lastNameField.text = lastName;
     this.emailField.text = email;
     this.phoneField.text = phone;
-    const saved = await SharedPreference.getSavedData();
+    const saved = await this.services.storage.getSavedData();
     this.userNameField.text = saved.userName;
     this.passwordField.text = saved.password;
     this.notify();
@@ -214,7 +227,7 @@ export class LoginController extends Notifier {
     registerSecret(password.trim());
     this.chnageLoading(true);
     try {
-      const answer = await ApiService.instance.postData('User/registarion', {
+      const answer = await this.services.api.postData('User/registarion', {
         firstname: this.firstNameField.text.trim(),
         lastname: this.lastNameField.text.trim(),
         username: this.userNameField.text.trim(),
@@ -244,6 +257,11 @@ export class LoginController extends Notifier {
     }
   }
 
+  /** A picture from the gallery for the profile editor; none when the member cancels. */
+  pickPhoto() {
+    return this.services.photos.pick();
+  }
+
   setTermsAccepted(value: boolean): void {
     this.termsAccepted = value;
     this.notify();
@@ -252,7 +270,7 @@ export class LoginController extends Notifier {
   async updateProfile(_context: NavContext, picked: UploadFile | null): Promise<void> {
     this.chnageLoading(true);
     try {
-      const token = (await SharedPreference.getUserData())?.data?.token;
+      const token = await this.services.session.token();
       if (!token) throw new Error('no member token in the stored user record');
       registerSecret(token);
       const password = this.passwordField.text.trim();
@@ -278,7 +296,7 @@ export class LoginController extends Notifier {
       } else {
         form.append('image', new Blob([], { type: 'application/octet-stream' }), 'empty.jpg');
       }
-      const res = await profileUpload.fetch(`${AppConfig.baseUrl}User/update_my_profile`, {
+      const res = await this.services.upload(`${this.services.config.baseUrl}User/update_my_profile`, {
         method: 'POST',
         headers: { Authorization: token },
         body: form,
@@ -287,7 +305,7 @@ export class LoginController extends Notifier {
         const reply = await res.text();
         maskAnswerTokens(reply);
         debugLog(`API Response: ${reply}`);
-        await getProfileSource().getUser();
+        await this.find(DashboardController).getUser();
         snackBar('Update Successful', BRAND_GREEN);
       } else {
         debugLog(`Failed to update profile. ${res.status}`);

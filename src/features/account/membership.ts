@@ -1,7 +1,5 @@
-import { ApiService } from '../../api/apiService';
-import { AppConfig } from '../../api/appConfig';
 import { DecodeError, isJsonObject, textForm } from '../../core/json';
-import { getPreferences } from '../../platform/storage';
+import type { AppServices } from '../../platform/appServices';
 
 export interface MembershipPlan {
   id: string;
@@ -33,17 +31,17 @@ export function plansOf(answer: unknown): unknown[] {
 // empty and the server answers the plan request without a session.
 export const API_TOKEN_KEY = 'api_token';
 
-export async function requestPlans(): Promise<unknown[]> {
-  const token = getPreferences().getString(API_TOKEN_KEY) ?? '';
-  return plansOf(await ApiService.instance.getData('Subscription_Plan/get_membership_plan', `Bearer ${token}`));
+export async function requestPlans(services: AppServices): Promise<unknown[]> {
+  const token = services.preferences.getString(API_TOKEN_KEY) ?? '';
+  return plansOf(await services.api.getData('Subscription_Plan/get_membership_plan', `Bearer ${token}`));
 }
 
-export function purchaseLink(planId: string, baseUrl = AppConfig.baseUrl): string {
+export function purchaseLink(planId: string, baseUrl: string): string {
   return `${baseUrl}/membership/buy/${planId}`;
 }
 
 /** Scheme and host of the base URL, then /login: port and path are dropped. */
-export function webLoginLink(baseUrl = AppConfig.baseUrl): string {
+export function webLoginLink(baseUrl: string): string {
   const url = new URL(baseUrl);
   return `${url.protocol}//${url.hostname}/login`;
 }

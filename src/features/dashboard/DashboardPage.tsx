@@ -11,27 +11,24 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { PartBoundary } from '../../app/ErrorScreen';
-import { useNavContext } from '../../app/navigation';
-import { useController } from '../../app/useController';
 import { toIntSafe } from '../../core/numbers';
-import { PreferenceKeys } from '../../platform/sharedPreference';
-import { getPreferences } from '../../platform/storage';
+import type { TextKey } from '../../i18n/translationTable';
+import { useAppContext, useController } from '../../ui/appContext';
 import { CachedImage } from '../../ui/CachedImage';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { PartBoundary } from '../../ui/ErrorScreen';
 import { ExpenseCard } from '../../ui/ExpenseCard';
+import { useNavContext } from '../../ui/navigation';
 import { ShimmerWidget } from '../../ui/ShimmerWidget';
 import { titledSnackBar } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
-import { targetPath } from '../shell/menuTargets';
 import { PaymentDetailController } from '../wallet/paymentDetailController';
 import { WalletController } from '../wallet/walletController';
-import { copyText } from './copyText';
 import { DashboardController } from './dashboardController';
 import { RobotIcon } from './robotIcon';
 import './dashboard.css';
 
-type T = (key: string) => string;
+type T = (key: TextKey) => string;
 
 /** A count shown whole; a text that cannot be truncated reads tolerantly. */
 function whole(value: unknown): string {
@@ -47,10 +44,11 @@ export function roundedXof(value: number): string {
 function NotificationBar() {
   const payments = useController(PaymentDetailController);
   const nav = useNavContext();
+  const { menuPath } = useAppContext();
   const n = payments.paymentResponseModel?.data.notification;
   if (!n || !payments.bankDetailsMissing) return null;
   return (
-    <button type="button" className="tv-dash-card tv-dash-notice" data-testid="bank-notice" onClick={() => nav.push(targetPath('paymentDetail'))}>
+    <button type="button" className="tv-dash-card tv-dash-notice" data-testid="bank-notice" onClick={() => nav.push(menuPath('paymentDetail'))}>
       <span>{n.paymentlist}</span>
       <span>{n.paypalaccounts}</span>
       <span>{n.primaryPaymentMethod}</span>
@@ -129,9 +127,10 @@ function WalletBlock() {
 }
 
 function LinkBox({ icon, label, url, t, testId }: { icon: string; label: string; url: string; t: T; testId: string }) {
+  const c = useController(DashboardController);
   const copy = async () => {
     try {
-      await copyText(url);
+      await c.copyLink(url);
     } catch {
       // Without a clipboard there is nothing to confirm.
       return;
@@ -288,7 +287,7 @@ export function DashboardPage() {
     void c.getUser();
     void c.getDashboardData();
     void payments.getPaymentsData();
-    setHiddenForGood(getPreferences().getBool(PreferenceKeys.hideAiBoxForever) ?? false);
+    setHiddenForGood(c.hideAiBoxForever);
     return () => {
       shown.current = false;
     };

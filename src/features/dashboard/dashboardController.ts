@@ -1,11 +1,10 @@
-import { ApiService } from '../../api/apiService';
 import { monthFullName } from '../../core/dates';
 import { debugLog, registerSecret } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
-import type { PreferencesStore } from '../../platform/preferences';
-import { PreferenceKeys, SharedPreference } from '../../platform/sharedPreference';
+import type { AppServices } from '../../platform/appServices';
+import { PreferenceKeys } from '../../platform/sharedPreference';
 import type { DashboardModel } from './dashboardModels';
 
 // The answer's decoder and the suggestion rules load with the first dashboard request, so they stay
@@ -27,13 +26,6 @@ function daysUntil(moment: Date, now: Date): number {
 export const DASHBOARD_PATH = 'User/dashboard?includes=plan_details,totals_count,top_affiliate,notifications,market_tools';
 export const PROFILE_PATH = 'User/get_my_profile_details';
 
-type Clock = () => Date;
-
-async function memberToken(): Promise<string | null> {
-  const user = await SharedPreference.getUserData();
-  return user?.data?.token ?? null;
-}
-
 /** Dashboard figures, the member's own profile and the assistant's suggestions. */
 export class DashboardController extends Notifier {
   isUserLoading = false;
@@ -43,17 +35,35 @@ export class DashboardController extends Notifier {
   currentSuggestionIndex = -1;
   aiSuggestions: string[] = [];
 
-  constructor(
-    readonly preferences: PreferencesStore,
-    private readonly clock: Clock = () => new Date(),
-  ) {
+  private readonly clock: () => Date;
+
+  constructor(private readonly services: AppServices) {
     super();
+    this.clock = () => services.clock.now();
+  }
+
+  /** A new member must not see the previous one's figures, picture or suggestions. */
+  forgetMember(): void {
+    this.userModel = null;
+    this.dashboardModel = null;
+    this.aiSuggestions = [];
+    this.notify();
   }
 
   /** The member's picture address, for the shared top bar. */
   get avatarUrl(): string | null {
     const url = this.userModel?.data?.profileAvatar ?? null;
     return url ? url : null;
+  }
+
+  /** The member chose never to see the insight panel again (the menu's reset brings it back). */
+  get hideAiBoxForever(): boolean {
+    return this.services.preferences.getBool(PreferenceKeys.hideAiBoxForever) ?? false;
+  }
+
+  /** Puts a link on the clipboard; a failure reaches the caller, which then confirms nothing. */
+  copyLink(url: string): Promise<void> {
+    return this.services.clipboard.write(url);
   }
 
   onInit(): Promise<void> {
@@ -84,7 +94,10 @@ export class DashboardController extends Notifier {
   async getDashboardData(): Promise<void> {
     this.changeDashboardLoading(true);
     try {
-      const [answer, Model] = await Promise.all([ApiService.instance.getData(DASHBOARD_PATH, await memberToken()), loadDashboardCode()]);
+      const [answer, Model] = await Promise.all([
+        this.services.api.getData(DASHBOARD_PATH, await this.services.session.token()),
+        loadDashboardCode(),
+      ]);
       if (isJsonObject(answer) && answer.status === true) this.updateDashboardData(Model.fromJson(answer, this.clock));
     } catch (e) {
       debugLog(`getDashboardData error: ${e}`);
@@ -96,7 +109,7 @@ export class DashboardController extends Notifier {
   async getUser(): Promise<void> {
     this.changeUserLoading(true);
     try {
-      const answer = await ApiService.instance.getData(PROFILE_PATH, await memberToken());
+      const answer = await this.services.api.getData(PROFILE_PATH, await this.services.session.token());
       // The answer may carry a token other than the one sent; it is masked all the same.
       if (isJsonObject(answer) && isJsonObject(answer.data) && typeof answer.data.token === 'string') registerSecret(answer.data.token);
       debugLog(`getUser : ${JSON.stringify(answer)}`);
@@ -168,12 +181,12 @@ export class DashboardController extends Notifier {
   }
 
   private async _loadSavedSuggestionIndex(): Promise<void> {
-    this.currentSuggestionIndex = this.preferences.getInt(PreferenceKeys.currentSuggestionIndex) ?? -1;
+    this.currentSuggestionIndex = this.services.preferences.getInt(PreferenceKeys.currentSuggestionIndex) ?? -1;
   }
 
   private async _saveSuggestionIndex(): Promise<void> {
     try {
-      await this.preferences.setInt(PreferenceKeys.currentSuggestionIndex, this.currentSuggestionIndex);
+      await this.services.preferences.setInt(PreferenceKeys.currentSuggestionIndex, this.currentSuggestionIndex);
     } catch {
       // The position is a convenience; a failed write changes nothing on screen.
     }

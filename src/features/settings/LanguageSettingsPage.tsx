@@ -3,6 +3,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppText } from '../../i18n/appText';
 import { LocaleHelper } from '../../i18n/localeHelper';
+import { useServices } from '../../ui/appContext';
 import { Utils } from '../../ui/snackBarService';
 import './settings.css';
 
@@ -38,20 +39,21 @@ const CARDS = [
 
 export function LanguageSettingsPage() {
   const [code, setCode] = useState('fr');
+  const { preferences } = useServices();
 
   useEffect(() => {
     let live = true;
-    void LocaleHelper.getCurrentLanguage().then((stored) => {
+    void LocaleHelper.getCurrentLanguage(preferences).then((stored) => {
       if (live) setCode(stored);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [preferences]);
 
   const choose = async (next: 'fr' | 'en') => {
     // Even the language already in use goes through the whole change again.
-    await AppText.updateLanguage(next);
+    await AppText.updateLanguage(preferences, next);
     setCode(next);
     // AppText tells every watching screen, so the whole stack redraws in the new language.
     Utils.showSnackBar(next === 'fr' ? 'Langue changée en français' : 'Language changed to English');

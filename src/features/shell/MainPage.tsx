@@ -1,9 +1,7 @@
 import { IonIcon, IonMenu, IonPage } from '@ionic/react';
-import { barChartOutline, gridOutline, link, peopleOutline, personOutline, storefrontOutline, walletOutline } from 'ionicons/icons';
-import { Suspense } from 'react';
-import { PartBoundary } from '../../app/ErrorScreen';
-import { mainPages } from '../../app/mainPages';
-import { useController } from '../../app/useController';
+import { Suspense, useMemo } from 'react';
+import { useAppContext, useController } from '../../ui/appContext';
+import { PartBoundary } from '../../ui/ErrorScreen';
 import { lazyPage } from '../../ui/lazyPage';
 import { MainContainerContext } from '../../ui/mainContainerContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
@@ -12,15 +10,19 @@ import { MenuPage } from './MenuPage';
 import { MainController } from './mainController';
 import './shell.css';
 
-const ICONS = [gridOutline, barChartOutline, storefrontOutline, link, peopleOutline, walletOutline, personOutline];
-const ANALYTICS_INDEX = 1;
-const pages = mainPages.map((p) => lazyPage(p.load));
-// The first page is on show right after login; start its download with this module's.
-void pages[0]?.preload().catch(() => {});
+const BRAND_GREEN = '#09664E';
+const IDLE_GREY = '#757575';
 
 /** Seven pages under the bottom bar; only the current one is built, anew on each visit. */
 export function MainPage() {
   const main = useController(MainController);
+  const { tabs } = useAppContext();
+  const pages = useMemo(() => {
+    const built = tabs.map((tab) => lazyPage(tab.load));
+    // The first page is on show right after login; start its download at once.
+    void built[0]?.preload().catch(() => {});
+    return built;
+  }, [tabs]);
   const t = useAppText();
   const index = main.currentIndex;
   const Page = pages[index] ?? pages[0]!;
@@ -41,9 +43,9 @@ export function MainPage() {
           </MainContainerContext.Provider>
         </div>
         <nav className="tv-bottom-bar" aria-label="Navigation">
-          {mainPages.map((entry, i) => {
+          {tabs.map((entry, i) => {
             const active = i === index;
-            const colour = active ? (i === ANALYTICS_INDEX ? '#6A3DE8' : '#09664E') : '#757575';
+            const colour = active ? (entry.accent ?? BRAND_GREEN) : IDLE_GREY;
             return (
               <button
                 key={entry.labelKey}
@@ -54,7 +56,7 @@ export function MainPage() {
                 data-testid={`tab-${entry.labelKey}`}
                 onClick={() => main.changePageIndex(i)}
               >
-                <IonIcon icon={ICONS[i]} />
+                <IonIcon icon={entry.icon} aria-hidden="true" />
                 <span>{t(entry.labelKey)}</span>
               </button>
             );

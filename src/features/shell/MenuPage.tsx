@@ -19,19 +19,17 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useNavContext } from '../../app/navigation';
-import { useController } from '../../app/useController';
 import { AppText } from '../../i18n/appText';
 import { LocaleHelper } from '../../i18n/localeHelper';
-import { PreferenceKeys } from '../../platform/sharedPreference';
-import { getPreferences } from '../../platform/storage';
+import { useAppContext, useController, useServices } from '../../ui/appContext';
+import type { MenuTarget } from '../../ui/feature';
 import { MAIN_MENU_ID } from '../../ui/menuId';
+import { useNavContext } from '../../ui/navigation';
 import { QrCode } from '../../ui/QrCode';
 import { Utils } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
 import { type DesignerSettings, loadDesignerSettings } from './designerSettings';
 import { MainController } from './mainController';
-import { type MenuTarget, targetPath } from './menuTargets';
 import './shell.css';
 
 /** "Version 1.0.3+7" from the build; none when the build did not say. */
@@ -67,15 +65,17 @@ export function MenuPage() {
   const t = useAppText();
   const nav = useNavContext();
   const main = useController(MainController);
+  const services = useServices();
+  const { menuPath } = useAppContext();
   const [language, setLanguage] = useState('fr');
   const [designer, setDesigner] = useState<DesignerSettings | null>(null);
   const [dialog, setDialog] = useState(false);
   const shown = useRef(true);
 
   const _loadCurrentLanguage = useCallback(async () => {
-    const code = await LocaleHelper.getCurrentLanguage();
+    const code = await LocaleHelper.getCurrentLanguage(services.preferences);
     if (shown.current) setLanguage(code);
-  }, []);
+  }, [services]);
 
   useEffect(() => {
     shown.current = true;
@@ -93,11 +93,11 @@ export function MenuPage() {
 
   const open = async (target: MenuTarget) => {
     await menuController.close(MAIN_MENU_ID);
-    nav.push(targetPath(target));
+    nav.push(menuPath(target));
   };
 
   const resetSuggestions = async () => {
-    await getPreferences().remove(PreferenceKeys.hideAiBoxForever);
+    await main.resetAiSuggestions();
     await menuController.close(MAIN_MENU_ID);
     Utils.showSnackBar(_label('Les suggestions IA ont été réinitialisées.', 'AI suggestions have been reset.'));
   };

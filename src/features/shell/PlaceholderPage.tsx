@@ -1,24 +1,21 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import '@ionic/react/css/padding.css';
+import { IonContent, IonPage } from '@ionic/react';
+import { CustomAppBar } from '../../ui/CustomAppBar';
 
-/** A titled page for screens that are not built yet. */
-export function PlaceholderPage({ title, back = true }: { title: string; back?: boolean }) {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {back && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/main" />
-            </IonButtons>
-          )}
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+/**
+ * A titled page for screens that are not built yet. Under the main container it is a plain page
+ * (an IonPage outside the router outlet stays invisible); pushed, it is a routed IonPage with back.
+ */
+export function PlaceholderPage({ title, inMainContainer }: { title: string; inMainContainer: boolean }) {
+  const body = (
+    <>
+      <CustomAppBar title={title} back={!inMainContainer} />
       <IonContent className="ion-padding">
         <h1 data-testid="page-title">{title}</h1>
       </IonContent>
-    </IonPage>
+    </>
   );
+  return inMainContainer ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
 }
 
 export default PlaceholderPage;

@@ -1,16 +1,19 @@
 import type { ControllerRegistry } from '../../core/controllerRegistry';
 import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
-import { SharedPreference } from '../../platform/sharedPreference';
+import type { AppServices } from '../../platform/appServices';
+import { PreferenceKeys } from '../../platform/sharedPreference';
+import { isMemberScoped, MAIN_PAGE_COUNT } from '../../ui/feature';
 import { LoginController } from '../account/loginController';
-
-export const MAIN_PAGE_COUNT = 7;
 
 /** Which page of the main container is on show, and the logout. */
 export class MainController extends Notifier {
   currentIndex = 0;
 
-  constructor(private readonly registry: Pick<ControllerRegistry, 'find'>) {
+  constructor(
+    private readonly services: AppServices,
+    private readonly registry: Pick<ControllerRegistry, 'find' | 'liveInstances'>,
+  ) {
     super();
   }
 
@@ -20,9 +23,19 @@ export class MainController extends Notifier {
     this.notify();
   }
 
-  /** Empties the store and the credentials, blanks the login form, then leaves nothing beneath the login page. */
+  /** Brings the dashboard's insight panel back for a member who hid it for good. */
+  resetAiSuggestions(): Promise<void> {
+    return this.services.preferences.remove(PreferenceKeys.hideAiBoxForever);
+  }
+
+  /**
+   * Empties the store and the credentials, signs out of the cloud, drops every member's records
+   * held by a controller, blanks the login form, then leaves nothing beneath the login page.
+   */
   async logOut(context: NavContext): Promise<void> {
-    await SharedPreference.logOut();
+    await this.services.storage.logOut();
+    await this.services.cloud.signOut();
+    for (const live of this.registry.liveInstances()) if (isMemberScoped(live)) live.forgetMember();
     await this.registry.find(LoginController).checkRememberData();
     context.replaceAll(Routes.login);
   }

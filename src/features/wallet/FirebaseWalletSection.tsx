@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addCircle, arrowUndo, helpCircle, removeCircle, trendingUp } from 'ionicons/icons';
-import { useController } from '../../app/useController';
+import { useController } from '../../ui/appContext';
 import { WalletController } from './walletController';
 import { type LedgerEntry, type LedgerTone, ledgerRow, noDecimals } from './walletModels';
 

@@ -1,10 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { PartBoundary } from '../../app/ErrorScreen';
-import { useController } from '../../app/useController';
 import { toDoubleSafe } from '../../core/numbers';
+import { useController } from '../../ui/appContext';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { useAppText } from '../../ui/useAppText';
 import { FirebaseWalletSection } from './FirebaseWalletSection';

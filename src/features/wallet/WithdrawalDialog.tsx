@@ -16,7 +16,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useController } from '../../app/useController';
+import { useController } from '../../ui/appContext';
 import { BRAND_GREEN, SNACK_RED, titledSnackBar } from '../../ui/snackBarService';
 import { WalletController } from './walletController';
 import { noDecimals, WithdrawalInfo } from './walletModels';

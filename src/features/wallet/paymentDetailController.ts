@@ -1,20 +1,25 @@
-import { ApiService, type FormBody } from '../../api/apiService';
+import type { FormBody } from '../../api/apiService';
 import { debugLog } from '../../core/debugLog';
 import { Notifier } from '../../core/notifier';
-import { SharedPreference } from '../../platform/sharedPreference';
+import type { AppServices } from '../../platform/appServices';
 import { PaymentResponseModel } from './paymentDetailModels';
 
 export const BANK_DETAILS_MISSING = 'Bank details are not set!';
-
-async function memberToken(): Promise<string | null> {
-  const user = await SharedPreference.getUserData();
-  return user?.data?.token ?? null;
-}
 
 /** The member's payout details: one load and three saves, each followed by a reload. */
 export class PaymentDetailController extends Notifier {
   isLoading = false;
   paymentResponseModel: PaymentResponseModel | null = null;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  /** The next member's notice must come from their own details. */
+  forgetMember(): void {
+    this.paymentResponseModel = null;
+    this.notify();
+  }
 
   changeLoading(value: boolean): void {
     this.isLoading = value;
@@ -34,7 +39,7 @@ export class PaymentDetailController extends Notifier {
   async getPaymentsData(): Promise<void> {
     this.changeLoading(true);
     try {
-      const answer = await ApiService.instance.getData('user/get_payment_details', await memberToken());
+      const answer = await this.services.api.getData('user/get_payment_details', await this.services.session.token());
       if (answer !== null && answer !== undefined) this.setPaymentResponseModel(PaymentResponseModel.fromJson(answer));
     } catch (e) {
       debugLog(`Error getting payments data: ${e}`);
@@ -46,7 +51,7 @@ export class PaymentDetailController extends Notifier {
   private async save(body: FormBody, failure: string): Promise<void> {
     this.changeLoading(true);
     try {
-      await ApiService.instance.postData('user/payment_details', body, { token: await memberToken() });
+      await this.services.api.postData('user/payment_details', body, { token: await this.services.session.token() });
     } catch (e) {
       debugLog(`${failure}${e}`);
     } finally {

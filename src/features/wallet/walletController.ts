@@ -1,19 +1,13 @@
-import { ApiService, type FormBody } from '../../api/apiService';
+import type { FormBody } from '../../api/apiService';
 import { debugLog } from '../../core/debugLog';
 import { asObject, isJsonObject, type JsonObject } from '../../core/json';
 import { Notifier } from '../../core/notifier';
-import { FirebaseAffiliateService } from '../../platform/firebaseAffiliateService';
-import { SharedPreference } from '../../platform/sharedPreference';
+import type { AppServices } from '../../platform/appServices';
 import { LedgerEntry, WalletModel } from './walletModels';
 
 export interface WithdrawalResult {
   ok: boolean;
   error?: string;
-}
-
-async function memberToken(): Promise<string | null> {
-  const user = await SharedPreference.getUserData();
-  return user?.data?.token ?? null;
 }
 
 /** A figure of the cloud summary: 0 when missing, a failure when not a number. */
@@ -39,8 +33,20 @@ export class WalletController extends Notifier {
   paidStatusFilter = '';
   typeFilter = '';
 
-  constructor(private readonly cloud: () => FirebaseAffiliateService = () => FirebaseAffiliateService.instance) {
+  constructor(private readonly services: AppServices) {
     super();
+  }
+
+  /** Records, cloud figures and filters belong to the member who loaded them. */
+  forgetMember(): void {
+    this.walletModel = null;
+    this.firebaseWalletBalance = 0;
+    this.firebaseTotalEarnings = 0;
+    this.firebaseLedger = [];
+    this.withdrawalInfo = null;
+    this.paidStatusFilter = '';
+    this.typeFilter = '';
+    this.notify();
   }
 
   setWalletLoading(value: boolean): void {
@@ -80,8 +86,8 @@ export class WalletController extends Notifier {
   async getWalletData(): Promise<void> {
     this.setWalletLoading(true);
     try {
-      const token = await memberToken();
-      const answer = await ApiService.instance.postData('My_Wallet/my_wallet', this.walletRequestBody(), { token });
+      const token = await this.services.session.token();
+      const answer = await this.services.api.postData('My_Wallet/my_wallet', this.walletRequestBody(), { token });
       if (isJsonObject(answer) && answer.status === true) this.setWalletModel(WalletModel.fromJson(answer));
     } catch (e) {
       debugLog(`Error getting wallet data: ${e}`);
@@ -93,7 +99,7 @@ export class WalletController extends Notifier {
   async getFirebaseAffiliateData(): Promise<void> {
     this.changeFirebaseLoading(true);
     try {
-      const service = this.cloud();
+      const service = this.services.cloud;
       await service.ensureFirebaseAuthenticated();
       const summary = await service.getSummary();
       const account = summary?.account;
@@ -118,8 +124,8 @@ export class WalletController extends Notifier {
     this.withdrawalInfo = null;
     this.notify();
     try {
-      const token = await memberToken();
-      const answer = await ApiService.instance.postData('My_Wallet/get_withdrawal_info', {}, { token });
+      const token = await this.services.session.token();
+      const answer = await this.services.api.postData('My_Wallet/get_withdrawal_info', {}, { token });
       if (isJsonObject(answer) && answer.status === true) {
         this.withdrawalInfo = { ...asObject(answer.data, 'withdrawal info') };
       }
@@ -136,8 +142,8 @@ export class WalletController extends Notifier {
     this.setRequestLoading(true);
     let result: WithdrawalResult;
     try {
-      const token = await memberToken();
-      const answer = await ApiService.instance.postData('My_Wallet/request_withdrawal', { code, ids: 'all', ...fields }, { token });
+      const token = await this.services.session.token();
+      const answer = await this.services.api.postData('My_Wallet/request_withdrawal', { code, ids: 'all', ...fields }, { token });
       if (isJsonObject(answer) && answer.status === true) {
         await this.getWalletData();
         result = { ok: true };

@@ -1,5 +1,6 @@
 import { asObject, DecodeError, isJsonObject, type JsonObject, textForm } from '../../core/json';
 import { toDoubleSafe } from '../../core/numbers';
+import type { TextKey } from '../../i18n/translationTable';
 
 function objectOrEmpty(value: unknown, what: string): JsonObject {
   if (value === null || value === undefined) return {};
@@ -132,7 +133,7 @@ export function noDecimals(value: number): string {
 }
 
 /** The four figures of the totals strip, keyed by their translation key. */
-export function totalsStrip(t: UserTotals): { key: string; value: string }[] {
+export function totalsStrip(t: UserTotals): { key: TextKey; value: string }[] {
   return [
     { key: 'balance', value: `${textForm(t.user_balance)} XOF` },
     { key: 'paid_balance', value: `${textForm(t.click_form_total)} XOF` },

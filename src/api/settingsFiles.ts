@@ -1,0 +1,13 @@
+/**
+ * Address of a delivered settings file (assets/config.json and its neighbours), resolved against
+ * the app's base rather than the current page, so a reload at a nested address still finds them.
+ */
+export function settingsFileUrl(name: string, base = import.meta.env?.BASE_URL ?? '/', origin = globalThis.location?.origin): string {
+  const path = `${base.endsWith('/') ? base : `${base}/`}assets/${name}`;
+  return origin ? new URL(path, origin).toString() : path;
+}
+
+/** The one loader of the delivered settings files: never served from the HTTP cache. */
+export function fetchSettingsFile(name: string, fetchFn: typeof fetch = fetch): Promise<Response> {
+  return fetchFn(settingsFileUrl(name), { cache: 'no-cache' });
+}

@@ -1,0 +1,31 @@
+import { barChartOutline, link, peopleOutline, storefrontOutline } from 'ionicons/icons';
+import { loginFeature } from '../features/account/feature';
+import { dashboardFeature } from '../features/dashboard/feature';
+import { settingsFeature } from '../features/settings/feature';
+import { mainFeature } from '../features/shell/feature';
+import { placeholderFeature } from '../features/shell/placeholderFeature';
+import { paymentDetailFeature, walletFeature } from '../features/wallet/feature';
+import type { FeatureModule } from '../ui/feature';
+
+/**
+ * Every feature, in the registry's order: login, main, dashboard, banners and links, network,
+ * wallet, report, order, log list, payments, payment details, store; then those without a
+ * controller. The registry, the route table, the bottom bar and the menu are built from this list.
+ */
+export const features: readonly FeatureModule[] = [
+  loginFeature,
+  mainFeature,
+  dashboardFeature,
+  placeholderFeature('bannerAndLinks', 'bannerAndLinks', { menu: ['bannerAndLinks'], tab: { index: 3, icon: link } }),
+  placeholderFeature('network', 'network', { menu: ['network'], tab: { index: 4, icon: peopleOutline } }),
+  walletFeature,
+  placeholderFeature('report', 'reports', { menu: ['reports'] }),
+  placeholderFeature('order', 'my_orders', { menu: ['orders'] }),
+  placeholderFeature('logList', 'my_log_list', { menu: ['logList'] }),
+  placeholderFeature('payments', 'my_payments', { menu: ['payments'] }),
+  paymentDetailFeature,
+  placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
+  placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: '#6A3DE8' } }),
+  placeholderFeature('notifications', 'notifications', { menu: ['notifications'] }),
+  settingsFeature,
+];

@@ -1,3 +1,0 @@
-import type { AppRoute } from '../../app/routeTypes';
-
-export const dashboardRoutes: AppRoute[] = [];

@@ -1,0 +1,10 @@
+import type { FeatureModule } from '../../ui/feature';
+import { controller } from '../../ui/feature';
+import { MainController } from './mainController';
+
+export const mainFeature: FeatureModule = {
+  name: 'main',
+  controllers: [controller(MainController, (services, _find, registry) => new MainController(services, registry))],
+  // Every sign-in ends on the main container: its code is fetched while the login form waits.
+  routes: [{ path: '/main', load: () => import('./MainPage'), prefetch: true }],
+};

@@ -1,0 +1,55 @@
+import type { ApiService } from '../api/apiService';
+import type { UserModel } from '../core/userModel';
+import type { ExternalBrowser } from './browser';
+import type { CredentialStore } from './credentialStore';
+import type { FirebaseAffiliateService } from './firebaseAffiliateService';
+import type { NotificationService } from './notificationService';
+import type { PhotoPicker } from './photoPicker';
+import type { PreferencesStore } from './preferences';
+import type { SharedPreference } from './sharedPreference';
+
+/** The signed-in member as stored; read on every request, never cached, so a new login shows at once. */
+export interface Session {
+  user(): Promise<UserModel | null>;
+  /** The member token of the stored user record; none when nobody is signed in. */
+  token(): Promise<string | null>;
+}
+
+export interface Clipboard {
+  write(text: string): Promise<void>;
+}
+
+export interface ShareSheet {
+  /** Opens the device's share sheet for a plain text. */
+  share(text: string, subject?: string): Promise<void>;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+/** The delivered settings that the app reads at run time. */
+export interface DeliveredSettings {
+  /** The platform server's base URL, from assets/config.json. */
+  readonly baseUrl: string;
+}
+
+/** Everything a controller may reach, built once at start-up; tests build it with testServices(). */
+export interface AppServices {
+  readonly config: DeliveredSettings;
+  readonly api: ApiService;
+  readonly session: Session;
+  readonly preferences: PreferencesStore;
+  readonly credentials: CredentialStore;
+  /** The typed keys of the preferences store and the credential store. */
+  readonly storage: SharedPreference;
+  readonly cloud: FirebaseAffiliateService;
+  readonly push: NotificationService;
+  readonly browser: ExternalBrowser;
+  readonly photos: PhotoPicker;
+  readonly clipboard: Clipboard;
+  readonly share: ShareSheet;
+  readonly clock: Clock;
+  /** Multipart uploads that go around the form-encoded client (the profile picture). */
+  readonly upload: typeof fetch;
+}

@@ -1,0 +1,22 @@
+import type { Clipboard, ShareSheet } from './appServices';
+
+/** The system clipboard (the native one inside the Android shell). */
+export class CapacitorClipboard implements Clipboard {
+  async write(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+  }
+}
+
+/** The device's share sheet; a member who closes it without choosing is not a failure. */
+export class CapacitorShareSheet implements ShareSheet {
+  async share(text: string, subject?: string): Promise<void> {
+    const { Share } = await import('@capacitor/share');
+    try {
+      await Share.share({ text, title: subject });
+    } catch (e) {
+      if (/cancel|abort/i.test(String(e))) return;
+      throw e;
+    }
+  }
+}
