@@ -1,6 +1,8 @@
-import { barChartOutline, link, peopleOutline, storefrontOutline } from 'ionicons/icons';
+import { barChartOutline, storefrontOutline } from 'ionicons/icons';
 import { loginFeature } from '../features/account/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
+import { bannerAndLinksFeature } from '../features/marketing/feature';
+import { networkFeature } from '../features/network/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
 import { placeholderFeature } from '../features/shell/placeholderFeature';
@@ -16,8 +18,8 @@ export const features: readonly FeatureModule[] = [
   loginFeature,
   mainFeature,
   dashboardFeature,
-  placeholderFeature('bannerAndLinks', 'bannerAndLinks', { menu: ['bannerAndLinks'], tab: { index: 3, icon: link } }),
-  placeholderFeature('network', 'network', { menu: ['network'], tab: { index: 4, icon: peopleOutline } }),
+  bannerAndLinksFeature,
+  networkFeature,
   walletFeature,
   placeholderFeature('report', 'reports', { menu: ['reports'] }),
   placeholderFeature('order', 'my_orders', { menu: ['orders'] }),

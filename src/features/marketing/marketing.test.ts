@@ -110,8 +110,18 @@ describe('sharing a link', () => {
     return {
       calls,
       f: {
-        share: { share: async (t: string) => (calls.push(`share ${t}`), share()) },
-        clipboard: { write: async (t: string) => (calls.push(`copy ${t}`), write()) },
+        share: {
+          share: async (t: string) => {
+            calls.push(`share ${t}`);
+            return share();
+          },
+        },
+        clipboard: {
+          write: async (t: string) => {
+            calls.push(`copy ${t}`);
+            return write();
+          },
+        },
       },
     };
   };

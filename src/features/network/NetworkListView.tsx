@@ -22,6 +22,16 @@ export function treeScale(screenHeight: number, availableHeight: number): number
 
 const measure = canvasMeasure();
 
+function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const update = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return size;
+}
+
 function graphOf(model: NetworkModel, screenWidth: number): NetworkGraph {
   const metrics = cardMetrics(screenWidth);
   return buildNetworkGraph(model.data.userslist, (u) => cardSize(splitName(u.name, 1), metrics, measure));
@@ -30,7 +40,7 @@ function graphOf(model: NetworkModel, screenWidth: number): NetworkGraph {
 /** The network as a tree of cards that the member can pan and pinch. */
 export function NetworkListView({ controller }: { controller: NetworkController }) {
   const model = controller.networkModel;
-  const screenWidth = window.innerWidth;
+  const { width: screenWidth, height: screenHeight } = useScreenSize();
   const metrics = useMemo(() => cardMetrics(screenWidth), [screenWidth]);
   // Cards and graph always come from one flat list, built again whenever another network arrives.
   const network = useMemo(() => (model ? graphOf(model, screenWidth) : null), [model, screenWidth]);
@@ -82,7 +92,7 @@ export function NetworkListView({ controller }: { controller: NetworkController 
       </div>
     );
   } else {
-    const scale = treeScale(window.innerHeight, available);
+    const scale = treeScale(screenHeight, available);
     const { layout } = shown;
     const first = layout.boxes[0];
     const viewWidth = area.current?.clientWidth ?? screenWidth;
