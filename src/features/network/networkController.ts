@@ -2,7 +2,10 @@ import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
-import { NetworkModel } from './networkModels';
+import type { NetworkModel } from './networkModels';
+
+// The decoder loads with the first request, so it stays out of the login screen's download.
+const loadModels = () => import('./networkModels');
 
 /** The member's referral network and its totals. */
 export class NetworkController extends Notifier {
@@ -28,16 +31,19 @@ export class NetworkController extends Notifier {
   async getNetworkData(): Promise<void> {
     const load = ++this._load;
     this.setNetworkLoading(true);
-    let model: NetworkModel;
+    let models: Awaited<ReturnType<typeof loadModels>> | null = null;
+    let model: NetworkModel | null;
     try {
+      models = await loadModels();
       const token = await this.services.session.token();
       const answer = await this.services.api.getData('My_Network/my_network', token);
       debugLog(`Get Network : ${JSON.stringify(answer)}`);
       const ok = isJsonObject(answer) && answer.status === true && answer.data !== null && answer.data !== undefined;
-      model = ok ? NetworkModel.fromJson(answer) : NetworkModel.empty();
+      model = ok ? models.NetworkModel.fromJson(answer) : models.NetworkModel.empty();
     } catch (e) {
       debugLog(`Error getting network data: ${e}`);
-      model = NetworkModel.empty();
+      // Without the decoder's code (offline before its first use) there is no network to show yet.
+      model = models ? models.NetworkModel.empty() : null;
     }
     if (load !== this._load) return;
     this.setNetworkModel(model);
