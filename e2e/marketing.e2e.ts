@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, holdRequests, storedToken, test } from './fixtures';
-import { switchToEnglish } from './network.e2e';
+import { switchToEnglish } from './toolsAndNetworkHelpers';
 
 const serverUrl = () => process.env.TAVRELLO_URL as string;
 
@@ -59,7 +59,7 @@ test.describe('banners and links', () => {
     await page.waitForTimeout(400);
     await app.shot('tools-qr-sheet');
     await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
+    await expect(sheet).toBeHidden();
 
     await page.getByTestId('tool-share').nth(1).click();
     await expect(app.snackBar()).toContainText('Copié !');

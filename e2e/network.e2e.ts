@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, storedToken, test } from './fixtures';
+import { switchToEnglish } from './toolsAndNetworkHelpers';
 
 const serverUrl = () => process.env.TAVRELLO_URL as string;
 
@@ -39,19 +40,6 @@ async function openNetworkTab(app: AppDriver, page: Page, user: string, lang: 'f
   await app.signInToMain(user, lang);
   await page.getByTestId('tab-network').click();
   await expect(page.getByTestId('network-page')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Chooses English on the settings page before signing in; the choice survives the reload. */
-export async function switchToEnglish(app: AppDriver, page: Page) {
-  await app.open();
-  await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/language-settings');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await page.getByTestId('language-en').click();
-  await expect(app.snackBar()).toHaveText('Language changed to English');
-  await page.reload();
 }
 
 /** The pan-and-zoom layer's transform: translate x, y and scale. */
