@@ -91,6 +91,23 @@ describe('loading the network', () => {
     expect(salesText(c.networkModel?.data.referTotal.amounts ?? null)).toBe(shown);
   });
 
+  test('a chain of 20,000 referrals decodes in order', async () => {
+    let chain: Record<string, unknown> = member('Last');
+    for (let i = 19_998; i >= 0; i--) chain = member(`M${i}`, [chain]);
+    const { c, errors } = await load(answer({ userslist: [chain, member('Other')] }));
+    expect(errors).toEqual([]);
+    let depth = 0;
+    let u = c.networkModel?.data.userslist[0];
+    while (u && u.children.length > 0) {
+      expect(u.name).toMatch(new RegExp(`^M${depth} `));
+      u = u.children[0];
+      depth++;
+    }
+    expect(depth).toBe(19_999);
+    expect(u?.name).toMatch(/^Last/);
+    expect(c.networkModel?.data.userslist[1].name).toMatch(/^Other/);
+  });
+
   test('absent and missing keys read with their defaults', async () => {
     const { c, errors } = await load({ status: true, data: {} });
     expect(errors).toEqual([]);

@@ -7,6 +7,15 @@ import type { NetworkModel } from './networkModels';
 // The decoder loads with the first request, so it stays out of the login screen's download.
 const loadModels = () => import('./networkModels');
 
+/** The answer as JSON text; a network nested too deep for the serializer is noted as such. */
+function answerText(answer: unknown): string {
+  try {
+    return JSON.stringify(answer);
+  } catch {
+    return '(answer too deeply nested to write out)';
+  }
+}
+
 /** The member's referral network and its totals. */
 export class NetworkController extends Notifier {
   isNetworkLoading = false;
@@ -37,7 +46,7 @@ export class NetworkController extends Notifier {
       models = await loadModels();
       const token = await this.services.session.token();
       const answer = await this.services.api.getData('My_Network/my_network', token);
-      debugLog(`Get Network : ${JSON.stringify(answer)}`);
+      debugLog(`Get Network : ${answerText(answer)}`);
       const ok = isJsonObject(answer) && answer.status === true && answer.data !== null && answer.data !== undefined;
       model = ok ? models.NetworkModel.fromJson(answer) : models.NetworkModel.empty();
     } catch (e) {

@@ -18,12 +18,23 @@ export class Userslist {
     readonly children: Userslist[],
   ) {}
 
+  /** Decoded without recursion, so a long chain of referrals cannot exhaust the call stack. */
   static fromJson(json: unknown): Userslist {
-    const o = asObject(json, 'userslist element');
-    return new Userslist(
-      textForm(o.name),
-      objects(o.children, 'children').map((c) => Userslist.fromJson(c)),
-    );
+    const read = (value: unknown): [Userslist, JsonObject[]] => {
+      const o = asObject(value, 'userslist element');
+      return [new Userslist(textForm(o.name), []), objects(o.children, 'children')];
+    };
+    const [root, rootKids] = read(json);
+    const pending: [Userslist, JsonObject[]][] = [[root, rootKids]];
+    while (pending.length > 0) {
+      const [parent, kids] = pending.pop() as [Userslist, JsonObject[]];
+      for (const kid of kids) {
+        const [member, grandKids] = read(kid);
+        parent.children.push(member);
+        pending.push([member, grandKids]);
+      }
+    }
+    return root;
   }
 }
 

@@ -68,18 +68,15 @@ describe('flattening', () => {
     expect(layout.boxes[2].y).toBe(0);
   });
 
-  test('a network deeper than the stack leaves both lists empty and one log line', () => {
-    let deep = new Userslist('leaf', []);
-    for (let i = 0; i < 200_000; i++) deep = new Userslist(`n${i}`, [deep]);
-    const lines: string[] = [];
-    const prev = setDebugSink((l) => lines.push(l));
-    try {
-      expect(listBuilder([deep])).toEqual({ userList: [], edgeList: [] });
-    } finally {
-      setDebugSink(prev);
-    }
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Error in listBuilder: /);
+  test('a chain far deeper than the call stack flattens in order', () => {
+    const members = Array.from({ length: 100_000 }, (_, i) => new Userslist(`n${i}`, []));
+    for (let i = 1; i < members.length; i++) members[i - 1].children.push(members[i]);
+    const flat = listBuilder([members[0], new Userslist('other', [])]);
+    expect(flat.userList).toHaveLength(100_001);
+    expect(flat.userList[99_999].name).toBe('n99999');
+    expect(flat.userList[100_000].name).toBe('other');
+    expect(flat.edgeList).toHaveLength(99_999);
+    expect(flat.edgeList[99_998]).toEqual([99_999, 100_000]);
   });
 });
 

@@ -1,6 +1,6 @@
-import { flextree } from 'd3-flextree';
 import { debugLog } from '../../core/debugLog';
 import type { Userslist } from './networkModels';
+import { type TidyInput, tidyTree } from './tidyTree';
 
 /** (parent node number, child node number); node k is entry k − 1 of the user list. */
 export type Edge = readonly [number, number];
@@ -20,19 +20,25 @@ export function listBuilder(list: readonly Userslist[]): FlatNetwork {
   try {
     listBuilderSub(list, 0, 0, flat);
   } catch (e) {
-    // A network nested deeper than the call stack allows.
     debugLog(`Error in listBuilder: ${e}`);
     return { userList: [], edgeList: [] };
   }
   return flat;
 }
 
+/**
+ * Appends `list` (members at `level`, children of node `parentNumber`) and everything below them, in
+ * pre-order. Walks with its own stack: a long chain of referrals must not exhaust the call stack.
+ */
 export function listBuilderSub(list: readonly Userslist[], level: number, parentNumber: number, flat: FlatNetwork): void {
-  for (const u of list) {
+  const stack: { u: Userslist; level: number; parent: number }[] = [];
+  for (let i = list.length - 1; i >= 0; i--) stack.push({ u: list[i], level, parent: parentNumber });
+  while (stack.length > 0) {
+    const { u, level: l, parent } = stack.pop() as (typeof stack)[number];
     flat.userList.push(u);
     const number = flat.userList.length;
-    if (level !== 0) flat.edgeList.push([parentNumber, number]);
-    if (u.children.length > 0) listBuilderSub(u.children, level + 1, number, flat);
+    if (l !== 0) flat.edgeList.push([parent, number]);
+    for (let i = u.children.length - 1; i >= 0; i--) stack.push({ u: u.children[i], level: l + 1, parent: number });
   }
 }
 
@@ -92,17 +98,20 @@ export interface GraphLayout {
   height: number;
 }
 
-interface LayoutItem {
+interface LayoutItem extends TidyInput {
   node: number;
-  width: number;
-  height: number;
-  kids: LayoutItem[];
+  boxHeight: number;
+  children: LayoutItem[];
 }
 
 /** Lays the graph out top to bottom with the tidy-tree algorithm; `size(k)` is node k's card size. */
 export function layoutGraph(graph: TreeGraph, size: (node: number) => { width: number; height: number }): GraphLayout {
   const { siblingSeparation, levelSeparation, subtreeSeparation } = graph.settings;
-  const items: LayoutItem[] = graph.nodes.map((node) => ({ node, ...size(node), kids: [] }));
+  // Each level's height includes the gap to the next one.
+  const items: LayoutItem[] = graph.nodes.map((node) => {
+    const s = size(node);
+    return { node, width: s.width, height: s.height + levelSeparation, boxHeight: s.height, children: [] };
+  });
   const hasParent = new Array<boolean>(items.length).fill(false);
   const drawn: Edge[] = [];
   for (const edge of graph.edges) {
@@ -110,30 +119,28 @@ export function layoutGraph(graph: TreeGraph, size: (node: number) => { width: n
     // A tree: a second parent would draw a node twice (or loop), so the first edge wins.
     if (hasParent[b - 1] || a === b) continue;
     hasParent[b - 1] = true;
-    items[a - 1].kids.push(items[b - 1]);
+    items[a - 1].children.push(items[b - 1]);
     drawn.push(edge);
   }
   // Members without a parent hang from an invisible root, so each top-level member is drawn.
-  const root: LayoutItem = { node: 0, width: 0, height: 0, kids: items.filter((_, i) => !hasParent[i]) };
-  const layout = flextree<LayoutItem>({
-    children: (d) => d.kids,
-    nodeSize: (n) => (n.data.node === 0 ? [0, 0] : [n.data.width, n.data.height + levelSeparation]),
-    spacing: (a, b) => (a.parent === b.parent && a.parent?.data.node !== 0 ? siblingSeparation : subtreeSeparation),
-  });
-  const tree = layout(layout.hierarchy(root));
+  const root: LayoutItem = { node: 0, width: 0, height: 0, boxHeight: 0, children: items.filter((_, i) => !hasParent[i]) };
+  const placed = tidyTree(root, (a, b) =>
+    a.parent === b.parent && (a.parent?.input as LayoutItem | undefined)?.node !== 0 ? siblingSeparation : subtreeSeparation,
+  );
 
   const boxes: Box[] = new Array(items.length);
   let minX = Number.POSITIVE_INFINITY;
   let maxX = Number.NEGATIVE_INFINITY;
   let maxY = 0;
-  tree.each((n) => {
-    if (n.data.node === 0) return;
-    const left = n.x - n.data.width / 2;
+  for (const { input, x, y } of placed) {
+    const item = input as LayoutItem;
+    if (item.node === 0) continue;
+    const left = x - item.width / 2;
     minX = Math.min(minX, left);
-    maxX = Math.max(maxX, left + n.data.width);
-    maxY = Math.max(maxY, n.y + n.data.height);
-    boxes[n.data.node - 1] = { node: n.data.node, x: left, y: n.y, width: n.data.width, height: n.data.height };
-  });
+    maxX = Math.max(maxX, left + item.width);
+    maxY = Math.max(maxY, y + item.boxHeight);
+    boxes[item.node - 1] = { node: item.node, x: left, y, width: item.width, height: item.boxHeight };
+  }
   if (items.length === 0) return { boxes: [], connectors: '', width: 0, height: 0 };
   for (const b of boxes) b.x -= minX;
 
