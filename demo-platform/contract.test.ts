@@ -491,5 +491,11 @@ describe('shapes that steer the app', () => {
     expect(await page(10, 999)).toEqual([]);
     expect(await page(0, 1)).toEqual([]);
     expect(await page(1, 0)).toEqual(one);
+    // demo's history runs into a partial second page of ten; a page larger than 100 reads as 100.
+    const all = await page(100, 1);
+    expect(all.length).toBeGreaterThan(10);
+    expect(all.length).toBeLessThan(20);
+    expect(await page(10, 2)).toEqual(all.slice(10));
+    expect(await page(400, 1)).toEqual(all);
   });
 });

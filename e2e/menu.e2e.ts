@@ -147,6 +147,7 @@ test.describe('menu', () => {
     await expect(dash).toHaveCSS('color', 'rgb(117, 117, 117)');
     await expect(page.getByTestId('dashboard-content')).toHaveCount(0);
     await expect(page.getByTestId('page-title')).toHaveText('Analytique');
+    await expect(page.getByTestId('page-title')).toBeVisible();
     await app.shot('main-analytics-tab');
     await page.getByTestId('tab-wallet').click();
     await expect(page.getByTestId('wallet-page')).toBeVisible();

@@ -1,6 +1,7 @@
 // The test side of the composition root: every service in memory, one transport routed by path.
 import { ApiService } from './api/apiService';
 import { type HttpAnswer, HttpFailure, type HttpRequest, type HttpTransport } from './api/httpTransport';
+import { ControllerRegistry, type ControllerType } from './core/controllerRegistry';
 import { setDebugSink } from './core/debugLog';
 import type { NavContext } from './core/navigation';
 import { UserModel } from './core/userModel';
@@ -21,10 +22,12 @@ export type Reply = (req: HttpRequest) => HttpAnswer | Promise<HttpAnswer>;
 export class RoutedTransport implements HttpTransport {
   requests: HttpRequest[] = [];
   replies: Record<string, Reply> = {};
+  /** The answer to any path without a reply of its own; none refuses the connection. */
+  reply: Reply | null = null;
 
   async send(req: HttpRequest): Promise<HttpAnswer> {
     this.requests.push(req);
-    const reply = this.replies[this.pathOf(req)];
+    const reply = this.replies[this.pathOf(req)] ?? this.reply;
     if (!reply) throw new HttpFailure('connectionError', 'refused');
     return reply(req);
   }
@@ -41,7 +44,7 @@ export class RoutedTransport implements HttpTransport {
   form(path: string): Record<string, string> {
     const req = [...this.requests].reverse().find((r) => this.pathOf(r) === path);
     if (!req) throw new Error(`no request to ${path}`);
-    return Object.fromEntries(new URLSearchParams(req.body ?? ''));
+    return Object.fromEntries(new URLSearchParams(typeof req.body === 'string' ? req.body : ''));
   }
 }
 
@@ -124,6 +127,9 @@ export interface TestServices {
   uploads: { url: string; init?: RequestInit }[];
   /** Stores a signed-in member with this token (none: signs out). */
   signIn(token: string | null): Promise<void>;
+  /** The test's own registry: a controller is built over these services on its first lookup. */
+  registry: ControllerRegistry;
+  find<T>(type: ControllerType<T>): T;
 }
 
 /** Fresh in-memory services; `token` signs a member in first. */
@@ -168,7 +174,15 @@ export async function testServices(options: { token?: string | null; now?: Date;
     else await storage.setUserData(UserModel.fromJson({ status: true, data: { token, user_status: 'ok' } }));
   };
   if (options.token !== undefined) await signIn(options.token);
-  return { services, transport, cloud, browser, clipboard, share, photos, clock, uploads, signIn };
+  const registry = new ControllerRegistry();
+  const find = <T>(type: ControllerType<T>): T => {
+    if (!registry.isRegistered(type)) {
+      // biome-ignore lint/suspicious/noExplicitAny: every controller takes (services, find, registry)
+      registry.register(type, () => new (type as any)(services, find, registry));
+    }
+    return registry.find(type);
+  };
+  return { services, transport, cloud, browser, clipboard, share, photos, clock, uploads, signIn, registry, find };
 }
 
 /** Collects the debug log until the returned stop() is called. */

@@ -3,6 +3,7 @@ import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
 import { seedNetworkAndTools } from './seedNetwork';
+import { seedOlderPayments } from './seedPayments';
 
 export interface DemoAccount {
   username: string;
@@ -148,6 +149,7 @@ export async function seedDatabase(db: Db): Promise<void> {
       ids.set(u.username, Number(info.lastInsertRowid));
     }
     seedActivity(db, rng, now, ids);
+    seedOlderPayments(db, now, ids.get('demo')!);
     seedNetworkAndTools(db, now, ids);
   });
   seed();

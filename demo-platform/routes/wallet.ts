@@ -225,7 +225,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/user/all_transaction', { preHandler: ctx.guard }, async (req) => {
     const m = member(req);
     const q = req.query as Fields;
-    const perPage = int(q, 'per_page', 10, 0, 100);
+    // A larger page than the server serves reads as its largest page, not as a refusal.
+    const perPage = Math.min(int(q, 'per_page', 10, 0, 999_999_999), 100);
     const page = int(q, 'page_id', 1, 0, 1_000_000);
     const rows = db
       .prepare(

@@ -3,7 +3,24 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { setDebugSink } from '../core/debugLog';
 import { ApiService } from './apiService';
-import { AppConfig } from './appConfig';
+import { FetchTransport } from './httpTransport';
+
+// One client per test over the real fetch transport; changing the base or the clock builds a new one.
+let currentBase = '';
+let timeScale = 1;
+let instance: ApiService | null = null;
+const setBase = (b: string) => {
+  currentBase = b;
+  instance = null;
+};
+const setScale = (scale: number) => {
+  timeScale = scale;
+  instance = null;
+};
+const api = () => {
+  instance ??= new ApiService(new FetchTransport(), currentBase, timeScale);
+  return instance;
+};
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
@@ -27,24 +44,21 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  AppConfig.set(base);
+  setBase(base);
   restoreSink = setDebugSink((l) => lines.push(l));
 });
 
 afterAll(async () => {
   if (restoreSink) setDebugSink(restoreSink);
-  ApiService.configure({ timeScale: 1 });
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
 afterEach(() => {
   lines = [];
   lastRequest = null;
-  ApiService.configure({ timeScale: 1 });
-  AppConfig.set(base);
+  setScale(1);
+  setBase(base);
 });
-
-const api = () => ApiService.instance;
 
 function answer(status: number, type: string, text: string): Handler {
   return (_req, res) => {
@@ -118,7 +132,7 @@ describe('requests', () => {
 
   test('a base URL without its closing slash glues the path to the last segment', async () => {
     handler = answer(200, 'application/json', '{}');
-    AppConfig.set(`${base}api`);
+    setBase(`${base}api`);
     await api().getData('User/dashboard?includes=a');
     expect(lastRequest?.url).toBe('/apiUser/dashboard?includes=a');
   });
@@ -140,14 +154,14 @@ describe('failures', () => {
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
-    AppConfig.set(`http://127.0.0.1:${port}/`);
+    setBase(`http://127.0.0.1:${port}/`);
     expect(await api().postData('User/login', {})).toBeNull();
     expect(api().error).toBe('Impossible de joindre le serveur. Vérifiez votre connexion.');
   });
 
   test('a login answer slower than its time-out gives the time-out text', async () => {
     // 1 s of the client's clock is 10 ms here: the 25 s login limit against a 30 s answer.
-    ApiService.configure({ timeScale: 0.01 });
+    setScale(0.01);
     handler = (_req, res) => {
       setTimeout(() => answer(200, 'application/json', '{"status":true}')(_req, res, ''), 300);
     };
@@ -156,7 +170,7 @@ describe('failures', () => {
   });
 
   test('the same slow answer within the default time-outs arrives', async () => {
-    ApiService.configure({ timeScale: 0.01 });
+    setScale(0.01);
     handler = (_req, res) => {
       setTimeout(() => answer(200, 'application/json', '{"status":true}')(_req, res, ''), 300);
     };
@@ -165,7 +179,14 @@ describe('failures', () => {
   });
 
   test('a failure before sending is an unexpected error', async () => {
-    AppConfig.set(null);
+    instance = new ApiService(
+      {
+        send: () => {
+          throw new TypeError('no URL');
+        },
+      },
+      base,
+    );
     expect(await api().postData('x', {})).toBeNull();
     expect(api().error).toMatch(/^Erreur inattendue : /);
   });

@@ -6,8 +6,9 @@ import { networkFeature } from '../features/network/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
 import { placeholderFeature } from '../features/shell/placeholderFeature';
-import { paymentDetailFeature, walletFeature } from '../features/wallet/feature';
+import { paymentDetailFeature, paymentsFeature, walletFeature } from '../features/wallet/feature';
 import type { FeatureModule } from '../ui/feature';
+import { PURPLE } from '../ui/theme';
 
 /**
  * Every feature, in the registry's order: login, main, dashboard, banners and links, network,
@@ -24,10 +25,10 @@ export const features: readonly FeatureModule[] = [
   placeholderFeature('report', 'reports', { menu: ['reports'] }),
   placeholderFeature('order', 'my_orders', { menu: ['orders'] }),
   placeholderFeature('logList', 'my_log_list', { menu: ['logList'] }),
-  placeholderFeature('payments', 'my_payments', { menu: ['payments'] }),
+  paymentsFeature,
   paymentDetailFeature,
   placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
-  placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: '#6A3DE8' } }),
+  placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: PURPLE } }),
   placeholderFeature('notifications', 'notifications', { menu: ['notifications'] }),
   settingsFeature,
 ];

@@ -31,9 +31,27 @@ export function setDebugSink(next: Sink): Sink {
 
 const PASSWORD_FIELDS = new Set(['password', 'cpassword']);
 
-/** A request body as the log may show it: password fields left out. */
+/** Payout account numbers and bank codes: their key stays in the line, their value does not. */
+const MASKED_FIELDS = new Set([
+  'payment_account_number',
+  'payment_routing_number',
+  'payment_ifsc_code',
+  'payment_sort_code',
+  'payment_bsb_number',
+  'payment_transit_institution_number',
+  'payment_iban_bic',
+  'payment_cnaps_code',
+  'payment_swift_code',
+  'payment_clearing_code',
+  'payment_bank_branch_number',
+]);
+
+/** A request body as the log may show it: password fields left out, account numbers masked. */
 export function bodyForLog(body: Record<string, unknown>): string {
   const shown: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(body)) if (!PASSWORD_FIELDS.has(k)) shown[k] = v;
+  for (const [k, v] of Object.entries(body)) {
+    if (PASSWORD_FIELDS.has(k)) continue;
+    shown[k] = MASKED_FIELDS.has(k) && v !== undefined ? '***' : v;
+  }
   return JSON.stringify(shown);
 }

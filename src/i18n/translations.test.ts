@@ -1,12 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { MemoryCredentialStore } from '../platform/credentialStore';
-import { CachedPreferences, MemoryPreferencesBackend } from '../platform/preferences';
-import { setStorage } from '../platform/storage';
+import { CachedPreferences, MemoryPreferencesBackend, type PreferencesStore } from '../platform/preferences';
 import { AppText } from './appText';
 import { Translations } from './translations';
-import { translationEntries } from './translationTable';
+import { type TextKey, type TranslationEntry, translationEntries } from './translationTable';
 
 const SRC = join(__dirname, '..');
 
@@ -24,13 +22,14 @@ function keysUsedByTheApp(): Map<string, string> {
   return used;
 }
 
+let prefs: PreferencesStore;
 beforeEach(async () => {
-  setStorage(await CachedPreferences.open(new MemoryPreferencesBackend()), new MemoryCredentialStore());
+  prefs = await CachedPreferences.open(new MemoryPreferencesBackend());
 });
 
 describe('translation table', () => {
   test('every key the app asks for has a held, non-empty text in both languages', () => {
-    const byKey = new Map(translationEntries.map((e) => [e.key, e]));
+    const byKey = new Map<string, TranslationEntry>(translationEntries.map((e) => [e.key, e]));
     const used = keysUsedByTheApp();
     expect(used.size).toBeGreaterThan(0);
     const problems: string[] = [];
@@ -64,21 +63,21 @@ describe('translation table', () => {
 
 describe('AppText', () => {
   test('starts French, switches and stores the language, tells its watchers, shows a missing key as itself', async () => {
-    await AppText.init();
+    await AppText.init(prefs);
     expect(AppText.t('welcome')).toBe('Bienvenue');
     let told = 0;
     const off = AppText.subscribe(() => told++);
-    await AppText.updateLanguage('en');
+    await AppText.updateLanguage(prefs, 'en');
     off();
     expect(told).toBeGreaterThan(0);
     expect(AppText.language).toBe('en');
     expect(AppText.t('welcome')).toBe('Welcome');
     expect(AppText.t('dontHaveAccount')).toBe("Don't have an account? ");
-    expect(AppText.t('missing_key_here')).toBe('missing_key_here');
+    expect(AppText.t('missing_key_here' as TextKey)).toBe('missing_key_here');
     // A fresh start reads the stored code.
-    await AppText.init();
+    await AppText.init(prefs);
     expect(AppText.t('login')).toBe('Login');
-    await AppText.updateLanguage('fr');
+    await AppText.updateLanguage(prefs, 'fr');
     expect(AppText.t('login')).toBe('Connexion');
   });
 });

@@ -17,6 +17,9 @@ class FakeBackend implements CloudBackend {
     if (this.signInFailure) throw this.signInFailure;
     this.signedIn = true;
   }
+  async signOut() {
+    this.signedIn = false;
+  }
   async call(name: string, data?: unknown) {
     this.calls.push({ name, data });
     const answer = this.answers[name];

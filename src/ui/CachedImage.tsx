@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { BRAND_GREEN } from './theme';
 import './sharedElements.css';
 
 const CACHE_NAME = 'tv-images';
@@ -62,7 +63,7 @@ function ProgressRing({ fraction }: { fraction: number | null }) {
         cy="14"
         r={r}
         fill="none"
-        stroke="#09664E"
+        stroke={BRAND_GREEN}
         strokeWidth="3"
         strokeDasharray={fraction === null ? `${c / 4} ${c}` : `${c * fraction} ${c}`}
         transform="rotate(-90 14 14)"

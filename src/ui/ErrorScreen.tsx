@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '../core/debugLog';
+import { BRAND_GREEN } from './theme';
 
 export function ErrorScreen({ error }: { error: unknown }) {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -19,7 +20,7 @@ export function ErrorScreen({ error }: { error: unknown }) {
     >
       <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
         <path
-          fill="#09664E"
+          fill={BRAND_GREEN}
           d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
         />
       </svg>

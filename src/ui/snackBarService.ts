@@ -1,7 +1,6 @@
 import { Notifier } from '../core/notifier';
 
-export const BRAND_GREEN = '#09664E';
-export const SNACK_RED = '#F44336';
+export { BRAND_GREEN, SNACK_RED } from './theme';
 
 export interface SnackBarMessage {
   id: number;

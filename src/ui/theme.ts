@@ -1,5 +1,13 @@
-export const SEED = '#09664E';
+// The brand colours that carry meaning, in one place.
+/** Green of the app's own bars, buttons and success messages; also the theme's seed. */
+export const BRAND_GREEN = '#09664E';
+/** Purple of the analytics page and its charts. */
 export const PURPLE = '#6A3DE8';
+/** Failure snack bars. */
+export const SNACK_RED = '#F44336';
+/** Labels and icons of the bottom bar's idle entries. */
+export const IDLE_GREY = '#757575';
+export const SEED = BRAND_GREEN;
 
 /**
  * The light Material 3 scheme of the brand seed. Kept as values (a test derives them again

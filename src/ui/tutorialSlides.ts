@@ -12,6 +12,7 @@ import {
   trophyOutline,
   walletOutline,
 } from 'ionicons/icons';
+import { BRAND_GREEN, PURPLE } from './theme';
 
 export interface TutorialSlide {
   icon: string;
@@ -27,21 +28,21 @@ export const tutorialSlides: readonly TutorialSlide[] = [
     title: 'Bienvenue sur Tavrello',
     description:
       "Votre guide complet pour maîtriser l'application. Parcourez les slides pour découvrir toutes les fonctionnalités qui vont booster vos gains !",
-    colour: '#6A3DE8',
+    colour: PURPLE,
   },
   {
     icon: gridOutline,
     title: 'Tableau de Bord',
     description:
       "Consultez votre solde, les clics générés, les commissions en attente et votre plan d'adhésion actif. Accédez aussi à vos liens d'affiliation et au résumé de votre portefeuille directement depuis l'accueil.",
-    colour: '#09664E',
+    colour: BRAND_GREEN,
   },
   {
     icon: barChartOutline,
     title: 'Analytique Avancée',
     description:
       'Visualisez vos courbes de performance mensuelle, la conversion clics/ventes, les pays générateurs de trafic, et comparez vos résultats dans le temps pour identifier vos meilleurs canaux.',
-    colour: '#6A3DE8',
+    colour: PURPLE,
   },
   {
     icon: storefrontOutline,

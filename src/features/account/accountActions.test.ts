@@ -1,20 +1,17 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { ApiService } from '../../api/apiService';
-import { AppConfig } from '../../api/appConfig';
+import type { ControllerType } from '../../core/controllerRegistry';
 import { setDebugSink } from '../../core/debugLog';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
 import { AppText } from '../../i18n/appText';
-import { MemoryCredentialStore } from '../../platform/credentialStore';
-import { CachedPreferences, MemoryPreferencesBackend } from '../../platform/preferences';
-import { SharedPreference } from '../../platform/sharedPreference';
-import { setStorage } from '../../platform/storage';
-import { FakeNav, FakeTransport } from '../../testDoubles';
+import type { AppServices } from '../../platform/appServices';
+import type { PreferencesStore } from '../../platform/preferences';
+import { FakeNav, type RoutedTransport, type TestServices, testServices } from '../../testServices';
 import { snackBars } from '../../ui/snackBarService';
-import { LoginController, profileUpload } from './loginController';
-import { type ProfileSource, setProfileSource } from './profileSource';
+import { DashboardController } from '../dashboard/dashboardController';
+import { LoginController } from './loginController';
 
-class FakeProfile extends Notifier implements ProfileSource {
+class FakeProfile extends Notifier {
   isUserLoading = false;
   isDashboardLoading = false;
   userModel: UserModel | null = null;
@@ -26,31 +23,36 @@ class FakeProfile extends Notifier implements ProfileSource {
   async getDashboardData() {}
 }
 
-const transport = new FakeTransport();
-let prefs: CachedPreferences;
+let transport: RoutedTransport;
+let t: TestServices;
+let prefs: PreferencesStore;
+let services: AppServices;
+// The profile upload goes around the form client; each test says how it answers.
+const profileUpload: { fetch: typeof fetch } = { fetch: async () => new Response('', { status: 500 }) };
 let log: string[];
 const profile = new FakeProfile();
 
 beforeEach(async () => {
-  AppConfig.set('http://server.test/');
-  ApiService.configure({ transport });
-  transport.requests = [];
-  prefs = await CachedPreferences.open(new MemoryPreferencesBackend());
-  setStorage(prefs, new MemoryCredentialStore());
-  await AppText.init();
+  t = await testServices();
+  transport = t.transport;
+  prefs = t.services.preferences;
+  services = { ...t.services, upload: (...args) => profileUpload.fetch(...args) };
+  await AppText.init(prefs);
   snackBars.reset();
   log = [];
   setDebugSink((l) => log.push(l));
   profile.getUserCalls = 0;
-  setProfileSource(() => profile);
 });
+
+// The profile comes from the dashboard's controller; here a fake that counts reloads.
+const findWithProfile = <T>(type: ControllerType<T>): T => ((type as unknown) === DashboardController ? (profile as unknown as T) : t.find(type));
 
 function shown() {
   return [snackBars.current, ...snackBars.pending].filter((m) => m !== null).map((m) => `${m!.colour}:${m!.text}`);
 }
 
 function filledController() {
-  const c = new LoginController(prefs);
+  const c = new LoginController(services, findWithProfile);
   c.firstNameField.text = ' Ada ';
   c.lastNameField.text = 'Lovelace';
   c.userNameField.text = ' ada ';
@@ -143,7 +145,7 @@ describe('profile update', () => {
       sent.push({ url: String(url), headers: init?.headers as Record<string, string>, form: init?.body as FormData });
       return new Response('{"status":true,"token":"member-tok-9","data":{"token":"renewed-tok-3"}}', { status });
     };
-    await SharedPreference.setUserData(UserModel.fromJson({ status: true, data: { token: 'member-tok-9', user_status: 'ok' } }));
+    await services.storage.setUserData(UserModel.fromJson({ status: true, data: { token: 'member-tok-9', user_status: 'ok' } }));
   });
 
   test('without a picture: text parts in order, the empty image part, then a refresh and the green message', async () => {
@@ -215,7 +217,7 @@ describe('profile update', () => {
     expect(log.some((l) => l.startsWith('Error updating profile: '))).toBe(true);
     expect(c.isLoading).toBe(false);
 
-    await SharedPreference.setUserData(UserModel.fromJson({ status: true, data: { token: 'member-tok-9' } }));
+    await services.storage.setUserData(UserModel.fromJson({ status: true, data: { token: 'member-tok-9' } }));
     snackBars.reset();
     profileUpload.fetch = async () => {
       throw new TypeError('Failed to fetch');
@@ -227,8 +229,8 @@ describe('profile update', () => {
 
 describe('remembered credentials at start', () => {
   test('fill the form, but never over what the member typed while the store was read', async () => {
-    await SharedPreference.setRememberData('pw-remembered', 'remembered');
-    const c = new LoginController(prefs);
+    await services.storage.setRememberData('pw-remembered', 'remembered');
+    const c = new LoginController(services, findWithProfile);
     const reading = c.checkRememberData();
     c.userNameField.text = 'typed';
     await reading;

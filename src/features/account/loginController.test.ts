@@ -1,29 +1,24 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { ApiService } from '../../api/apiService';
-import { AppConfig } from '../../api/appConfig';
 import type { HttpAnswer } from '../../api/httpTransport';
 import { HttpFailure } from '../../api/httpTransport';
 import { AppText } from '../../i18n/appText';
-import { MemoryCredentialStore } from '../../platform/credentialStore';
-import { CachedPreferences, MemoryPreferencesBackend } from '../../platform/preferences';
-import { SharedPreference } from '../../platform/sharedPreference';
-import { setStorage } from '../../platform/storage';
-import { FakeNav, FakeTransport } from '../../testDoubles';
+import type { MemoryCredentialStore } from '../../platform/credentialStore';
+import type { CachedPreferences } from '../../platform/preferences';
+import { FakeNav, type RoutedTransport, type TestServices, testServices } from '../../testServices';
 import { snackBars } from '../../ui/snackBarService';
 import { LoginController } from './loginController';
 
-const transport = new FakeTransport();
+let transport: RoutedTransport;
+let t: TestServices;
 let creds: MemoryCredentialStore;
 let prefs: CachedPreferences;
 
 beforeEach(async () => {
-  AppConfig.set('http://server.test/');
-  ApiService.configure({ transport });
-  transport.requests = [];
-  prefs = await CachedPreferences.open(new MemoryPreferencesBackend());
-  creds = new MemoryCredentialStore();
-  setStorage(prefs, creds);
-  await AppText.init();
+  t = await testServices();
+  transport = t.transport;
+  prefs = t.services.preferences as CachedPreferences;
+  creds = t.services.credentials as MemoryCredentialStore;
+  await AppText.init(t.services.preferences);
   snackBars.reset();
 });
 
@@ -40,7 +35,7 @@ function shown() {
 
 async function typedLogin(reply: () => HttpAnswer, remember = false) {
   transport.reply = reply;
-  const c = new LoginController(prefs);
+  const c = new LoginController(t.services, t.find);
   c.userNameField.text = ' demo ';
   c.passwordField.text = ' pw1234 ';
   if (remember) c.chnageRemeber();
@@ -70,7 +65,7 @@ describe('login by hand', () => {
   ])('%s', async (_name, reply, navigation, stored, snacks) => {
     const { c, nav } = await typedLogin(reply);
     expect(nav.calls).toEqual(navigation);
-    expect((await SharedPreference.getUserData()) !== null).toBe(stored);
+    expect((await t.services.storage.getUserData()) !== null).toBe(stored);
     expect(shown()).toEqual(snacks);
     expect(c.isLoading).toBe(false);
   });
@@ -79,7 +74,7 @@ describe('login by hand', () => {
     transport.reply = () => {
       throw new HttpFailure('connectionError', 'refused');
     };
-    const c = new LoginController(prefs);
+    const c = new LoginController(t.services, t.find);
     c.userNameField.text = 'demo';
     c.passwordField.text = 'pw';
     await c.loginUser(new FakeNav());
@@ -97,22 +92,22 @@ describe('login by hand', () => {
 
   test('ok stores the record and the credentials as typed; remembered only with the box', async () => {
     await typedLogin(ok(member('ok', { profile_image: 'http://x/p.png' })));
-    const stored = await SharedPreference.getUserData();
+    const stored = await t.services.storage.getUserData();
     expect(stored?.data?.token).toBe('tok-1');
     expect(stored?.data?.profileAvatar).toBe('http://x/p.png');
     expect(JSON.parse(prefs.getString('UserData')!).data.profile_avatar).toBe('http://x/p.png');
-    expect(await SharedPreference.getSavedData()).toEqual({ userName: ' demo ', password: ' pw1234 ' });
-    expect(await SharedPreference.getRememberData()).toEqual({ userName: '', password: '' });
+    expect(await t.services.storage.getSavedData()).toEqual({ userName: ' demo ', password: ' pw1234 ' });
+    expect(await t.services.storage.getRememberData()).toEqual({ userName: '', password: '' });
 
-    await SharedPreference.setRememberData('old', 'earlier');
+    await t.services.storage.setRememberData('old', 'earlier');
     await typedLogin(ok(member('ok')));
-    expect(await SharedPreference.getRememberData()).toEqual({ userName: 'earlier', password: 'old' });
+    expect(await t.services.storage.getRememberData()).toEqual({ userName: 'earlier', password: 'old' });
     await typedLogin(ok(member('ok')), true);
-    expect(await SharedPreference.getRememberData()).toEqual({ userName: ' demo ', password: ' pw1234 ' });
+    expect(await t.services.storage.getRememberData()).toEqual({ userName: ' demo ', password: ' pw1234 ' });
   });
 
   test('an empty field stops before anything is sent', async () => {
-    const c = new LoginController(prefs);
+    const c = new LoginController(t.services, t.find);
     c.loginFormKey.attach(() => c.userNameField.text.length > 0);
     await c.loginUser(new FakeNav());
     expect(transport.requests).toHaveLength(0);
@@ -124,7 +119,7 @@ describe('automatic login', () => {
   async function auto(reply: () => HttpAnswer) {
     transport.reply = reply;
     const nav = new FakeNav();
-    await new LoginController(prefs).autoLogin(nav, ' demo', 'pw ');
+    await new LoginController(t.services, t.find).autoLogin(nav, ' demo', 'pw ');
     return nav;
   }
 
@@ -141,45 +136,45 @@ describe('automatic login', () => {
   });
 
   test('sends is_vendor 0 with default time-outs and keeps the given credentials untrimmed', async () => {
-    await SharedPreference.setRememberData('keep', 'kept');
+    await t.services.storage.setRememberData('keep', 'kept');
     await auto(ok(member('ok')));
     expect(transport.requests[0].body).toBe('username=demo&password=pw&device_type=1&device_token=0&is_vendor=0');
     expect(transport.requests[0].timeoutMs).toBe(90_000);
-    expect(await SharedPreference.getSavedData()).toEqual({ userName: ' demo', password: 'pw ' });
-    expect(await SharedPreference.getRememberData()).toEqual({ userName: 'kept', password: 'keep' });
+    expect(await t.services.storage.getSavedData()).toEqual({ userName: ' demo', password: 'pw ' });
+    expect(await t.services.storage.getRememberData()).toEqual({ userName: 'kept', password: 'keep' });
   });
 });
 
 describe('credentials follow the language', () => {
   test('stored under French names, not found under English ones, back in French', async () => {
-    await SharedPreference.setRememberData('secret', 'demo');
+    await t.services.storage.setRememberData('secret', 'demo');
     expect(creds.data.get("Nom d'utilisateur")).toBe('demo');
     expect(creds.data.get('Mot de passe')).toBe('secret');
-    await AppText.updateLanguage('en');
-    const english = new LoginController(prefs);
+    await AppText.updateLanguage(t.services.preferences, 'en');
+    const english = new LoginController(t.services, t.find);
     await english.checkRememberData();
     expect([english.userNameField.text, english.passwordField.text]).toEqual(['', '']);
-    await AppText.updateLanguage('fr');
-    const french = new LoginController(prefs);
+    await AppText.updateLanguage(t.services.preferences, 'fr');
+    const french = new LoginController(t.services, t.find);
     await french.checkRememberData();
     expect([french.userNameField.text, french.passwordField.text]).toEqual(['demo', 'secret']);
   });
 
   test('saved keys have "saved" glued on; setData falls back to the remembered ones', async () => {
-    await SharedPreference.saveUserNameandPassword('p2', 'u2');
+    await t.services.storage.saveUserNameandPassword('p2', 'u2');
     expect(creds.data.get("Nom d'utilisateursaved")).toBe('u2');
     expect(creds.data.get('Mot de passesaved')).toBe('p2');
     creds.data.clear();
-    await SharedPreference.setRememberData('p1', 'u1');
-    const c = new LoginController(prefs);
+    await t.services.storage.setRememberData('p1', 'u1');
+    const c = new LoginController(t.services, t.find);
     await c.setData('A', 'B', 'a@b', '0102030405');
     expect([c.userNameField.text, c.passwordField.text, c.phoneField.text]).toEqual(['u1', 'p1', '0102030405']);
   });
 
   test('logOut empties preferences, language included, and the credentials', async () => {
-    await AppText.updateLanguage('en');
-    await SharedPreference.setRememberData('p', 'u');
-    expect(await SharedPreference.logOut()).toBe(true);
+    await AppText.updateLanguage(t.services.preferences, 'en');
+    await t.services.storage.setRememberData('p', 'u');
+    expect(await t.services.storage.logOut()).toBe(true);
     expect(prefs.getString('app_language')).toBeNull();
     expect(creds.data.size).toBe(0);
   });

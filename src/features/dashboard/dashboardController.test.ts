@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ApiService } from '../../api/apiService';
-import { AppConfig } from '../../api/appConfig';
 import { type HttpAnswer, HttpFailure, type HttpRequest, type HttpTransport } from '../../api/httpTransport';
 import { setDebugSink } from '../../core/debugLog';
-import { UserModel } from '../../core/userModel';
-import { MemoryCredentialStore } from '../../platform/credentialStore';
-import { CachedPreferences, MemoryPreferencesBackend, type PreferencesStore } from '../../platform/preferences';
-import { SharedPreference } from '../../platform/sharedPreference';
-import { setStorage } from '../../platform/storage';
+import type { PreferencesStore } from '../../platform/preferences';
+import { TEST_BASE_URL, type TestServices, testServices } from '../../testServices';
 import { DashboardController } from './dashboardController';
 import { dashboardAnswer } from './dashboardFixtures';
 import { WAITING_TEXT } from './insights';
@@ -26,6 +22,12 @@ class FakeTransport implements HttpTransport {
 
 const transport = new FakeTransport();
 let prefs: PreferencesStore;
+let t: TestServices;
+
+/** The controller over the test services, this file's transport and the given clock. */
+function dashboard(clock: () => Date = () => new Date(2026, 11, 20, 12, 0, 0)) {
+  return new DashboardController({ ...t.services, api: new ApiService(transport, TEST_BASE_URL), clock: { now: clock } });
+}
 let log: string[];
 let restore: (line: string) => void;
 
@@ -40,13 +42,10 @@ function clockOf(ms: number[]) {
 }
 
 beforeEach(async () => {
-  AppConfig.set('http://server.test/');
-  ApiService.configure({ transport });
   transport.requests = [];
   transport.replies.clear();
-  prefs = await CachedPreferences.open(new MemoryPreferencesBackend());
-  setStorage(prefs, new MemoryCredentialStore());
-  await SharedPreference.setUserData(UserModel.fromJson({ status: true, data: { token: 'tok-42' } }));
+  t = await testServices({ token: 'tok-42' });
+  prefs = t.services.preferences;
   log = [];
   restore = setDebugSink((l) => log.push(l));
 });
@@ -58,7 +57,7 @@ const busy = () => dashboardAnswer({ refer_status: false, affiliate_store_url: '
 describe('loads', () => {
   test('dashboard: GET with the includes and the token; loading flag set then cleared', async () => {
     transport.replies.set('User/dashboard', busy);
-    const c = new DashboardController(prefs);
+    const c = dashboard();
     const flags: boolean[] = [];
     c.subscribe(() => flags.push(c.isDashboardLoading));
     await c.getDashboardData();
@@ -78,7 +77,7 @@ describe('loads', () => {
     ['no answer', null],
   ])('%s keeps the previous dashboard and its suggestions', async (_name, reply) => {
     transport.replies.set('User/dashboard', busy);
-    const c = new DashboardController(prefs);
+    const c = dashboard();
     await c.getDashboardData();
     const before = c.dashboardModel;
     c.getAISuggestion();
@@ -93,13 +92,13 @@ describe('loads', () => {
 
   test('a decoding failure is logged with its prefix', async () => {
     transport.replies.set('User/dashboard', () => dashboardAnswer({ refer_status: 'yes' }));
-    await new DashboardController(prefs).getDashboardData();
+    await dashboard().getDashboardData();
     expect(log.some((l) => l.startsWith('getDashboardData error: DecodeError'))).toBe(true);
   });
 
   test('profile: stored on status true, kept otherwise; the token never reaches the log', async () => {
     transport.replies.set('User/get_my_profile_details', () => ({ status: true, data: { firstname: 'Awa', token: 'fresh-tok-99' } }));
-    const c = new DashboardController(prefs);
+    const c = dashboard();
     await c.getUser();
     expect(c.userModel?.data?.firstname).toBe('Awa');
     transport.replies.set('User/get_my_profile_details', () => ({ status: false, message: 'no' }));
@@ -118,7 +117,7 @@ describe('loads', () => {
 
 describe('suggestions', () => {
   test('before any dashboard the waiting text; a new dashboard regenerates the list and keeps the index', async () => {
-    const c = new DashboardController(prefs, clockOf([7]));
+    const c = dashboard(clockOf([7]));
     expect(c.getAISuggestion()).toBe(WAITING_TEXT);
     expect(c.currentSuggestionIndex).toBe(0);
     transport.replies.set('User/dashboard', busy);
@@ -131,7 +130,7 @@ describe('suggestions', () => {
   });
 
   test('an unset index is drawn from the clock millisecond and stored; a held one is returned unchanged', async () => {
-    const c = new DashboardController(prefs, clockOf([0, 6]));
+    const c = dashboard(clockOf([0, 6]));
     c.updateDashboardData((await loadBusy()).dashboardModel!);
     c.getAISuggestion();
     expect(c.currentSuggestionIndex).toBe(6 % 4);
@@ -143,7 +142,7 @@ describe('suggestions', () => {
 
   test('a stored index survives a restart when it fits the new list', async () => {
     await prefs.setInt('current_suggestion_index', 3);
-    const c = new DashboardController(prefs, clockOf([1]));
+    const c = dashboard(clockOf([1]));
     await c.onInit();
     expect(c.currentSuggestionIndex).toBe(3);
     c.updateDashboardData((await loadBusy()).dashboardModel!);
@@ -153,7 +152,7 @@ describe('suggestions', () => {
 
   test('refresh draws again while the draw equals the current index, then notifies', async () => {
     // Four suggestions; generation reads the clock once, then the draw 6 gives 2; the refresh draws 10 (=2, rejected), then 5 (=1).
-    const c = new DashboardController(prefs, clockOf([0, 6, 10, 5]));
+    const c = dashboard(clockOf([0, 6, 10, 5]));
     c.updateDashboardData((await loadBusy()).dashboardModel!);
     c.getAISuggestion();
     let notified = 0;
@@ -165,11 +164,11 @@ describe('suggestions', () => {
   });
 
   test('refresh with one suggestion sets 0; with two it always switches', async () => {
-    const one = new DashboardController(prefs, clockOf([999]));
+    const one = dashboard(clockOf([999]));
     one.refreshAISuggestion();
     expect([one.totalSuggestionCount, one.currentSuggestionIndex]).toEqual([1, 0]);
 
-    const two = new DashboardController(prefs, clockOf([0, 0, 2, 4, 7]));
+    const two = dashboard(clockOf([0, 0, 2, 4, 7]));
     const model = (await loadBusy(dashboardAnswer({}, {}))).dashboardModel!;
     two.updateDashboardData(model);
     two.getAISuggestion();
@@ -181,7 +180,7 @@ describe('suggestions', () => {
 });
 
 describe('dates', () => {
-  const c = () => new DashboardController(prefs, () => new Date(2026, 2, 4, 12, 0, 0));
+  const c = () => dashboard(() => new Date(2026, 2, 4, 12, 0, 0));
   test.each([
     [36, '1'],
     [-36, '-1'],
@@ -200,7 +199,7 @@ describe('dates', () => {
 
 async function loadBusy(answer = busy()) {
   transport.replies.set('User/dashboard', () => answer);
-  const c = new DashboardController(prefs);
+  const c = dashboard();
   await c.getDashboardData();
   return c;
 }

@@ -5,13 +5,11 @@ import { PartBoundary } from '../../ui/ErrorScreen';
 import { lazyPage } from '../../ui/lazyPage';
 import { MainContainerContext } from '../../ui/mainContainerContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
+import { BRAND_GREEN, IDLE_GREY } from '../../ui/theme';
 import { useAppText } from '../../ui/useAppText';
 import { MenuPage } from './MenuPage';
 import { MainController } from './mainController';
 import './shell.css';
-
-const BRAND_GREEN = '#09664E';
-const IDLE_GREY = '#757575';
 
 /** Seven pages under the bottom bar; only the current one is built, anew on each visit. */
 export function MainPage() {

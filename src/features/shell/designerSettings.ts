@@ -1,3 +1,4 @@
+import { fetchSettingsFile } from '../../api/settingsFiles';
 import { isJsonObject } from '../../core/json';
 
 export interface DesignerSettings {
@@ -29,7 +30,7 @@ export function parseDesignerSettings(json: unknown): DesignerSettings {
 let loading: Promise<DesignerSettings> | null = null;
 
 export function loadDesignerSettings(): Promise<DesignerSettings> {
-  loading ??= fetch('assets/settings.json', { cache: 'no-cache' })
+  loading ??= fetchSettingsFile('settings.json')
     .then((r) => (r.ok ? r.json() : null))
     .then(parseDesignerSettings)
     .catch(() => EMPTY);

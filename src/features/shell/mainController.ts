@@ -3,7 +3,7 @@ import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
 import { PreferenceKeys } from '../../platform/sharedPreference';
-import { isMemberScoped, MAIN_PAGE_COUNT } from '../../ui/feature';
+import { type FindController, isMemberScoped, MAIN_PAGE_COUNT } from '../../ui/feature';
 import { LoginController } from '../account/loginController';
 
 /** Which page of the main container is on show, and the logout. */
@@ -12,7 +12,8 @@ export class MainController extends Notifier {
 
   constructor(
     private readonly services: AppServices,
-    private readonly registry: Pick<ControllerRegistry, 'find' | 'liveInstances'>,
+    private readonly find: FindController,
+    private readonly registry: Pick<ControllerRegistry, 'liveInstances'>,
   ) {
     super();
   }
@@ -36,7 +37,7 @@ export class MainController extends Notifier {
     await this.services.storage.logOut();
     await this.services.cloud.signOut();
     for (const live of this.registry.liveInstances()) if (isMemberScoped(live)) live.forgetMember();
-    await this.registry.find(LoginController).checkRememberData();
+    await this.find(LoginController).checkRememberData();
     context.replaceAll(Routes.login);
   }
 }

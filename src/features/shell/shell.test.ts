@@ -1,24 +1,20 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { ControllerRegistry } from '../../core/controllerRegistry';
 import type { NavContext } from '../../core/navigation';
-import { MemoryCredentialStore } from '../../platform/credentialStore';
-import { CachedPreferences, MemoryPreferencesBackend, type PreferencesStore } from '../../platform/preferences';
-import { SharedPreference } from '../../platform/sharedPreference';
-import { getCredentialStore, setStorage } from '../../platform/storage';
+import { type TestServices, testServices } from '../../testServices';
 import { LoginController } from '../account/loginController';
+import { WalletController } from '../wallet/walletController';
 import { parseDesignerSettings } from './designerSettings';
 import { versionLine } from './MenuPage';
 import { MainController } from './mainController';
 
-let prefs: PreferencesStore;
+let t: TestServices;
 beforeEach(async () => {
-  prefs = await CachedPreferences.open(new MemoryPreferencesBackend());
-  setStorage(prefs, new MemoryCredentialStore());
+  t = await testServices({ token: 'demo-tok' });
 });
 
 describe('MainController', () => {
   test('changePageIndex notifies for the seven pages and ignores anything else', () => {
-    const main = new MainController(new ControllerRegistry());
+    const main = t.find(MainController);
     let notified = 0;
     main.subscribe(() => notified++);
     main.changePageIndex(6);
@@ -28,10 +24,9 @@ describe('MainController', () => {
   });
 
   test('logout empties the store and the credentials, blanks the login form, then replaces the stack', async () => {
-    const registry = new ControllerRegistry();
-    registry.register(LoginController, () => new LoginController(prefs));
-    const login = registry.find(LoginController);
-    await SharedPreference.setRememberData('demo1234', 'demo');
+    const login = t.find(LoginController);
+    const prefs = t.services.preferences;
+    await t.services.storage.setRememberData('demo1234', 'demo');
     await login.checkRememberData();
     await prefs.setString('app_language', 'en');
     expect(login.userNameField.text).toBe('demo');
@@ -42,10 +37,28 @@ describe('MainController', () => {
       replace: (p) => calls.push(`replace ${p}`),
       replaceAll: (p) => calls.push(`replaceAll ${p} (form "${login.userNameField.text}"/"${login.passwordField.text}")`),
     };
-    await new MainController(registry).logOut(nav);
+    await t.find(MainController).logOut(nav);
     expect(calls).toEqual(['replaceAll /login (form ""/"")']);
     expect(prefs.getString('app_language')).toBeNull();
-    expect(await getCredentialStore().read("Nom d'utilisateur")).toBeNull();
+    expect(await t.services.credentials.read("Nom d'utilisateur")).toBeNull();
+  });
+
+  test('logout signs out of the cloud and drops the cloud figures, so the next member gets their own', async () => {
+    t.cloud.answers.affiliateV2MySummary = () => ({ account: { walletBalance: 4200, totalEarnings: 9100 } });
+    t.cloud.answers.affiliateMyLedger = () => ({ ledger: [{ id: 'l1', amount: 4200 }] });
+    t.cloud.answers.affiliateMyPayouts = () => ({ payouts: [] });
+    const wallet = t.find(WalletController);
+    await wallet.getFirebaseAffiliateData();
+    expect([wallet.firebaseWalletBalance, wallet.firebaseLedger.length, t.cloud.signIns]).toEqual([4200, 1, 1]);
+
+    await t.find(MainController).logOut({ push() {}, pop() {}, replace() {}, replaceAll() {} });
+    expect([t.cloud.signOuts, wallet.firebaseWalletBalance, wallet.firebaseTotalEarnings, wallet.firebaseLedger]).toEqual([1, 0, 0, []]);
+
+    // The next member's load signs in anew: a user of their own, not the previous one's.
+    t.cloud.answers.affiliateV2MySummary = () => ({ account: { walletBalance: 0, totalEarnings: 0 } });
+    t.cloud.answers.affiliateMyLedger = () => ({ ledger: [] });
+    await wallet.getFirebaseAffiliateData();
+    expect([t.cloud.signIns, wallet.firebaseWalletBalance]).toEqual([2, 0]);
   });
 });
 

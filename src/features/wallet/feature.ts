@@ -1,7 +1,7 @@
 import { walletOutline } from 'ionicons/icons';
 import { controller, type FeatureModule } from '../../ui/feature';
-import { placeholderFeature } from '../shell/placeholderFeature';
 import { PaymentDetailController } from './paymentDetailController';
+import { PaymentsController } from './paymentsController';
 import { WalletController } from './walletController';
 
 export const WALLET_PATH = '/wallet';
@@ -19,8 +19,21 @@ export const walletFeature: FeatureModule = {
   },
 };
 
+export const PAYMENT_DETAIL_PATH = '/payment-detail';
+export const PAYMENTS_PATH = '/payments';
+
+/** The payment history, pushed from the menu. */
+export const paymentsFeature: FeatureModule = {
+  name: 'payments',
+  controllers: [controller(PaymentsController, (services) => new PaymentsController(services))],
+  routes: [{ path: PAYMENTS_PATH, load: () => import('./PaymentsPage') }],
+  menu: { payments: PAYMENTS_PATH },
+};
+
 /** The payout details; the dashboard's notice reads its controller before the page is built. */
 export const paymentDetailFeature: FeatureModule = {
-  ...placeholderFeature('paymentDetail', 'my_payment_detail', { menu: ['paymentDetail'] }),
+  name: 'paymentDetail',
   controllers: [controller(PaymentDetailController, (services) => new PaymentDetailController(services))],
+  routes: [{ path: PAYMENT_DETAIL_PATH, load: () => import('./PaymentDetailPage') }],
+  menu: { paymentDetail: PAYMENT_DETAIL_PATH },
 };

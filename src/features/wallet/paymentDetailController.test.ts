@@ -1,31 +1,22 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { ApiService } from '../../api/apiService';
-import { AppConfig } from '../../api/appConfig';
-import type { HttpAnswer, HttpRequest, HttpTransport } from '../../api/httpTransport';
-import { UserModel } from '../../core/userModel';
-import { MemoryCredentialStore } from '../../platform/credentialStore';
-import { CachedPreferences, MemoryPreferencesBackend } from '../../platform/preferences';
-import { SharedPreference } from '../../platform/sharedPreference';
-import { setStorage } from '../../platform/storage';
+import type { HttpRequest } from '../../api/httpTransport';
+import { type TestServices, testServices } from '../../testServices';
 import { PaymentDetailController } from './paymentDetailController';
 import { PaymentResponseModel } from './paymentDetailModels';
 
-class FakeTransport implements HttpTransport {
-  requests: HttpRequest[] = [];
-  answer: unknown = null;
-  async send(req: HttpRequest): Promise<HttpAnswer> {
-    this.requests.push(req);
-    return { status: 200, data: this.answer };
-  }
-}
-const transport = new FakeTransport();
+// Every request answers with `answer`.
+const transport = {
+  requests: [] as HttpRequest[],
+  answer: null as unknown,
+};
+let t: TestServices;
 
 beforeEach(async () => {
-  AppConfig.set('http://server.test/');
-  ApiService.configure({ transport });
-  transport.requests = [];
-  setStorage(await CachedPreferences.open(new MemoryPreferencesBackend()), new MemoryCredentialStore());
-  await SharedPreference.setUserData(UserModel.fromJson({ status: true, data: { token: 'tok-7' } }));
+  t = await testServices({ token: 'tok-7' });
+  transport.requests = t.transport.requests;
+  transport.answer = null;
+  t.transport.pathOf = () => 'any';
+  t.transport.replies.any = () => ({ status: 200, data: transport.answer });
 });
 
 describe('payout details decoding', () => {
@@ -66,7 +57,7 @@ describe('payout details decoding', () => {
 
 describe('PaymentDetailController', () => {
   test('load keeps the previous model on a malformed answer and tells when bank details are missing', async () => {
-    const c = new PaymentDetailController();
+    const c = new PaymentDetailController(t.services);
     transport.answer = { status: true, data: { notification: { paymentlist: 'Bank details are not set!' } } };
     await c.getPaymentsData();
     expect(transport.requests[0]?.url).toBe('http://server.test/user/get_payment_details');
@@ -80,7 +71,7 @@ describe('PaymentDetailController', () => {
   });
 
   test('saves post their marker fields and reload afterwards', async () => {
-    const c = new PaymentDetailController();
+    const c = new PaymentDetailController(t.services);
     transport.answer = { status: true };
     await c.addBankAccount('B', '1', 'N', 'DE', { payment_iban_bic: 'X' });
     await c.addPaypalAccount('a@b.c');

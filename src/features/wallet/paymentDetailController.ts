@@ -1,15 +1,20 @@
 import type { FormBody } from '../../api/apiService';
 import { debugLog } from '../../core/debugLog';
+import { isJsonObject } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
+import type { MemberScoped } from '../../ui/feature';
+import { Utils } from '../../ui/snackBarService';
 import { PaymentResponseModel } from './paymentDetailModels';
 
 export const BANK_DETAILS_MISSING = 'Bank details are not set!';
 
 /** The member's payout details: one load and three saves, each followed by a reload. */
-export class PaymentDetailController extends Notifier {
+export class PaymentDetailController extends Notifier implements MemberScoped {
   isLoading = false;
   paymentResponseModel: PaymentResponseModel | null = null;
+  /** Bumped at logout, so an answer asked for by the previous member is dropped on arrival. */
+  private _member = 0;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -17,6 +22,7 @@ export class PaymentDetailController extends Notifier {
 
   /** The next member's notice must come from their own details. */
   forgetMember(): void {
+    this._member++;
     this.paymentResponseModel = null;
     this.notify();
   }
@@ -37,10 +43,11 @@ export class PaymentDetailController extends Notifier {
   }
 
   async getPaymentsData(): Promise<void> {
+    const member = this._member;
     this.changeLoading(true);
     try {
       const answer = await this.services.api.getData('user/get_payment_details', await this.services.session.token());
-      if (answer !== null && answer !== undefined) this.setPaymentResponseModel(PaymentResponseModel.fromJson(answer));
+      if (answer !== null && answer !== undefined && member === this._member) this.setPaymentResponseModel(PaymentResponseModel.fromJson(answer));
     } catch (e) {
       debugLog(`Error getting payments data: ${e}`);
     } finally {
@@ -48,19 +55,38 @@ export class PaymentDetailController extends Notifier {
     }
   }
 
-  private async save(body: FormBody, failure: string): Promise<void> {
+  /**
+   * Posts one part of the details and reloads them. The answer tells the member what happened:
+   * nothing on success, the server's message (or the client's failure text) otherwise. True when
+   * the server accepted the save, so the page knows whether to keep what was typed.
+   */
+  private async save(body: FormBody, failure: string): Promise<boolean> {
     this.changeLoading(true);
+    let accepted = false;
     try {
-      await this.services.api.postData('user/payment_details', body, { token: await this.services.session.token() });
+      const answer = await this.services.api.postData('user/payment_details', body, { token: await this.services.session.token() });
+      if (answer === null || answer === undefined) {
+        Utils.showSnackBar(this.services.api.error);
+      } else {
+        accepted = isJsonObject(answer) && answer.status === true;
+        if (!accepted) Utils.showSnackBar(isJsonObject(answer) && typeof answer.message === 'string' ? answer.message : this.services.api.error);
+      }
     } catch (e) {
       debugLog(`${failure}${e}`);
     } finally {
       this.changeLoading(false);
       void this.getPaymentsData();
     }
+    return accepted;
   }
 
-  addBankAccount(bankName: string, accountNumber: string, accountName: string, country: string, extra: Record<string, string> = {}): Promise<void> {
+  addBankAccount(
+    bankName: string,
+    accountNumber: string,
+    accountName: string,
+    country: string,
+    extra: Record<string, string> = {},
+  ): Promise<boolean> {
     const body: FormBody = {
       payment_bank_name: bankName,
       payment_account_number: accountNumber,
@@ -71,11 +97,11 @@ export class PaymentDetailController extends Notifier {
     return this.save(body, 'Error adding bank account: ');
   }
 
-  addPaypalAccount(email: string): Promise<void> {
+  addPaypalAccount(email: string): Promise<boolean> {
     return this.save({ add_paypal: 'Submit', paypal_email: email }, 'Error adding PayPal account: ');
   }
 
-  addPrimaryPaymentMethod(method: string): Promise<void> {
+  addPrimaryPaymentMethod(method: string): Promise<boolean> {
     return this.save({ add_primary_payment: 'Submit', primary_payment_method: method }, 'Error adding primary payment method: ');
   }
 }

@@ -1,46 +1,22 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { ApiService } from '../../api/apiService';
-import { AppConfig } from '../../api/appConfig';
-import { type HttpAnswer, HttpFailure, type HttpRequest, type HttpTransport } from '../../api/httpTransport';
+import type { HttpAnswer, HttpRequest } from '../../api/httpTransport';
 import { setDebugSink } from '../../core/debugLog';
-import { UserModel } from '../../core/userModel';
-import { MemoryCredentialStore } from '../../platform/credentialStore';
 import { type CloudBackend, FirebaseAffiliateService } from '../../platform/firebaseAffiliateService';
-import { CachedPreferences, MemoryPreferencesBackend } from '../../platform/preferences';
-import { SharedPreference } from '../../platform/sharedPreference';
-import { setStorage } from '../../platform/storage';
+import { type RoutedTransport, type TestServices, testServices } from '../../testServices';
 import { WalletController } from './walletController';
 import { LedgerEntry, ledgerRow, totalsStrip, transactionDetailRows, WalletModel, WithdrawalInfo } from './walletModels';
 
 type Reply = (req: HttpRequest) => HttpAnswer;
 
-class FakeTransport implements HttpTransport {
-  requests: HttpRequest[] = [];
-  replies: Record<string, Reply> = {};
-  async send(req: HttpRequest): Promise<HttpAnswer> {
-    this.requests.push(req);
-    const path = req.url.replace('http://server.test/', '');
-    const reply = this.replies[path];
-    if (!reply) throw new HttpFailure('connectionError', 'refused');
-    return reply(req);
-  }
-  paths() {
-    return this.requests.map((r) => r.url.replace('http://server.test/', ''));
-  }
-}
-
-const transport = new FakeTransport();
+let transport: RoutedTransport;
+let t: TestServices;
 let log: string[];
 let restoreSink: (line: string) => void;
 
 beforeEach(async () => {
-  AppConfig.set('http://server.test/');
-  ApiService.configure({ transport });
-  transport.requests = [];
-  transport.replies = {};
-  setStorage(await CachedPreferences.open(new MemoryPreferencesBackend()), new MemoryCredentialStore());
-  await SharedPreference.setUserData(UserModel.fromJson({ status: true, data: { token: 'tok-9' } }));
+  t = await testServices({ token: 'tok-9' });
+  transport = t.transport;
   log = [];
   restoreSink = setDebugSink((l) => log.push(l));
 });
@@ -71,7 +47,7 @@ describe('wallet list', () => {
     ['unpaid', 'clicks', 'page_id=1&per_page=100&paid_status=unpaid&type=clicks'],
   ])('filters %j / %j post %s with the member token', async (paid, type, body) => {
     transport.replies['My_Wallet/my_wallet'] = ok(walletAnswer([]));
-    const c = new WalletController();
+    const c = new WalletController(t.services);
     c.updateActionAndPaid(paid, type);
     await c.getWalletData();
     expect(transport.requests).toHaveLength(1);
@@ -80,7 +56,7 @@ describe('wallet list', () => {
   });
 
   test('updateActionAndPaid keeps a filter given as null and does not notify', () => {
-    const c = new WalletController();
+    const c = new WalletController(t.services);
     const seen = watch(c, () => 1);
     c.updateActionAndPaid('paid', 'sale');
     c.updateActionAndPaid(null, 'clicks');
@@ -91,7 +67,7 @@ describe('wallet list', () => {
 
   test('an accepted answer is stored between the loading flag going up and down', async () => {
     transport.replies['My_Wallet/my_wallet'] = ok(walletAnswer([{ id: 5, amount: 120.5, type: 'sale_commission', status: 1 }, null]));
-    const c = new WalletController();
+    const c = new WalletController(t.services);
     const seen = watch(c, (x) => [x.isWalletLoading, x.walletModel?.data.transaction.length ?? null]);
     await c.getWalletData();
     expect(seen).toEqual([
@@ -99,15 +75,15 @@ describe('wallet list', () => {
       [true, 2],
       [false, 2],
     ]);
-    const [t, empty] = c.walletModel!.data.transaction;
-    expect([t.id, t.amount, t.status, t.type]).toEqual(['5', '120.5', '1', 'sale_commission']);
+    const [first, empty] = c.walletModel!.data.transaction;
+    expect([first.id, first.amount, first.status, first.type]).toEqual(['5', '120.5', '1', 'sale_commission']);
     expect([empty.id, empty.amount, empty.payment_method]).toEqual(['', '0', null]);
     expect(c.walletModel!.data.user_totals.wallet_unpaid_amount).toBe('7500.00');
   });
 
   test('a transaction that is not an array gives an empty list', async () => {
     transport.replies['My_Wallet/my_wallet'] = ok(walletAnswer({ id: 1 }));
-    const c = new WalletController();
+    const c = new WalletController(t.services);
     await c.getWalletData();
     expect(c.walletModel!.data.transaction).toEqual([]);
   });
@@ -119,7 +95,7 @@ describe('wallet list', () => {
     ['a refused connection', undefined],
     ['a transaction element that is not an object', ok(walletAnswer([{ id: 1 }, 'x']))],
   ])('%s keeps the previous wallet and clears the flag', async (_name, reply) => {
-    const c = new WalletController();
+    const c = new WalletController(t.services);
     const previous = new WalletModel();
     c.setWalletModel(previous);
     if (reply) transport.replies['My_Wallet/my_wallet'] = reply;
@@ -130,14 +106,14 @@ describe('wallet list', () => {
 
   test('a decoding failure is logged with the fixed prefix', async () => {
     transport.replies['My_Wallet/my_wallet'] = ok(walletAnswer([7]));
-    await new WalletController().getWalletData();
+    await new WalletController(t.services).getWalletData();
     expect(log.filter((l) => l.startsWith('Error getting wallet data: '))).toHaveLength(1);
   });
 
   test('without a stored user the request goes without a token', async () => {
-    setStorage(await CachedPreferences.open(new MemoryPreferencesBackend()), new MemoryCredentialStore());
+    await t.signIn(null);
     transport.replies['My_Wallet/my_wallet'] = ok(walletAnswer([]));
-    await new WalletController().getWalletData();
+    await new WalletController(t.services).getWalletData();
     expect(transport.requests[0].headers.Authorization).toBeUndefined();
   });
 });
@@ -153,6 +129,9 @@ class FakeCloud implements CloudBackend {
     if (this.failSignIn) throw new Error('sign-in refused');
     this.signedIn = true;
   }
+  async signOut() {
+    this.signedIn = false;
+  }
   async call(name: string) {
     const a = this.answers[name];
     if (a instanceof Error) throw a;
@@ -162,7 +141,7 @@ class FakeCloud implements CloudBackend {
 
 function cloudController(cloud: FakeCloud) {
   const service = new FirebaseAffiliateService(cloud);
-  return new WalletController(() => service);
+  return new WalletController({ ...t.services, cloud: service });
 }
 
 describe('cloud figures', () => {
@@ -241,7 +220,7 @@ describe('withdrawal', () => {
   test('the information is a copy of the answer data, cleared while it loads', async () => {
     const data = { allow_withdrawal: true, wallet_unpaid_amount: 9000 };
     transport.replies['My_Wallet/get_withdrawal_info'] = ok({ status: true, data });
-    const c = new WalletController();
+    const c = new WalletController(t.services);
     const seen = watch(c, (x) => [x.isWithdrawalInfoLoading, x.withdrawalInfo]);
     await c.getWithdrawalInfo();
     expect(seen).toEqual([
@@ -258,7 +237,7 @@ describe('withdrawal', () => {
     ['no answer', undefined],
   ])('%s leaves no information', async (_name, reply) => {
     transport.replies['My_Wallet/get_withdrawal_info'] = ok({ status: true, data: { a: 1 } });
-    const c = new WalletController();
+    const c = new WalletController(t.services);
     await c.getWithdrawalInfo();
     if (reply) transport.replies['My_Wallet/get_withdrawal_info'] = reply;
     else delete transport.replies['My_Wallet/get_withdrawal_info'];
@@ -270,7 +249,7 @@ describe('withdrawal', () => {
   test('an accepted request posts code, ids and the fields in order, then reloads the wallet', async () => {
     transport.replies['My_Wallet/request_withdrawal'] = ok({ status: true, message: 'done' });
     transport.replies['My_Wallet/my_wallet'] = ok(walletAnswer([], { wallet_unpaid_amount: 0 }));
-    const c = new WalletController();
+    const c = new WalletController(t.services);
     const seen = watch(c, (x) => x.isRequestLoading);
     const result = await c.requestWithdrawal('bank_transfer', { bank_name: 'BOA', get_custom_fiels_validate: '' });
     expect(result).toEqual({ ok: true });
@@ -292,7 +271,7 @@ describe('withdrawal', () => {
     ['no answer', undefined, 'Erreur inconnue'],
   ])('%s is not ok', async (_name, reply, error) => {
     if (reply) transport.replies['My_Wallet/request_withdrawal'] = reply;
-    const c = new WalletController();
+    const c = new WalletController(t.services);
     expect(await c.requestWithdrawal('paypal', {})).toEqual({ ok: false, error });
     expect(transport.paths()).toEqual(['My_Wallet/request_withdrawal']);
     expect(c.isRequestLoading).toBe(false);
@@ -300,7 +279,7 @@ describe('withdrawal', () => {
 
   test('a failure becomes a result with its text', async () => {
     await getPreferencesBroken();
-    const c = new WalletController();
+    const c = new WalletController(t.services);
     const result = await c.requestWithdrawal('paypal', {});
     expect(result.ok).toBe(false);
     expect(result.error).toMatch(/JSON/);
@@ -311,9 +290,7 @@ describe('withdrawal', () => {
 
 /** A stored user record that does not parse makes reading the token fail. */
 async function getPreferencesBroken() {
-  const prefs = await CachedPreferences.open(new MemoryPreferencesBackend());
-  await prefs.setString('UserData', '{not json');
-  setStorage(prefs, new MemoryCredentialStore());
+  await t.services.preferences.setString('UserData', '{not json');
 }
 
 describe('any answer', () => {
@@ -342,7 +319,7 @@ describe('any answer', () => {
           'My_Wallet/get_withdrawal_info': ok(info),
           'My_Wallet/request_withdrawal': ok(info),
         };
-        const c = new WalletController();
+        const c = new WalletController(t.services);
         await c.getWalletData();
         await c.getWithdrawalInfo();
         const result = await c.requestWithdrawal(code, {});

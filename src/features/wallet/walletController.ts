@@ -107,6 +107,8 @@ export class WalletController extends Notifier {
         const a = asObject(account, 'account');
         this.firebaseWalletBalance = figure(a.walletBalance, 'walletBalance');
         this.firebaseTotalEarnings = figure(a.totalEarnings, 'totalEarnings');
+        // The figures show at once; the ledger may take longer to come.
+        this.notify();
       }
       this.firebaseLedger = (await service.getLedger()).map((e) => LedgerEntry.fromJson(e));
       // Fetched for parity with the web wallet; the screens do not show payouts.

@@ -1,0 +1,73 @@
+import type { Page, Response } from '@playwright/test';
+import { signInToMain } from './dashboardHelpers';
+import { expect, test } from './fixtures';
+
+type Summary = { result: { account: { uid: string; walletBalance: number; totalEarnings: number } } };
+const summaryOf = async (response: Promise<Response>) => ((await (await response).json()) as Summary).result.account;
+const nextSummary = (page: Page) => page.waitForResponse((r) => r.url().includes('affiliateV2MySummary'));
+
+async function logOut(page: Page) {
+  await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+  await page.getByTestId('menu').getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+test.describe('start-up and sign-in state', () => {
+  test('a reload at a nested address starts on the login page', async ({ app, page }) => {
+    await app.open('/soon/orders');
+    await expect(page.getByText('Bienvenue')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Bienvenue')).toBeVisible();
+    await expect(page.getByText(/Configuration file/)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('after a failed automatic login, leaving for registration signs nobody in', async ({ app, page }) => {
+    await app.open();
+    await app.signIn('demo', 'demo1234', { remember: true });
+    await expect(page).toHaveURL(/\/main$/);
+    // The server is out of reach when the app starts again: the automatic login fails.
+    await page.route('**/User/login', (route) => route.abort('connectionrefused'));
+    const refused = page.waitForRequest('**/User/login');
+    await page.reload();
+    await refused;
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+    await page.unroute('**/User/login');
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/User/login')) logins.push(r.url());
+    });
+    await page.getByRole('button', { name: "S'inscrire" }).click();
+    await expect(page.getByText('Créer un compte').first()).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(logins).toEqual([]);
+    await expect(page).toHaveURL(/\/registration$/);
+  });
+
+  test('the next member on the device sees their own cloud wallet, not the previous one', async ({ app, page }) => {
+    const demoSummary = nextSummary(page);
+    await signInToMain(app, page, 'demo');
+    const demo = await summaryOf(demoSummary);
+    await expect(page.getByTestId('dash-cloud-balance')).toHaveText(`${Math.round(demo.walletBalance)} XOF`);
+    await logOut(page);
+
+    const newbieSummary = nextSummary(page);
+    await app.signInToMain('newbie');
+    const newbie = await summaryOf(newbieSummary);
+    expect(newbie.uid).not.toBe(demo.uid);
+    await expect(page.getByTestId('dash-cloud-balance')).toHaveText(`${Math.round(newbie.walletBalance)} XOF`);
+    await expect(page.getByTestId('dash-cloud-earnings')).toHaveText(`${Math.round(newbie.totalEarnings)} XOF`);
+    await app.shot('dashboard-second-member');
+  });
+
+  test('every bar page and pushed placeholder is visible with its control', async ({ app, page }) => {
+    await signInToMain(app, page, 'demo');
+    for (const tab of ['analytics', 'onlineStore', 'bannerAndLinks', 'network', 'wallet', 'profile', 'dashboard']) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await expect(page.locator('.tv-main-body > *').first()).toBeVisible();
+      await expect(page.locator('.tv-main-body .ion-page-invisible')).toHaveCount(0);
+      await expect(page.locator('.tv-main-body').getByRole('button', { name: 'Menu' }).first()).toBeVisible();
+    }
+  });
+});
