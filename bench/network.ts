@@ -48,13 +48,18 @@ async function timeLayout(page: Page, shape: NetworkShape): Promise<number[]> {
 /** Max gap between frames while `drive` runs, and the typical frame interval. */
 async function frameGaps(page: Page, drive: () => Promise<void>): Promise<{ max: number; typical: number; frames: number }> {
   await page.evaluate(`(() => {
+    const run = (window.__run ?? 0) + 1;
+    window.__run = run;
     window.__frames = [];
-    const tick = (t) => { window.__frames.push(t); if (window.__recording) requestAnimationFrame(tick); };
-    window.__recording = true;
+    const tick = (t) => { if (window.__run !== run) return; window.__frames.push(t); requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
   })()`);
+  await page.evaluate(
+    `(() => { window.__long = []; try { new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push(Math.round(e.duration)); }).observe({ type: 'longtask' }); } catch {} })()`,
+  );
   await drive();
-  const frames = (await page.evaluate('(() => { window.__recording = false; return window.__frames; })()')) as number[];
+  if (process.env.GAPS) console.log('long tasks', await page.evaluate('window.__long'));
+  const frames = (await page.evaluate('(() => { window.__run++; return window.__frames; })()')) as number[];
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
   if (process.env.GAPS)
     console.log(
@@ -102,7 +107,7 @@ try {
     status: true,
     message: 'Network loaded.',
     data: {
-      userslist: benchNetwork('bushy', 2000, people),
+      userslist: benchNetwork('bushy', Number(process.env.MEMBERS ?? 2000), process.env.NOPIC ? '' : people),
       refer_total: {
         total_product_click: { amounts: '0.00', clicks: '0' },
         total_ganeral_click: { total_clicks: '0' },

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import { CachedImage } from '../../ui/CachedImage';
@@ -27,7 +26,8 @@ export const NetworkCard = memo(function NetworkCard({
       </div>
       <div className="tv-network-card-frame" style={{ width: metrics.frame, height: metrics.frame }}>
         {picture === '' ? (
-          <IonIcon icon={imageOutline} className="tv-network-card-noimage" aria-label="no picture" data-testid="network-card-noimage" />
+          // A plain picture of the icon: thousands of icon components would each load and parse it.
+          <img src={imageOutline} className="tv-network-card-noimage" alt="" data-testid="network-card-noimage" />
         ) : (
           <CachedImage url={picture} alt={name} className="tv-network-card-image" />
         )}
