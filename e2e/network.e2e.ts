@@ -81,6 +81,20 @@ test.describe('referral network', () => {
     await expect(cards.filter({ hasText: "Kevin O'Brien" }).locator('img')).toBeVisible();
     await page.waitForTimeout(400);
     await app.shot('network-fr');
+    await strip.evaluate((el) => {
+      el.scrollLeft = (el.firstElementChild as HTMLElement).offsetWidth;
+    });
+    await app.shot('network-fr-strip-sales');
+    // Bring the apostrophe names and the member without a picture into view.
+    const kevin = await cards.filter({ hasText: "Kevin O'Brien" }).boundingBox();
+    const view = await page.getByTestId('network-zoom').boundingBox();
+    if (kevin && view) {
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(view.x + view.width / 2 - (kevin.x - view.x - 40), view.y + view.height / 2 - (kevin.y - view.y - 40), { steps: 10 });
+      await page.mouse.up();
+      await app.shot('network-fr-apostrophes');
+    }
 
     // Drag pans the whole tree.
     const before = await layerTransform(page);

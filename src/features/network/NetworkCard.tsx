@@ -1,9 +1,19 @@
-import { imageOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import { CachedImage } from '../../ui/CachedImage';
 import { CARD_GAP, CARD_PADDING, type CardMetrics } from './cardSize';
 import { splitName } from './memberName';
 import type { Userslist } from './networkModels';
+
+/** Drawn in place: thousands of icon components would each load and parse their picture. */
+function NoPictureIcon() {
+  return (
+    <svg className="tv-network-card-noimage" viewBox="0 0 24 24" aria-hidden="true" data-testid="network-card-noimage">
+      <rect x="3" y="4.5" width="18" height="15" rx="2.5" />
+      <circle cx="15.5" cy="9" r="1.6" />
+      <path d="M3.5 17l5-5.5 4.5 4.5 2.5-2.5 5 4.5" />
+    </svg>
+  );
+}
 
 /** One member: a green box with the name (as text, never as markup) over the picture frame. */
 export const NetworkCard = memo(function NetworkCard({
@@ -25,12 +35,7 @@ export const NetworkCard = memo(function NetworkCard({
         {name}
       </div>
       <div className="tv-network-card-frame" style={{ width: metrics.frame, height: metrics.frame }}>
-        {picture === '' ? (
-          // A plain picture of the icon: thousands of icon components would each load and parse it.
-          <img src={imageOutline} className="tv-network-card-noimage" alt="" data-testid="network-card-noimage" />
-        ) : (
-          <CachedImage url={picture} alt={name} className="tv-network-card-image" />
-        )}
+        {picture === '' ? <NoPictureIcon /> : <CachedImage url={picture} alt={name} className="tv-network-card-image" />}
       </div>
     </div>
   );
