@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, holdRequests, storedToken, test } from './fixtures';
-import { switchToEnglish } from './toolsAndNetworkHelpers';
+import { expectAccessible, switchToEnglish } from './toolsAndNetworkHelpers';
 
 const serverUrl = () => process.env.TAVRELLO_URL as string;
 
@@ -46,6 +46,7 @@ test.describe('banners and links', () => {
     await expect(cards.nth(gone).getByLabel('error')).toBeVisible();
     await expect(cards.first().locator('.tv-tool-image img')).toBeVisible();
     await app.shot('tools-fr');
+    await expectAccessible(page, '[data-testid="tools-list"]');
     await cards.last().scrollIntoViewIfNeeded();
     await app.shot('tools-fr-end');
   });
@@ -84,8 +85,14 @@ test.describe('banners and links', () => {
     await expect(page.getByTestId('tool-card')).toHaveCount(0);
     await app.shot('tools-newbie');
     await page.getByRole('button', { name: 'Menu' }).first().click();
+    const release = await holdRequests(page, '**/User/my_affiliate_links');
     await page.locator('ion-menu').getByText('Liens affiliés', { exact: true }).click();
     await expect(page).toHaveURL(/\/banner-and-links$/);
+    const placeholder = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('tools-placeholder') });
+    await expect(placeholder.getByRole('button', { name: 'Retour' })).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await app.shot('tools-placeholder');
+    release();
     const pushed = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('tools-list') });
     await expect(pushed.getByRole('button', { name: 'Retour' })).toBeVisible({ timeout: 20_000 });
     await pushed.getByRole('button', { name: 'Retour' }).click();

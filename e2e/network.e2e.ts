@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, storedToken, test } from './fixtures';
-import { switchToEnglish } from './toolsAndNetworkHelpers';
+import { type AppDriver, expect, holdRequests, storedToken, test } from './fixtures';
+import { expectAccessible, switchToEnglish } from './toolsAndNetworkHelpers';
 
 const serverUrl = () => process.env.TAVRELLO_URL as string;
 
@@ -81,6 +81,7 @@ test.describe('referral network', () => {
     await expect(cards.filter({ hasText: "Kevin O'Brien" }).locator('img')).toBeVisible();
     await page.waitForTimeout(400);
     await app.shot('network-fr');
+    await expectAccessible(page, '[data-testid="network-page"]');
     await strip.evaluate((el) => {
       el.scrollLeft = (el.firstElementChild as HTMLElement).offsetWidth;
     });
@@ -159,8 +160,14 @@ test.describe('referral network', () => {
     await app.open();
     await app.signInToMain('demo');
     await page.getByRole('button', { name: 'Menu' }).first().click();
+    const release = await holdRequests(page, '**/My_Network/my_network');
     await page.locator('ion-menu').getByText('Réseau', { exact: true }).click();
     await expect(page).toHaveURL(/\/network$/);
+    const placeholder = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('network-placeholder') });
+    await expect(placeholder.getByRole('button', { name: 'Retour' })).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await app.shot('network-placeholder');
+    release();
     const pushed = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('network-page') });
     await expect(pushed.getByRole('button', { name: 'Retour' })).toBeVisible({ timeout: 20_000 });
     await expect(pushed.getByTestId('network-card').first()).toBeVisible();

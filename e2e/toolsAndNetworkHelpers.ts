@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect } from './fixtures';
 
@@ -12,4 +13,10 @@ export async function switchToEnglish(app: AppDriver, page: Page) {
   await page.getByTestId('language-en').click();
   await expect(app.snackBar()).toHaveText('Language changed to English');
   await page.reload();
+}
+
+/** The part on show passes the accessibility checks (labels, contrast, roles). */
+export async function expectAccessible(page: Page, selector: string) {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
 }

@@ -21,7 +21,7 @@ function BannerAndLinksPlaceholder({ pushed }: { pushed: boolean }) {
   const t = useAppText();
   return (
     <div className="tv-tools-placeholder" data-testid="tools-placeholder" aria-busy="true">
-      <div className="tv-tools-placeholder-bar">
+      <header className="tv-appbar">
         {pushed ? (
           <button type="button" className="tv-icon-button" aria-label="Retour" onClick={() => router.goBack()}>
             <IonIcon icon={arrowBack} />
@@ -31,8 +31,8 @@ function BannerAndLinksPlaceholder({ pushed }: { pushed: boolean }) {
             <IonIcon icon={menu} />
           </button>
         )}
-        <h1>{t('bannerAndLinks')}</h1>
-      </div>
+        <h1 className="tv-appbar-title">{t('bannerAndLinks')}</h1>
+      </header>
       <div className="tv-tools-placeholder-body">
         {[0, 1, 2, 3, 4, 5].map((i) => (
           <ShimmerCard key={i} style={{ flex: 'none', height: '11vh' }} />

@@ -62,7 +62,7 @@ export function ImageWidget({
           data-testid="tool-qr"
           onClick={() => onQr(tool)}
         >
-          <IonIcon icon={qrCodeOutline} />
+          <IonIcon icon={qrCodeOutline} aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -72,7 +72,7 @@ export function ImageWidget({
           data-testid="tool-share"
           onClick={() => onShare(tool)}
         >
-          <IonIcon icon={shareSocialOutline} />
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
         </button>
       </div>
     </div>

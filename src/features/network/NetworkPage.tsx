@@ -38,14 +38,16 @@ function ReferralStrip({ totals }: { totals: NetworkReferTotal }) {
     { key: 'refer_action_commission', value: totals.clickCount },
   ] as const;
   return (
-    <div className="tv-network-strip" data-testid="network-strip">
+    // Focusable, so the boxes past the edge can be reached from a keyboard too.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus
+    <section className="tv-network-strip" data-testid="network-strip" tabIndex={0} aria-label={t('network')}>
       {boxes.map((b) => (
         <div key={b.key} className="tv-network-box" data-testid={`network-box-${b.key}`}>
           <div className="tv-network-box-value">{b.value}</div>
           <div className="tv-network-box-label">{t(b.key)}</div>
         </div>
       ))}
-    </div>
+    </section>
   );
 }
 
