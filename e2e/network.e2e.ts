@@ -233,4 +233,43 @@ test.describe('referral network', () => {
     await page.waitForTimeout(300);
     expect(Math.max(...seen)).toBe(1);
   });
+
+  test('another network on the next visit: each card on its own node', async ({ app, page }) => {
+    const node = (name: string, children: unknown[] = []) => ({ name: `${name} <img src=''>`, children });
+    const answers = [
+      [node('Racine', [node('Aïssata', [node('Bakary'), node('Coumba')]), node('Djibril', [node('Fanta')])])],
+      [node('Zoé', [node('Yacouba')]), node('Xavier')],
+    ];
+    let visit = 0;
+    await page.route('**/My_Network/my_network', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: true,
+          message: 'ok',
+          data: { userslist: answers[Math.min(visit++, 1)], refer_total: {}, referred_users_tree: [] },
+        }),
+      }),
+    );
+    await openNetworkTab(app, page, 'demo');
+    const names = page.locator('.tv-network-card-name');
+    await expect(names).toHaveText(['Racine', 'Aïssata', 'Bakary', 'Coumba', 'Djibril', 'Fanta']);
+    await page.getByTestId('tab-dashboard').click();
+    await page.getByTestId('tab-network').click();
+    await expect(names).toHaveText(['Zoé', 'Yacouba', 'Xavier']);
+    const d = (await page.getByTestId('network-connectors').getAttribute('d')) ?? '';
+    expect(d.match(/M/g)).toHaveLength(1);
+    // Zoé's card sits above Yacouba's, the childless Xavier beside them on the top row.
+    const [zoe, yacouba, xavier] = await Promise.all(
+      ['Zoé', 'Yacouba', 'Xavier'].map((n) => page.getByTestId('network-card').filter({ hasText: n }).boundingBox()),
+    );
+    expect(zoe && yacouba && xavier).toBeTruthy();
+    if (zoe && yacouba && xavier) {
+      expect(yacouba.y).toBeGreaterThan(zoe.y + zoe.height);
+      expect(xavier.y).toBeCloseTo(zoe.y, 0);
+      expect(xavier.x).toBeGreaterThan(zoe.x + zoe.width);
+    }
+    await page.waitForTimeout(400);
+    await app.shot('network-second-answer');
+  });
 });

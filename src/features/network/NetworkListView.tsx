@@ -8,17 +8,11 @@ import { splitName } from './memberName';
 import { NetworkCard } from './NetworkCard';
 import type { NetworkController } from './networkController';
 import type { NetworkModel } from './networkModels';
-import { buildNetworkGraph, type NetworkGraph } from './networkTree';
+import { buildNetworkGraph, type NetworkGraph, treeScale } from './networkTree';
 import { ZoomSurface } from './ZoomSurface';
 
 /** Fill delay of the graph after the first drawing. */
 export const GRAPH_FILL_DELAY_MS = 300;
-
-/** (screen height − 300) / available height; 1 where that is not a positive, finite figure. */
-export function treeScale(screenHeight: number, availableHeight: number): number {
-  const f = (screenHeight - 300) / availableHeight;
-  return Number.isFinite(f) && f > 0 ? f : 1;
-}
 
 const measure = canvasMeasure();
 
@@ -96,7 +90,9 @@ export function NetworkListView({ controller }: { controller: NetworkController 
     const { layout } = shown;
     const first = layout.boxes[0];
     const viewWidth = area.current?.clientWidth ?? screenWidth;
-    const initial = { x: viewWidth / 2 - (first.x + first.width / 2) * scale, y: 16 };
+    // The whole tree centred when it fits across, else the first member centred.
+    const across = layout.width * scale;
+    const initial = { x: across <= viewWidth ? (viewWidth - across) / 2 : viewWidth / 2 - (first.x + first.width / 2) * scale, y: 16 };
     content = (
       <ZoomSurface initial={initial}>
         <div style={{ transform: `scale(${scale})`, transformOrigin: '0 0' }}>

@@ -4,7 +4,7 @@ import { setDebugSink } from '../../core/debugLog';
 import { cardMetrics, cardSize } from './cardSize';
 import { decodeEntities, splitName } from './memberName';
 import { Userslist } from './networkModels';
-import { type Box, buildNetworkGraph, layoutGraph, listBuilder, NETWORK_LAYOUT, nodegenerator } from './networkTree';
+import { type Box, buildNetworkGraph, layoutGraph, listBuilder, NETWORK_LAYOUT, nodegenerator, treeScale } from './networkTree';
 
 /** A member from a compact form: "A" or ["A", child, child…]. */
 type Spec = string | [string, ...Spec[]];
@@ -195,5 +195,18 @@ describe('tree layout', () => {
       }),
       { numRuns: 50 },
     );
+  });
+});
+
+describe('tree scale', () => {
+  test.each([
+    [915, 615, 1],
+    [915, 307.5, 2],
+    [915, 0, 1],
+    [250, 600, 1],
+    [300, 600, 1],
+    [915, Number.NaN, 1],
+  ])('screen %d, view %d → %d', (screen, view, scale) => {
+    expect(treeScale(screen, view)).toBe(scale);
   });
 });

@@ -168,3 +168,12 @@ export function buildNetworkGraph(list: readonly Userslist[], size: (member: Use
   const layout = layoutGraph(graph, (k) => size(flat.userList[k - 1]));
   return { ...flat, graph, layout };
 }
+
+/**
+ * The tree's scale: (screen height − 300) / height available to the view, or 1 where that is no
+ * positive, finite figure (nothing measured yet, or a screen under 300 points would flip the tree).
+ */
+export function treeScale(screenHeight: number, availableHeight: number): number {
+  const f = (screenHeight - 300) / availableHeight;
+  return Number.isFinite(f) && f > 0 ? f : 1;
+}
