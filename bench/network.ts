@@ -54,13 +54,10 @@ async function frameGaps(page: Page, drive: () => Promise<void>): Promise<{ max:
     const tick = (t) => { if (window.__run !== run) return; window.__frames.push(t); requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
   })()`);
-  await page.evaluate(
-    `(() => { window.__long = []; try { new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push(Math.round(e.duration)); }).observe({ type: 'longtask' }); } catch {} })()`,
-  );
   await drive();
-  if (process.env.GAPS) console.log('long tasks', await page.evaluate('window.__long'));
   const frames = (await page.evaluate('(() => { window.__run++; return window.__frames; })()')) as number[];
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  // GAPS=1 lists each late frame as frame number: gap in ms.
   if (process.env.GAPS)
     console.log(
       gaps
@@ -71,10 +68,7 @@ async function frameGaps(page: Page, drive: () => Promise<void>): Promise<{ max:
   return { max: Math.max(...gaps), typical: median(gaps), frames: frames.length };
 }
 
-const layoutPage = await (async () => {
-  const code = await bundleLayout();
-  return code;
-})();
+const layoutPage = await bundleLayout();
 
 const app = await startBenchApp('network');
 const { browser } = app;
@@ -107,7 +101,7 @@ try {
     status: true,
     message: 'Network loaded.',
     data: {
-      userslist: benchNetwork('bushy', Number(process.env.MEMBERS ?? 2000), process.env.NOPIC ? '' : people),
+      userslist: benchNetwork('bushy', 2000, people),
       refer_total: {
         total_product_click: { amounts: '0.00', clicks: '0' },
         total_ganeral_click: { total_clicks: '0' },
@@ -136,9 +130,17 @@ try {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((pt, id) => ({ ...pt, id })) });
 
-  if (process.env.GAPS) {
-    const idle = await frameGaps(p, () => p.waitForTimeout(3000));
-    console.log(`idle: ${idle.frames} frames, longest ${idle.max.toFixed(1)} ms`);
+  // The same 3 s without touching anything: on a busy machine frames come late on their own too.
+  const idle = await frameGaps(p, () => p.waitForTimeout(3000));
+  console.log(`idle, 3 s: ${idle.frames} frames, longest gap ${idle.max.toFixed(1)} ms`);
+  // TRACE=1 adds where the main thread's time went (style, paint, layerize, hit tests…).
+  const traceEvents: { name: string; dur?: number; ph: string }[] = [];
+  if (process.env.TRACE) {
+    // The typed client knows no tracing events; the protocol sends them all the same.
+    (cdp as unknown as { on(event: string, fn: (e: { value: typeof traceEvents }) => void): void }).on('Tracing.dataCollected', (e) =>
+      traceEvents.push(...e.value),
+    );
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
   }
   const result = await frameGaps(p, async () => {
     const until = (ms: number) => {
@@ -169,6 +171,27 @@ try {
     }
     await touch('touchEnd', []);
   });
+  if (process.env.TRACE) {
+    const done = new Promise((r) => (cdp as unknown as { once(event: string, fn: () => void): void }).once('Tracing.tracingComplete', () => r(null)));
+    await cdp.send('Tracing.end');
+    await done;
+    const sums = new Map<string, { n: number; ms: number; max: number }>();
+    for (const e of traceEvents) {
+      if (e.ph !== 'X' || !e.dur) continue;
+      const v = sums.get(e.name) ?? { n: 0, ms: 0, max: 0 };
+      v.n++;
+      v.ms += e.dur / 1000;
+      v.max = Math.max(v.max, e.dur / 1000);
+      sums.set(e.name, v);
+    }
+    console.log(
+      [...sums]
+        .sort((a, b) => b[1].ms - a[1].ms)
+        .slice(0, 18)
+        .map(([k, v]) => `${k}: ${v.n}× ${v.ms.toFixed(0)} ms (max ${v.max.toFixed(1)})`)
+        .join('\n'),
+    );
+  }
   const limit = 1.5 * result.typical;
   console.log(
     `pan and pinch, 3 s over 2,000 cards: ${result.frames} frames, typical ${result.typical.toFixed(1)} ms, longest gap ${result.max.toFixed(1)} ms (limit 1.5 frames = ${limit.toFixed(1)} ms) ${result.max <= limit ? 'no late frame' : 'LATE FRAMES'}`,

@@ -253,10 +253,11 @@ test.describe('referral network', () => {
     );
     await openNetworkTab(app, page, 'demo');
     const names = page.locator('.tv-network-card-name');
-    await expect(names).toHaveText(['Racine', 'Aïssata', 'Bakary', 'Coumba', 'Djibril', 'Fanta']);
+    // Cards are drawn level by level.
+    await expect(names).toHaveText(['Racine', 'Aïssata', 'Djibril', 'Bakary', 'Coumba', 'Fanta']);
     await page.getByTestId('tab-dashboard').click();
     await page.getByTestId('tab-network').click();
-    await expect(names).toHaveText(['Zoé', 'Yacouba', 'Xavier']);
+    await expect(names).toHaveText(['Zoé', 'Xavier', 'Yacouba']);
     const d = (await page.getByTestId('network-connectors').getAttribute('d')) ?? '';
     expect(d.match(/M/g)).toHaveLength(1);
     // Zoé's card sits above Yacouba's, the childless Xavier beside them on the top row.

@@ -8,13 +8,42 @@ import { splitName } from './memberName';
 import { NetworkCard } from './NetworkCard';
 import type { NetworkController } from './networkController';
 import type { NetworkModel } from './networkModels';
-import { buildNetworkGraph, type NetworkGraph, treeScale } from './networkTree';
+import { type Box, buildNetworkGraph, type NetworkGraph, treeScale } from './networkTree';
 import { ZoomSurface } from './ZoomSurface';
 
 /** Fill delay of the graph after the first drawing. */
 export const GRAPH_FILL_DELAY_MS = 300;
 
 const measure = canvasMeasure();
+
+interface Row {
+  top: number;
+  boxes: { box: Box; gap: number }[];
+}
+
+/**
+ * The cards level by level, each row laid out in flow with margins for the gaps. One positioned box
+ * per level instead of one per card keeps touches cheap: each positioned card would be a layer of
+ * its own that every touch is tested against.
+ */
+function rowsOf(boxes: readonly Box[]): Row[] {
+  const byTop = new Map<number, Box[]>();
+  for (const b of boxes) byTop.set(b.y, [...(byTop.get(b.y) ?? []), b]);
+  return [...byTop]
+    .sort((a, b) => a[0] - b[0])
+    .map(([top, row]) => {
+      row.sort((a, b) => a.x - b.x);
+      let right = 0;
+      return {
+        top,
+        boxes: row.map((box) => {
+          const gap = box.x - right;
+          right = box.x + box.width;
+          return { box, gap };
+        }),
+      };
+    });
+}
 
 function useScreenSize(): { width: number; height: number } {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
@@ -101,15 +130,18 @@ export function NetworkListView({ controller }: { controller: NetworkController 
               <svg className="tv-network-connectors" width={layout.width} height={layout.height} aria-hidden="true">
                 <path d={layout.connectors} data-testid="network-connectors" />
               </svg>
-              {layout.boxes.map((b, i) => (
-                <NetworkCard
-                  // biome-ignore lint/suspicious/noArrayIndexKey: node numbers are positions in the flat list
-                  key={i}
-                  member={shown.userList[i]}
-                  metrics={metrics}
-                  width={b.width}
-                  style={{ position: 'absolute', left: b.x, top: b.y, height: b.height }}
-                />
+              {rowsOf(layout.boxes).map((row) => (
+                <div key={row.top} className="tv-network-row" style={{ top: row.top }}>
+                  {row.boxes.map(({ box, gap }) => (
+                    <NetworkCard
+                      key={box.node}
+                      member={shown.userList[box.node - 1]}
+                      metrics={metrics}
+                      width={box.width}
+                      style={{ marginLeft: gap, height: box.height }}
+                    />
+                  ))}
+                </div>
               ))}
             </div>
           </MeasureSize>

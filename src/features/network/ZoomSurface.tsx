@@ -37,6 +37,8 @@ export function ZoomSurface({ initial, children }: { initial: { x: number; y: nu
       <div ref={layer} className="tv-zoom-layer" data-testid="network-layer">
         {children}
       </div>
+      {/* On top of the tree, so a touch is found here at once instead of among thousands of cards. */}
+      <div className="tv-zoom-catcher" />
     </div>
   );
 }
