@@ -114,6 +114,9 @@ export function NetworkListView({ controller }: { controller: NetworkController 
         <NetworkCard member={shown.userList[0]} metrics={metrics} />
       </div>
     );
+  } else if (available === 0) {
+    // The view's height decides the scale and so where the tree starts: wait for it (one frame).
+    content = null;
   } else {
     const scale = treeScale(screenHeight, available);
     const { layout } = shown;
