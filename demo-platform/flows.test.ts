@@ -290,8 +290,15 @@ describe('cart and checkout', () => {
     ...address,
   });
 
+  // The vendor's seeded cart (101 items) is emptied first, so each case starts from nothing.
+  const emptyCart = async (t: string) => {
+    const lines = ((await p.post('theme_api/MobileStore/get_cart', {}, t)).json.data as { products: { cart_id: string }[] }).products;
+    for (const l of lines) await p.post('theme_api/MobileStore/remove_from_cart', { cart_id: l.cart_id }, t);
+  };
+
   it('adds and removes lines with server-formatted totals', async () => {
     const t = await p.login('vendor');
+    await emptyCart(t);
     const add = await p.post('theme_api/MobileStore/add_to_cart', { product_id: '3', quantity: '2' }, t);
     expect(add.json.status).toBe(true);
     await p.post('theme_api/MobileStore/add_to_cart', { product_id: '3', quantity: '1' }, t);
@@ -309,6 +316,7 @@ describe('cart and checkout', () => {
 
   it('an offline order is created from the cart and shows in the orders, with no payment URL', async () => {
     const t = await p.login('vendor');
+    await emptyCart(t);
     await p.post('theme_api/MobileStore/add_to_cart', { product_id: '7', quantity: '2' }, t);
     const a = await p.post('theme_api/MobileStore/confirm_order', order('bank_transfer', '2'), t);
     expect(a.json).toMatchObject({ status: true, payment_type: 'offline' });

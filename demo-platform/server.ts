@@ -12,6 +12,7 @@ import type { FirebaseWebSettings } from './firebaseSettings';
 import type { Ctx } from './lib/context';
 import { ApiError, memberGuard, originOf } from './lib/http';
 import { registerRoutes } from './routes';
+import { devPushRoutes } from './routes/devPush';
 
 export { DEMO_ACCOUNTS } from './db/seed';
 export type { FirebaseWebSettings } from './firebaseSettings';
@@ -38,6 +39,8 @@ export interface DemoPlatformOptions {
   uploadsDir?: string;
   /** failed login attempts allowed per client address and user name in the window */
   loginRateLimit?: { max: number; timeWindowMs: number };
+  /** the dev push channel (dev/push/*) and "dev_push": true in the served configuration */
+  devPush?: boolean;
 }
 
 // First path segments of the API: unknown paths below them answer JSON 404, never the app's page.
@@ -132,13 +135,14 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     loginRateLimit: opts.loginRateLimit ?? { max: 10, timeWindowMs: 15 * 60_000 },
   };
 
-  app.get('/assets/config.json', async (req) => ({ base_url: originOf(req) }));
+  app.get('/assets/config.json', async (req) => ({ base_url: originOf(req), ...(opts.devPush ? { dev_push: true } : {}) }));
   app.get('/assets/firebase.json', async (_req, reply) => {
     if (!opts.firebase) return reply.code(404).send({ status: false, message: 'Firebase is not configured.' });
     return opts.firebase;
   });
 
   registerRoutes(app, ctx);
+  devPushRoutes(app, ctx, { enabled: opts.devPush === true });
 
   const staticDir = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? resolve(opts.staticDir) : undefined;
   if (staticDir) {

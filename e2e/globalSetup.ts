@@ -28,6 +28,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     dbPath: join(work, 'demo.sqlite'),
     reset: true,
     staticDir: outDir,
+    // The emulators have no messaging: the demo platform's channel carries the pushes.
+    devPush: true,
     // biome-ignore lint/suspicious/noExplicitAny: the emulator script's settings type is the server's
     firebase: (emulators?.settings as any) ?? undefined,
   });

@@ -74,7 +74,7 @@ async function main(): Promise<void> {
 
   let server: Awaited<ReturnType<typeof startDemoPlatform>>;
   try {
-    server = await startDemoPlatform({ port, host, reset, staticDir, firebase, logger: process.env.LOG === '1' });
+    server = await startDemoPlatform({ port, host, reset, staticDir, firebase, logger: process.env.LOG === '1', devPush: true });
   } catch (e) {
     await emulators?.stop();
     throw e;

@@ -2,8 +2,15 @@ import { sqlDate } from '../lib/format';
 import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
+<<<<<<< HEAD
 import { seedNetworkAndTools } from './seedNetwork';
+=======
+import { seedClickLog } from './seedClickLog';
+import { seedNotifications } from './seedNotifications';
+import { seedOrderVariety } from './seedOrders';
+>>>>>>> main
 import { seedOlderPayments } from './seedPayments';
+import { seedStore } from './seedStore';
 
 export interface DemoAccount {
   username: string;
@@ -150,7 +157,14 @@ export async function seedDatabase(db: Db): Promise<void> {
     }
     seedActivity(db, rng, now, ids);
     seedOlderPayments(db, now, ids.get('demo')!);
+<<<<<<< HEAD
     seedNetworkAndTools(db, now, ids);
+=======
+    seedNotifications(db, now, ids);
+    seedClickLog(db, now, ids);
+    seedOrderVariety(db, now, ids.get('demo')!);
+    seedStore(db, now, ids);
+>>>>>>> main
   });
   seed();
 }
@@ -166,6 +180,7 @@ export const COUNTRIES: Record<string, string> = {
   FR: 'France',
   US: 'United States',
   DE: 'Germany',
+  CD: 'République démocratique du Congo',
 };
 
 const CATEGORIES = ['Mode', 'Beauté', 'Maison', 'Électronique', 'Alimentation', 'Formation'];

@@ -274,7 +274,13 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/user/save_fcm_token', { preHandler: ctx.guard }, async (req) => {
     const token = text(bodyOf(req), 'fcm_token', { required: true, max: 4096, pattern: /^[\x21-\x7e]+$/ });
-    db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, member(req).id);
+    // A device token belongs to one member: the one who uploaded it last.
+    db.prepare('UPDATE users SET fcm_token = CASE WHEN id = ? THEN ? ELSE NULL END WHERE id = ? OR fcm_token = ?').run(
+      member(req).id,
+      token,
+      member(req).id,
+      token,
+    );
     return { status: true, message: 'Device token saved.' };
   });
 }

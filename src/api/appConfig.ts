@@ -20,6 +20,7 @@ export const AppConfig = {
     if (!isJsonObject(json) || typeof json.base_url !== 'string') {
       throw new Error(`Configuration file ${url} has no text base_url`);
     }
-    return { baseUrl: json.base_url };
+    // The demo platform's push channel is on only when its server says so.
+    return { baseUrl: json.base_url, ...(json.dev_push === true ? { devPush: true } : {}) };
   },
 };

@@ -1,14 +1,17 @@
-import { barChartOutline, storefrontOutline } from 'ionicons/icons';
 import { loginFeature } from '../features/account/feature';
+import { analyticsFeature } from '../features/analytics/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
 import { bannerAndLinksFeature } from '../features/marketing/feature';
 import { networkFeature } from '../features/network/feature';
+import { notificationsFeature } from '../features/notifications/feature';
+import { orderFeature } from '../features/orders/feature';
+import { logListFeature } from '../features/orders/logListFeature';
+import { reportFeature } from '../features/reports/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
-import { placeholderFeature } from '../features/shell/placeholderFeature';
+import { storeFeature } from '../features/store/feature';
 import { paymentDetailFeature, paymentsFeature, walletFeature } from '../features/wallet/feature';
 import type { FeatureModule } from '../ui/feature';
-import { PURPLE } from '../ui/theme';
 
 /**
  * Every feature, in the registry's order: login, main, dashboard, banners and links, network,
@@ -22,13 +25,13 @@ export const features: readonly FeatureModule[] = [
   bannerAndLinksFeature,
   networkFeature,
   walletFeature,
-  placeholderFeature('report', 'reports', { menu: ['reports'] }),
-  placeholderFeature('order', 'my_orders', { menu: ['orders'] }),
-  placeholderFeature('logList', 'my_log_list', { menu: ['logList'] }),
+  reportFeature,
+  orderFeature,
+  logListFeature,
   paymentsFeature,
   paymentDetailFeature,
-  placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
-  placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: PURPLE } }),
-  placeholderFeature('notifications', 'notifications', { menu: ['notifications'] }),
+  storeFeature,
+  analyticsFeature,
+  notificationsFeature,
   settingsFeature,
 ];

@@ -9,6 +9,7 @@ import { FirebaseAffiliateService, SdkCloudBackend } from '../platform/firebaseA
 import { NotificationService } from '../platform/notificationService';
 import { FileInputPicker } from '../platform/photoPicker';
 import { CachedPreferences, CapacitorPreferencesBackend } from '../platform/preferences';
+import { choosePush } from '../platform/push/selectPush';
 import { SharedPreference } from '../platform/sharedPreference';
 
 /** The composition root's one set of services, with the device's own adapters. */
@@ -30,7 +31,7 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     credentials,
     storage,
     cloud,
-    push: new NotificationService(api, session),
+    push: new NotificationService(api, session, () => choosePush(config, firebase())),
     browser: new PlatformBrowser(),
     photos: new FileInputPicker(),
     clipboard: new CapacitorClipboard(),

@@ -37,6 +37,8 @@ export class ControllerRegistry {
     const type = instance.constructor as ControllerType<T>;
     if (this._instances.has(type) || this._factories.has(type)) return this.find(type);
     this._instances.set(type, instance);
+    // The stored instance starts like a looked-up one; later puts drop theirs and start nothing.
+    void (instance as WithInit).onInit?.();
     return instance;
   }
 

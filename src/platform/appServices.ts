@@ -32,6 +32,8 @@ export interface Clock {
 export interface DeliveredSettings {
   /** The platform server's base URL, from assets/config.json. */
   readonly baseUrl: string;
+  /** `dev_push`: the demo platform carries the pushes (its served configuration only). */
+  readonly devPush?: boolean;
 }
 
 /** Everything a controller may reach, built once at start-up; tests build it with testServices(). */

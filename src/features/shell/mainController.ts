@@ -35,6 +35,7 @@ export class MainController extends Notifier {
    */
   async logOut(context: NavContext): Promise<void> {
     await this.services.storage.logOut();
+    void this.services.push.deleteToken();
     await this.services.cloud.signOut();
     for (const live of this.registry.liveInstances()) if (isMemberScoped(live)) live.forgetMember();
     await this.find(LoginController).checkRememberData();
