@@ -2,13 +2,10 @@ import { sqlDate } from '../lib/format';
 import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
-<<<<<<< HEAD
-import { seedNetworkAndTools } from './seedNetwork';
-=======
 import { seedClickLog } from './seedClickLog';
+import { seedNetworkAndTools } from './seedNetwork';
 import { seedNotifications } from './seedNotifications';
 import { seedOrderVariety } from './seedOrders';
->>>>>>> main
 import { seedOlderPayments } from './seedPayments';
 import { seedStore } from './seedStore';
 
@@ -157,14 +154,11 @@ export async function seedDatabase(db: Db): Promise<void> {
     }
     seedActivity(db, rng, now, ids);
     seedOlderPayments(db, now, ids.get('demo')!);
-<<<<<<< HEAD
-    seedNetworkAndTools(db, now, ids);
-=======
     seedNotifications(db, now, ids);
     seedClickLog(db, now, ids);
     seedOrderVariety(db, now, ids.get('demo')!);
     seedStore(db, now, ids);
->>>>>>> main
+    seedNetworkAndTools(db, now, ids);
   });
   seed();
 }
