@@ -1,7 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonIcon, IonModal, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, menu } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useController, useServices } from '../../ui/appContext';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PartBoundary } from '../../ui/ErrorScreen';
@@ -10,6 +10,7 @@ import { QrCode } from '../../ui/QrCode';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { titledSnackBar } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
+import { useLoadOnEachShow } from '../network/useLoadOnEachShow';
 import { BannerAndLinksCard } from './BannerAndLinksCard';
 import { BannerAndLinksController } from './bannerAndLinksController';
 import type { BannerData } from './bannerModels';
@@ -93,8 +94,7 @@ export function BannerAndLinks({ pushed = false }: { pushed?: boolean }) {
   const t = useAppText();
   const [qrTool, setQrTool] = useState<BannerData | null>(null);
 
-  // Before the first paint, so another member's tools never show while this member's load.
-  useLayoutEffect(() => {
+  useLoadOnEachShow(() => {
     void c.getBannerAndLinksData();
   }, [c]);
 

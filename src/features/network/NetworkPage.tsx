@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useLayoutEffect } from 'react';
 import { useAppContext, useController } from '../../ui/appContext';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PartBoundary } from '../../ui/ErrorScreen';
@@ -9,6 +8,7 @@ import { DashboardController } from '../dashboard/dashboardController';
 import { NetworkListView } from './NetworkListView';
 import { NetworkController } from './networkController';
 import { type NetworkReferTotal, salesText } from './networkModels';
+import { useLoadOnEachShow } from './useLoadOnEachShow';
 import './network.css';
 
 function NetworkPlaceholder() {
@@ -57,8 +57,7 @@ export function NetworkPage({ pushed = false }: { pushed?: boolean }) {
   const { registry } = useAppContext();
   const t = useAppText();
 
-  // Before the first paint, so the previous member's network never shows while this one loads.
-  useLayoutEffect(() => {
+  useLoadOnEachShow(() => {
     void c.getNetworkData();
     void registry.find(DashboardController).getDashboardData();
   }, [c, registry]);
