@@ -67,7 +67,6 @@ export function NetworkListView({ controller }: { controller: NetworkController 
   const metrics = useMemo(() => cardMetrics(screenWidth), [screenWidth]);
   // Cards and graph always come from one flat list, built again whenever another network arrives.
   const network = useMemo(() => (model ? graphOf(model, screenWidth) : null), [model, screenWidth]);
-  const [graphBuilt, setGraphBuilt] = useState(false);
   const [filled, setFilled] = useState<NetworkGraph | null>(network);
   const latest = useRef(network);
   latest.current = network;
@@ -75,12 +74,12 @@ export function NetworkListView({ controller }: { controller: NetworkController 
   const [available, setAvailable] = useState(0);
   const [, setGraphSize] = useState<Size | null>(null);
 
+  // The one delayed fill after the first drawing (this view exists only once a network is held); it
+  // takes the flat list as it stands then.
   useEffect(() => {
-    if (graphBuilt || !network) return;
-    setGraphBuilt(true);
     const timer = setTimeout(() => setFilled(latest.current), GRAPH_FILL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [graphBuilt, network]);
+  }, []);
 
   useEffect(() => {
     const el = area.current;
