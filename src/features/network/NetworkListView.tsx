@@ -3,7 +3,7 @@ import { peopleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { MeasureSize, type Size } from '../../ui/MeasureSize';
-import { canvasMeasure, cardMetrics, cardSize } from './cardSize';
+import { canvasMeasure, cardMetrics, cardSize, type MeasureText } from './cardSize';
 import { splitName } from './memberName';
 import { NetworkCard } from './NetworkCard';
 import type { NetworkController } from './networkController';
@@ -13,8 +13,6 @@ import { ZoomSurface } from './ZoomSurface';
 
 /** Fill delay of the graph after the first drawing. */
 export const GRAPH_FILL_DELAY_MS = 300;
-
-const measure = canvasMeasure();
 
 interface Row {
   top: number;
@@ -55,7 +53,22 @@ function useScreenSize(): { width: number; height: number } {
   return size;
 }
 
-function graphOf(model: NetworkModel, screenWidth: number): NetworkGraph {
+/** Whether the web fonts have arrived; names measured before that would get the fallback's widths. */
+function useFontsReady(): boolean {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  const [ready, setReady] = useState(() => !fonts || fonts.status === 'loaded');
+  useEffect(() => {
+    if (ready || !fonts) return;
+    let live = true;
+    void fonts.ready.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready, fonts]);
+  return ready;
+}
+
+function graphOf(model: NetworkModel, screenWidth: number, measure: MeasureText): NetworkGraph {
   const metrics = cardMetrics(screenWidth);
   return buildNetworkGraph(model.data.userslist, (u) => cardSize(splitName(u.name, 1), metrics, measure));
 }
@@ -66,7 +79,11 @@ export function NetworkListView({ controller }: { controller: NetworkController 
   const { width: screenWidth, height: screenHeight } = useScreenSize();
   const metrics = useMemo(() => cardMetrics(screenWidth), [screenWidth]);
   // Cards and graph always come from one flat list, built again whenever another network arrives.
-  const network = useMemo(() => (model ? graphOf(model, screenWidth) : null), [model, screenWidth]);
+  const fontsReady = useFontsReady();
+  // A new measure (and its cache) once the fonts are in, so the cards fit their names.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fontsReady renews the measure on purpose
+  const measure = useMemo(() => canvasMeasure(), [fontsReady]);
+  const network = useMemo(() => (model ? graphOf(model, screenWidth, measure) : null), [model, screenWidth, measure]);
   const [filled, setFilled] = useState<NetworkGraph | null>(network);
   const latest = useRef(network);
   latest.current = network;
