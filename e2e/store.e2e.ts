@@ -268,11 +268,13 @@ test("demo signs out and newbie signs in: no badge, newbie's name, and newbie's 
       (u) => [u.username, u.id],
     ),
   );
-  const order = platform.db.prepare("SELECT user_id, firstname FROM orders WHERE address = '3 rue Newbie'").get() as {
-    user_id: number;
+  // The buyer is newbie; an own purchase credits no affiliate.
+  const order = platform.db.prepare("SELECT buyer_id, user_id, firstname FROM orders WHERE address = '3 rue Newbie'").get() as {
+    buyer_id: number;
+    user_id: number | null;
     firstname: string;
   };
-  expect(order).toEqual({ user_id: ids.newbie, firstname: 'Jean' });
+  expect(order).toEqual({ buyer_id: ids.newbie, user_id: null, firstname: 'Jean' });
   const demoCart = platform.db.prepare('SELECT SUM(quantity) n FROM cart_items WHERE user_id = ?').get(ids.demo) as { n: number };
   expect(demoCart.n).toBe(3);
 });

@@ -150,7 +150,7 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { id: string } }>('/theme_api/PublicData/get_classified_product_page/:id', async (req, reply) => {
-    if (!/^\d{1,9}$/.test(req.params.id)) throw badRequest('The product id must be a whole number.');
+    if (!/^\d{1,9}$/.test(req.params.id)) throw badRequest("L'identifiant du produit doit être un nombre entier.");
     const origin = originOf(req);
     const p = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(Number(req.params.id)) as ProductRow | undefined;
     if (!p) return reply.code(404).send({ status: false, message: 'Produit introuvable.' });
@@ -169,7 +169,7 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/theme_api/MobileStore/add_to_cart', { preHandler: ctx.guard }, async (req, reply) => {
     const m = member(req);
     const f = bodyOf(req);
-    if (f.product_id === undefined) throw badRequest('The field product_id is required.');
+    if (f.product_id === undefined) throw badRequest('Le champ product_id est obligatoire.');
     const productId = int(f, 'product_id', 0, 1, 999_999_999);
     const rawQuantity = f.quantity === undefined ? '1' : String(f.quantity);
     if (!/^\d{1,9}$/.test(rawQuantity) || Number(rawQuantity) < 1 || Number(rawQuantity) > MAX_ADD_QUANTITY) {
@@ -220,12 +220,12 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/theme_api/MobileStore/confirm_order', { preHandler: ctx.guard }, async (req, reply) => {
     const m = member(req);
     const f = bodyOf(req);
-    const code = text(f, 'payment_gateway', { required: true, max: 40, label: 'payment method' });
+    const code = text(f, 'payment_gateway', { required: true, max: 40, label: 'méthode de paiement' });
     const gateway = storeGateways(db).find((g) => g.name === code);
     if (!gateway) throw badRequest('Méthode de paiement inconnue.');
     for (const key of ['payment_method', 'payment_code']) {
       const v = text(f, key, { max: 40 });
-      if (v && v !== code) throw badRequest('The payment fields disagree.');
+      if (v && v !== code) throw badRequest('Les champs de paiement ne concordent pas.');
     }
     const bankIndex = int(f, 'bank_method', 0, 0, 99);
     if (gateway.bank_accounts.length && bankIndex !== 0 && !gateway.bank_accounts.some((a) => a.index === bankIndex))
@@ -264,7 +264,8 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
           firstname, lastname, email, phone, address, city, comment, ip, last_status, created_at)
           VALUES (?, ?, 'store', 0, ?, 'unpaid', ?, 0, 'XOF', ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`)
         .run(
-          m.id,
+          // The member's own purchase credits nobody: it is in the payment history, not in the orders they are credited for.
+          null,
           m.id,
           code,
           t.total,
