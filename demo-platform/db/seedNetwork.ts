@@ -1,6 +1,5 @@
-import { sqlDate } from '../lib/format';
 import type { Db } from './database';
-import { DAY, isoDaysAgo } from './seed';
+import { isoDaysAgo } from './seed';
 
 // Fixed rows (no random draws) that give the network and the marketing tools their awkward cases:
 // names with apostrophes, a member without a picture, one whose picture file is gone, and tools
@@ -34,21 +33,7 @@ export function seedNetworkAndTools(db: Db, now: number, ids: Map<string, number
 
   const insTool = db.prepare(`INSERT INTO tools (type, title, description, target_url, image, product_id, click_commission, sale_commission,
     sale_commission_type, recurring, is_campaign, displayed_on_store, min_plan) VALUES (?, ?, ?, 'store', ?, NULL, ?, ?, 'fixed', 'no', 0, 0, 2)`);
-  insTool.run('link', 'Lien parrainage', 'Lien de parrainage sans visuel.', '', 0, 500);
+  insTool.run('link', 'Lien parrainage', 'Lien de parrainage sans visuel.', '', 20, 0);
   insTool.run('banner', 'Bannière archivée', 'Visuel retiré du serveur.', 'banners/retired-1.png', 10, 0);
   insTool.run('link', 'Lien découverte', 'Lien sans commission.', 'banners/9.png', 0, 0);
-
-  // Every sale of a promoted product came through a click on it, so its sale ratio stays at or under 100 %.
-  const lines = db
-    .prepare(`SELECT o.created_at, o.country_code, op.product_id, p.vendor_id FROM order_products op JOIN orders o ON o.id = op.order_id
-      JOIN products p ON p.id = op.product_id
-      WHERE o.user_id = ? AND o.status <> 8 AND op.product_id IN (SELECT product_id FROM tools WHERE product_id IS NOT NULL) ORDER BY op.id`)
-    .all(demo) as { created_at: string; country_code: string; product_id: number; vendor_id: number | null }[];
-  const insClick =
-    db.prepare(`INSERT INTO clicks (user_id, kind, tool_id, product_id, vendor_id, country_code, ip, browser, browser_version, os, os_version,
-    is_mobile, page_url, commission, created_at) VALUES (?, 'store', NULL, ?, ?, ?, '102.67.12.40', 'Chrome', '131.0', 'Android', '14', 1, ?, 0, ?)`);
-  for (const l of lines) {
-    const at = Date.parse(`${l.created_at.replace(' ', 'T')}Z`) - DAY / 48;
-    insClick.run(demo, l.product_id, l.vendor_id, l.country_code, `store/product/${l.product_id}`, sqlDate(at));
-  }
 }

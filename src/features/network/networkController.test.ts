@@ -83,7 +83,8 @@ describe('loading the network', () => {
   test.each<[unknown, string]>([
     ['3/1500 F CFA', '3/1500 F CFA'],
     [12.5, '12.5'],
-    [{ n: 1 }, '{"n":1}'],
+    [{ n: 1 }, '0/$0'],
+    [['3/1500'], '0/$0'],
     [true, 'true'],
     [null, '0/$0'],
   ])('sales amounts %j are shown as %j', async (amounts, shown) => {

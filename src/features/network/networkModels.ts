@@ -38,13 +38,6 @@ export class Userslist {
   }
 }
 
-/** A text or a number as it came; anything else is written as text so the screen only ever gets a text or a number. */
-function receivedAmounts(value: unknown): string | number | null {
-  const v = asReceived(value, null);
-  if (v === null || typeof v === 'string' || typeof v === 'number') return v;
-  return textForm(v);
-}
-
 /** The referral totals of the network page. */
 export class NetworkReferTotal {
   constructor(
@@ -71,7 +64,8 @@ export class NetworkReferTotal {
       textForm(productClick.amounts, '0'),
       textForm(general.total_clicks),
       textForm(action.click_count),
-      receivedAmounts(sale.amounts),
+      // A list or an object, which the screen could not show, reads as absent.
+      asReceived(sale.amounts, null),
     );
   }
 
