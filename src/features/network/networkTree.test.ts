@@ -7,18 +7,18 @@ import { Userslist } from './networkModels';
 import { type Box, buildNetworkGraph, layoutGraph, listBuilder, NETWORK_LAYOUT, nodegenerator, treeScale } from './networkTree';
 
 /** A member from a compact form: "A" or ["A", child, child…]. */
-type Spec = string | [string, ...Spec[]];
-const m = (s: Spec): Userslist =>
+type Shape = string | [string, ...Shape[]];
+const m = (s: Shape): Userslist =>
   typeof s === 'string'
     ? new Userslist(s, [])
     : new Userslist(
         s[0],
-        s.slice(1).map((c) => m(c as Spec)),
+        s.slice(1).map((c) => m(c as Shape)),
       );
 const names = (list: Userslist[]) => list.map((u) => u.name);
 
 describe('flattening', () => {
-  test.each<[string, Spec[], string[], [number, number][]]>([
+  test.each<[string, Shape[], string[], [number, number][]]>([
     ['one member', ['M'], ['M'], []],
     [
       'a member and two referrals',
