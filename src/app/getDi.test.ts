@@ -1,10 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { LoginController } from '../features/account/loginController';
 import { DashboardController } from '../features/dashboard/dashboardController';
+import { BannerAndLinksController } from '../features/marketing/bannerAndLinksController';
+import { NetworkController } from '../features/network/networkController';
 import { LoglistController } from '../features/orders/logListController';
 import { OrderController } from '../features/orders/orderController';
 import { ReportController } from '../features/reports/reportController';
 import { MainController } from '../features/shell/mainController';
+import { StoreController } from '../features/store/storeController';
 import { PaymentDetailController } from '../features/wallet/paymentDetailController';
 import { PaymentsController } from '../features/wallet/paymentsController';
 import { WalletController } from '../features/wallet/walletController';
@@ -26,15 +29,18 @@ describe('the features list', () => {
       LoginController,
       MainController,
       DashboardController,
+      BannerAndLinksController,
+      NetworkController,
       WalletController,
       ReportController,
       OrderController,
       LoglistController,
       PaymentsController,
       PaymentDetailController,
+      StoreController,
     ];
-    const registered = shape.registry.registeredTypes();
-    expect(order.map((type) => registered.indexOf(type))).toEqual([...order.keys()]);
+    // The twelve, in this order and nothing before or between them.
+    expect(shape.registry.registeredTypes().slice(0, order.length)).toEqual(order);
     expect(shape.tabs.map((t) => t.index)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     for (const target of [
       'store',

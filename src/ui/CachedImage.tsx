@@ -1,10 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { loadImage } from './imageCache';
 import { BRAND_GREEN } from './theme';
 import './sharedElements.css';
-
-const CACHE_NAME = 'tv-images';
 
 type State = { kind: 'loading'; fraction: number | null } | { kind: 'ready'; src: string } | { kind: 'failed' };
 
@@ -15,41 +14,6 @@ function isWebUrl(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-async function readWithProgress(res: Response, onProgress: (f: number | null) => void): Promise<Blob> {
-  const total = Number(res.headers.get('content-length')) || 0;
-  if (!res.body || total === 0) return res.blob();
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    onProgress(Math.min(1, received / total));
-  }
-  return new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' });
-}
-
-/** Fetches through the image cache; falls back to the plain address when it cannot be read (e.g. no CORS). */
-async function load(url: string, onProgress: (f: number | null) => void): Promise<string> {
-  const cache = typeof caches !== 'undefined' ? await caches.open(CACHE_NAME).catch(() => null) : null;
-  const hit = await cache?.match(url);
-  if (hit) return URL.createObjectURL(await hit.blob());
-  let res: Response;
-  try {
-    res = await fetch(url, { mode: 'cors' });
-  } catch {
-    return url;
-  }
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  const copy = res.clone();
-  const blob = await readWithProgress(res, onProgress);
-  if (!blob.type.startsWith('image/')) throw new Error('not an image');
-  void cache?.put(url, copy).catch(() => {});
-  return URL.createObjectURL(blob);
 }
 
 function ProgressRing({ fraction }: { fraction: number | null }) {
@@ -88,7 +52,7 @@ export function CachedImage({ url, alt = '', className, style }: { url: string; 
       setState({ kind: 'failed' });
       return;
     }
-    load(url, (fraction) => live && setState({ kind: 'loading', fraction }))
+    loadImage(url, (fraction) => live && setState({ kind: 'loading', fraction }))
       .then((src) => {
         if (src.startsWith('blob:')) objectUrl = src;
         if (live) setState({ kind: 'ready', src });
