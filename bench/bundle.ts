@@ -52,6 +52,8 @@ try {
 
   // Each lazy module's own download: its chunk and the chunks it imports that the login screen did not fetch.
   const manifest = JSON.parse(readFileSync(join(app.dir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+  // The router shell always loads right after the form, so pages are counted beyond it as well.
+  const shellKey = Object.keys(manifest).find((k) => manifest[k]!.src === 'src/app/AppShell.tsx');
   const have = new Set(initial);
   const own = (key: string) => {
     const seen = new Set<string>();
@@ -64,10 +66,21 @@ try {
     visit(key);
     return [...seen].reduce((sum, file) => sum + gz(app.dir, file), 0);
   };
+  const shellSize = shellKey ? own(shellKey) : 0;
+  if (shellKey) {
+    const visit = (k: string) => {
+      const entry = manifest[k];
+      if (!entry || have.has(entry.file)) return;
+      have.add(entry.file);
+      for (const i of entry.imports ?? []) visit(i);
+    };
+    visit(shellKey);
+  }
   const routes = routeTable();
-  console.log('\nlazy pages (own gzip: the page chunk and the shared chunks it needs beyond the login screen):');
+  console.log(`\nrouter shell, loaded once the form is painted: ${kb(shellSize)} KB gzip`);
+  console.log('lazy pages (own gzip: the page chunk and the shared chunks it needs beyond the login screen and the shell):');
   const rows = Object.entries(manifest)
-    .filter(([, e]) => e.isDynamicEntry && e.src?.startsWith('src/'))
+    .filter(([key, e]) => e.isDynamicEntry && e.src?.startsWith('src/') && key !== shellKey)
     .map(([key, e]) => ({ module: e.src!, routes: routes.get(e.src!) ?? [], size: own(key) }))
     .sort((a, b) => a.module.localeCompare(b.module));
   for (const row of rows) console.log(`  ${kb(row.size).padStart(6)} KB  ${row.module}${row.routes.length ? `  (${row.routes.join(', ')})` : ''}`);

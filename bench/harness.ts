@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import type { FirebaseWebSettings } from '../demo-platform/firebaseSettings';
 import { startDemoPlatform } from '../demo-platform/server';
+import { compressTree } from '../scripts/precompress';
 
 export const RUNS = Number(process.env.RUNS ?? 5);
 
@@ -41,10 +42,28 @@ export function build(dir: string, config?: string, extra: string[] = []): void 
   );
 }
 
+/**
+ * BENCH_APP_ROOT: build the app from another checkout instead (a before/after comparison; that
+ * checkout's login page must set the same mark), precompressed like this build's files.
+ */
+function buildApp(dir: string, extra: string[]): void {
+  const root = process.env.BENCH_APP_ROOT;
+  if (!root) {
+    build(dir, undefined, extra);
+    return;
+  }
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', ...extra], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TAVRELLO_OUT_DIR: dir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+  compressTree(dir);
+}
+
 export async function startBenchApp(name: string, opts: { bare?: boolean; firebase?: boolean; manifest?: boolean } = {}): Promise<BenchApp> {
   const work = mkdtempSync(join(tmpdir(), `tavrello-${name}-`));
   const appDir = join(work, 'app');
-  build(appDir, undefined, opts.manifest ? ['--manifest'] : []);
+  buildApp(appDir, opts.manifest ? ['--manifest'] : []);
   const closers: (() => Promise<void>)[] = [];
   const server = await startDemoPlatform({
     port: 0,
