@@ -1,3 +1,5 @@
+// First, so that its downloads start before the rest of the script is evaluated.
+import { earlyConfig, earlyFirebaseSettings } from './early';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -16,7 +18,6 @@ import './ui/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './api/appConfig';
-import { fetchSettingsFile } from './api/settingsFiles';
 import { features } from './app/features';
 import { getDi } from './app/getDi';
 import { APP_TITLE, MyApp } from './app/MyApp';
@@ -27,27 +28,27 @@ import { type FirebaseHandle, initializeFirebase } from './platform/firebase';
 import { ErrorScreen } from './ui/ErrorScreen';
 import { applyTheme } from './ui/theme';
 
-// Fetches that later steps need start at once; each step still waits for the one before it.
-// The Firebase SDK's download starts as soon as the settings answer that a project is configured.
-const firebaseSettings = fetchSettingsFile('firebase.json').then((answer) => {
-  if (answer.ok) void import('firebase/app').catch(() => {});
-  return answer;
-});
-void import('@capacitor/preferences');
-
 async function start(): Promise<void> {
   // 1-2: the toolkit, and the error screen for failing parts (each page sits in a boundary).
   setupIonicReact({ mode: 'md' });
   applyTheme();
   document.title = APP_TITLE;
   // 3-7, each awaited before the next.
-  const config = await AppConfig.load();
+  // Each step leaves a mark, so a start-up profile shows where its time goes.
+  const step = (name: string) => performance.mark(`tv-start:${name}`);
+  step('begin');
+  const config = await AppConfig.load(() => earlyConfig);
+  step('config');
   let firebase: FirebaseHandle | null = null;
   const services = await createAppServices(config, () => firebase);
   const shape = getDi(features, services);
+  step('services');
   await AppText.init(services.preferences);
-  firebase = await initializeFirebase(() => firebaseSettings);
+  step('texts');
+  firebase = await initializeFirebase(() => earlyFirebaseSettings);
+  step('firebase');
   await services.push.initialize();
+  step('push');
   // 8: the first screen is always the login page, whatever the address bar says.
   if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);
   createRoot(document.getElementById('root')!).render(<MyApp services={services} shape={shape} />);
