@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { precompress } from './scripts/precompress';
+import { preloadStartChunks } from './scripts/preloadStartChunks';
 import { splitModules } from './scripts/splitModules';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; build?: number };
@@ -12,7 +13,11 @@ const sideEffectFree = [/[\\/]@ionic[\\/]react-router[\\/]/, /[\\/]@ionic[\\/]co
 export default defineConfig({
   base: '/',
   // Packages shipped as one module, cut so that lazy pages keep the components only they use.
-  plugins: [splitModules([/[\\/]@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/, /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/]), precompress()],
+  plugins: [
+    splitModules([/[\\/]@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/, /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/]),
+    preloadStartChunks([/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/, /firebase[\\/]app[\\/]dist[\\/]esm[\\/]index\.esm\.js$/]),
+    precompress(),
+  ],
   // The menu's version line: name from package.json, build number from the environment (CI) or package.json.
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),

@@ -1,0 +1,34 @@
+// Start-up imports two modules after the app's script has run: the preferences plugin's web
+// implementation and, when a Firebase project is configured, the Firebase app SDK. Listing their
+// chunks as module preloads in the page lets the browser fetch and compile them while the app's
+// script is still being evaluated, so the start-up steps do not wait on those round trips.
+import type { Plugin } from 'vite';
+
+export function preloadStartChunks(modules: RegExp[]): Plugin {
+  return {
+    name: 'tavrello:preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const i of chunk.imports) add(i);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && modules.some((re) => re.test(chunk.facadeModuleId!))) add(chunk.fileName);
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${ctx.server ? '' : '/'}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
