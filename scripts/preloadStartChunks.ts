@@ -16,7 +16,7 @@ export function preloadStartChunks(modules: RegExp[]): Plugin {
         const files = new Set<string>();
         const add = (fileName: string) => {
           const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
           files.add(fileName);
           for (const i of chunk.imports) add(i);
         };
