@@ -64,7 +64,10 @@ test.describe('wallet page', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByTestId('menu').getByRole('button', { name: 'Portefeuille' }).click();
     await expect(page).toHaveURL(/\/wallet$/);
-    const pushed = page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('wallet-page');
+    // The router's own pages: the bar's pages inside the container are page elements too, never hidden.
+    const pushed = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByTestId('wallet-page');
+    // Until the slide ends the container beneath is not hidden yet and shows its own wallet page.
+    await expect(pushed).toHaveCount(1);
     await expect(pushed).toBeVisible();
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/main$/);
