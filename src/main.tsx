@@ -13,6 +13,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './ui/app.css';
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './api/appConfig';
@@ -21,6 +22,7 @@ import { features } from './app/features';
 import { getDi } from './app/getDi';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { createAppServices } from './app/services';
+import { debugLog } from './core/debugLog';
 import { Routes } from './core/navigation';
 import { AppText } from './i18n/appText';
 import { type FirebaseHandle, initializeFirebase } from './platform/firebase';
@@ -29,6 +31,8 @@ import { applyTheme } from './ui/theme';
 
 // Fetches that later steps need start at once; each step still waits for the one before it.
 const firebaseSettings = fetchSettingsFile('firebase.json');
+// Awaited at step 6; offline it rejects before then, which is not a failure of its own.
+firebaseSettings.catch(() => {});
 void import('@capacitor/preferences');
 
 async function start(): Promise<void> {
@@ -42,12 +46,25 @@ async function start(): Promise<void> {
   const services = await createAppServices(config, () => firebase);
   const shape = getDi(features, services);
   await AppText.init(services.preferences);
-  firebase = await initializeFirebase(() => firebaseSettings);
-  await services.push.initialize();
+  // The network may be down: without its settings Firebase stays off, and push set-up only logs.
+  firebase = await initializeFirebase(() => firebaseSettings).catch((e: unknown) => {
+    debugLog(`Firebase not started: ${describe(e)}`);
+    return null;
+  });
+  await services.push.initialize().catch((e: unknown) => debugLog(`Push set-up failed: ${describe(e)}`));
   // 8: the first screen is always the login page, whatever the address bar says.
   if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);
   createRoot(document.getElementById('root')!).render(<MyApp services={services} shape={shape} />);
+  // The offline worker only after the first screen, outside its download; none in `vite dev`.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
+    const later = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000));
+    later(() => {
+      void import('./app/pwa').then((m) => m.startServiceWorker()).catch((e: unknown) => debugLog(`Offline worker not loaded: ${describe(e)}`));
+    });
+  }
 }
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 start().catch((error: unknown) => {
   // A failed start-up step leaves nothing to show but the failure itself.

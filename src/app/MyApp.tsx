@@ -9,6 +9,7 @@ import type { AppServices } from '../platform/appServices';
 import { AppContext, type AppContextValue } from '../ui/appContext';
 import { PartBoundary } from '../ui/ErrorScreen';
 import { lazyPage } from '../ui/lazyPage';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import type { AppShape } from './getDi';
 
@@ -45,6 +46,7 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
 
   return (
     <AppContext.Provider value={context}>
+      <OfflineBanner />
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet swipeGesture={false}>

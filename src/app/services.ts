@@ -1,7 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { ApiService } from '../api/apiService';
 import { FetchTransport } from '../api/httpTransport';
 import type { AppServices, DeliveredSettings, Session } from '../platform/appServices';
 import { PlatformBrowser } from '../platform/browser';
+import { browserNetworkSource, type Connectivity, pluginNetworkSource, WatchedConnectivity } from '../platform/connectivity';
 import { WebCryptoCredentialStore } from '../platform/credentialStore';
 import { CapacitorClipboard, CapacitorShareSheet } from '../platform/deviceSharing';
 import type { FirebaseHandle } from '../platform/firebase';
@@ -37,6 +39,15 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     clipboard: new CapacitorClipboard(),
     share: new CapacitorShareSheet(),
     clock: { now: () => new Date() },
+    connectivity: await watchConnectivity(),
     upload: (...args) => fetch(...args),
   };
+}
+
+async function watchConnectivity(): Promise<Connectivity> {
+  if (Capacitor.isNativePlatform()) {
+    const { Network } = await import('@capacitor/network');
+    return WatchedConnectivity.from(pluginNetworkSource(Network));
+  }
+  return WatchedConnectivity.from(browserNetworkSource(), navigator.onLine);
 }

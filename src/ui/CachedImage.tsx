@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { IMAGE_CACHE, IMAGE_CACHE_MAX_ENTRIES } from '../platform/workerRouting';
 import { BRAND_GREEN } from './theme';
+import { useAppText } from './useAppText';
 import './sharedElements.css';
-
-const CACHE_NAME = 'tv-images';
 
 type State = { kind: 'loading'; fraction: number | null } | { kind: 'ready'; src: string } | { kind: 'failed' };
 
@@ -33,9 +33,20 @@ async function readWithProgress(res: Response, onProgress: (f: number | null) =>
   return new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' });
 }
 
-/** Fetches through the image cache; falls back to the plain address when it cannot be read (e.g. no CORS). */
+/** Drops the oldest pictures beyond the bound (keys come back in the order they were stored). */
+async function trim(cache: Cache): Promise<void> {
+  const keys = await cache.keys();
+  for (const key of keys.slice(0, Math.max(0, keys.length - IMAGE_CACHE_MAX_ENTRIES))) await cache.delete(key);
+}
+
+/**
+ * Fetches through the one image cache. Where the offline worker runs it keeps the pictures itself
+ * (bounded, cache-first); without it (first visit, Android shell) this element stores them in the
+ * same cache with the same bound. Falls back to the plain address when it cannot be read (no CORS).
+ */
 async function load(url: string, onProgress: (f: number | null) => void): Promise<string> {
-  const cache = typeof caches !== 'undefined' ? await caches.open(CACHE_NAME).catch(() => null) : null;
+  const workerCaches = typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+  const cache = !workerCaches && typeof caches !== 'undefined' ? await caches.open(IMAGE_CACHE).catch(() => null) : null;
   const hit = await cache?.match(url);
   if (hit) return URL.createObjectURL(await hit.blob());
   let res: Response;
@@ -48,15 +59,27 @@ async function load(url: string, onProgress: (f: number | null) => void): Promis
   const copy = res.clone();
   const blob = await readWithProgress(res, onProgress);
   if (!blob.type.startsWith('image/')) throw new Error('not an image');
-  void cache?.put(url, copy).catch(() => {});
+  if (cache)
+    void cache
+      .put(url, copy)
+      .then(() => trim(cache))
+      .catch(() => {});
   return URL.createObjectURL(blob);
 }
 
-function ProgressRing({ fraction }: { fraction: number | null }) {
+function ProgressRing({ fraction, label }: { fraction: number | null; label: string }) {
   const r = 11;
   const c = 2 * Math.PI * r;
   return (
-    <svg className="tv-progress-ring" viewBox="0 0 28 28" role="progressbar" aria-label="loading">
+    <svg
+      className="tv-progress-ring"
+      viewBox="0 0 28 28"
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={fraction === null ? undefined : 0}
+      aria-valuemax={fraction === null ? undefined : 100}
+      aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
+    >
       <circle cx="14" cy="14" r={r} fill="none" stroke="rgba(9,102,78,0.2)" strokeWidth="3" />
       <circle
         cx="14"
@@ -79,6 +102,7 @@ function ProgressRing({ fraction }: { fraction: number | null }) {
 /** A server picture: progress ring while it loads, an error icon when it fails, cached on disk. */
 export function CachedImage({ url, alt = '', className, style }: { url: string; alt?: string; className?: string; style?: CSSProperties }) {
   const [state, setState] = useState<State>({ kind: 'loading', fraction: null });
+  const t = useAppText();
 
   useEffect(() => {
     let live = true;
@@ -103,8 +127,10 @@ export function CachedImage({ url, alt = '', className, style }: { url: string; 
 
   return (
     <div className={`tv-cached-image ${className ?? ''}`} style={style}>
-      {state.kind === 'loading' && <ProgressRing fraction={state.fraction} />}
-      {state.kind === 'failed' && <IonIcon icon={alertCircleOutline} style={{ fontSize: 24, color: '#9e9e9e' }} aria-label="error" />}
+      {state.kind === 'loading' && <ProgressRing fraction={state.fraction} label={t('a11y_loading')} />}
+      {state.kind === 'failed' && (
+        <IonIcon icon={alertCircleOutline} style={{ fontSize: 24, color: '#757575' }} role="img" aria-label={alt || t('a11y_image_failed')} />
+      )}
       {state.kind === 'ready' && <img src={state.src} alt={alt} onError={() => setState({ kind: 'failed' })} />}
     </div>
   );
