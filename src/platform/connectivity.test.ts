@@ -5,7 +5,7 @@ class FakeWindow {
   navigator = { onLine: true };
   private listeners: Record<string, (() => void)[]> = {};
   addEventListener(type: string, fn: () => void) {
-    (this.listeners[type] ??= []).push(fn);
+    this.listeners[type] = [...(this.listeners[type] ?? []), fn];
   }
   fire(type: 'online' | 'offline') {
     this.navigator.onLine = type === 'online';

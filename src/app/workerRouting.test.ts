@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { features } from '../app/features';
-import { navigationAllowlist, routePattern, WORKER_RULES, type WorkerRequestInfo, workerAnswer } from './workerRouting';
+import { navigationAllowlist, routePattern, WORKER_RULES, type WorkerRequestInfo, workerAnswer } from '../platform/workerRouting';
+import { features } from './features';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const allowlist = navigationAllowlist(features.flatMap((f) => (f.routes ?? []).map((r) => r.path)));
