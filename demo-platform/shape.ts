@@ -21,5 +21,10 @@ export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] 
   }
   if (typeOf(value) !== 'object') return [`${path}: expected an object, got ${typeOf(value)}`];
   const obj = value as Record<string, unknown>;
-  return Object.entries(shape).flatMap(([k, s]) => (k in obj ? shapeErrors(obj[k], s, `${path}.${k}`) : [`${path}.${k}: missing`]));
+  // A key written with a trailing "?" may be left out.
+  return Object.entries(shape).flatMap(([k, s]) => {
+    const key = k.endsWith('?') ? k.slice(0, -1) : k;
+    if (key in obj) return shapeErrors(obj[key], s, `${path}.${key}`);
+    return key === k ? [`${path}.${key}: missing`] : [];
+  });
 }

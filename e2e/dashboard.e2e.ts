@@ -9,6 +9,36 @@ async function settle(page: Page) {
   );
 }
 
+/** Follows the assistant panel frame by frame from now until it leaves the page. */
+async function followPanel(page: Page) {
+  await page.evaluate(() => {
+    const lefts: number[] = [];
+    (window as unknown as { panelLefts: number[] }).panelLefts = lefts;
+    const step = () => {
+      const el = document.querySelector('[data-testid="insight-panel"]');
+      if (!el) return;
+      lefts.push(el.getBoundingClientRect().left);
+      requestAnimationFrame(step);
+    };
+    step();
+  });
+}
+
+/** Where the panel's left edge stood on each frame it was still drawn. */
+async function panelLefts(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { panelLefts: number[] }).panelLefts);
+}
+
+/** Closing slid the panel out to the right edge instead of taking it away at once. */
+async function expectSlidOut(page: Page) {
+  await expect(page.getByTestId('insight-panel')).toHaveCount(0);
+  const lefts = await panelLefts(page);
+  const width = page.viewportSize()?.width ?? 412;
+  expect(lefts.length).toBeGreaterThan(3);
+  expect(lefts.slice(1).every((x, i) => x >= (lefts[i] as number) - 0.5)).toBe(true);
+  expect(Math.max(...lefts)).toBeGreaterThan(width - 60);
+}
+
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** The app's long date for a platform date text (the browser runs in UTC). */
@@ -113,8 +143,9 @@ test.describe('dashboard', () => {
     await expect(text).not.toHaveText(second);
     await expect(counter).not.toHaveText(`${n} of ${total}`);
 
+    await followPanel(page);
     await panel.getByRole('button', { name: 'Ignorer' }).click();
-    await expect(panel).toHaveCount(0);
+    await expectSlidOut(page);
     await button.click();
     await expect(button).toHaveAttribute('aria-expanded', 'true');
     await expect(panel).toHaveCount(0);
@@ -127,6 +158,18 @@ test.describe('dashboard', () => {
     await page.getByTestId('tab-dashboard').click();
     await page.getByTestId('assistant-button').click();
     await expect(page.getByTestId('insight-panel')).toBeVisible();
+    await settle(page);
+
+    // Closing with the panel's own close icon, or with the round button, slides it back out.
+    await followPanel(page);
+    await page.getByTestId('insight-panel').getByRole('button', { name: 'close' }).click();
+    await expectSlidOut(page);
+    await page.getByTestId('assistant-button').click();
+    await expect(page.getByTestId('insight-panel')).toBeVisible();
+    await settle(page);
+    await followPanel(page);
+    await page.getByTestId('assistant-button').click();
+    await expectSlidOut(page);
   });
 
   test('the tour walks twelve slides to "Terminer"', async ({ app, page }) => {

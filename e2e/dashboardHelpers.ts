@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, storedToken } from './fixtures';
 
-/** Signs in (retrying once while the login form is still filling) and waits for the main container. */
+/** Opens the app, signs in once and waits for the main container. */
 export async function signInToMain(app: AppDriver, page: Page, user: string, lang: 'fr' | 'en' = 'fr'): Promise<void> {
   if (lang === 'en') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_language', '"en"'));
   await app.open();

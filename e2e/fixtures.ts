@@ -44,16 +44,35 @@ export class AppDriver {
     await this.page.getByRole('button', { name: en ? 'Login' : 'Connexion' }).click();
   }
 
-  /** Signs in (once more if the login form was still filling) and waits for the main container. */
+  /**
+   * Signs in once and waits for the main container. Each step waits on what it needs (the form shown and
+   * holding what was typed, the login request answered); a sign-in that is lost or refused fails here and
+   * says so, instead of being tried again.
+   */
   async signInToMain(user: string, lang: 'fr' | 'en' = 'fr'): Promise<void> {
-    await this.page.getByRole('button', { name: lang === 'en' ? 'Login' : 'Connexion' }).waitFor();
-    await this.signIn(user, `${user}1234`, { lang });
-    try {
-      await expect(this.page).toHaveURL(/\/main$/, { timeout: 6000 });
-    } catch {
-      await this.signIn(user, `${user}1234`, { lang });
-      await expect(this.page).toHaveURL(/\/main$/);
+    const en = lang === 'en';
+    const password = `${user}1234`;
+    const userField = this.page.getByPlaceholder(en ? 'Username' : "Nom d'utilisateur");
+    const passwordField = this.page.getByPlaceholder(en ? 'Password' : 'Mot de passe');
+    const button = this.page.getByRole('button', { name: en ? 'Login' : 'Connexion' });
+    await button.waitFor();
+    await userField.fill(user);
+    await passwordField.fill(password);
+    // The remembered credentials load while the form shows; what was typed must still be there.
+    await expect(userField, `the login form lost the user name typed for ${user}`).toHaveValue(user);
+    await expect(passwordField, `the login form lost the password typed for ${user}`).toHaveValue(password);
+    const answered = this.page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/User/login'), {
+      timeout: 20_000,
+    });
+    await button.click();
+    const answer = await answered.catch(() => {
+      throw new Error(`signing in as ${user}: the login tap sent no User/login request, or it was never answered`);
+    });
+    const body = (await answer.json().catch(() => null)) as { status?: unknown; message?: unknown } | null;
+    if (!answer.ok() || body?.status !== true) {
+      throw new Error(`signing in as ${user}: User/login answered HTTP ${answer.status()} ${JSON.stringify(body?.message ?? body)}`);
     }
+    await expect(this.page, `signing in as ${user} was accepted but the main container did not show`).toHaveURL(/\/main$/);
   }
 
   snackBar() {

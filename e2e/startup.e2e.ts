@@ -67,7 +67,8 @@ test.describe('start-up and sign-in state', () => {
       await page.getByTestId(`tab-${tab}`).click();
       await expect(page.locator('.tv-main-body > *').first()).toBeVisible();
       await expect(page.locator('.tv-main-body .ion-page-invisible')).toHaveCount(0);
-      await expect(page.locator('.tv-main-body').getByRole('button', { name: 'Menu' }).first()).toBeVisible();
+      // Its bar's control: the menu, or back on the pages that have one.
+      await expect(page.locator('.tv-main-body').getByRole('button').first()).toBeVisible();
     }
   });
 });

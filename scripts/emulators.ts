@@ -131,6 +131,7 @@ export async function startEmulators(opts: { quiet?: boolean; timeoutMs?: number
   } finally {
     clearTimeout(timer);
   }
+  await warmFunctions(host, ports.functions);
 
   return {
     settings: {
@@ -143,6 +144,22 @@ export async function startEmulators(opts: { quiet?: boolean; timeoutMs?: number
     },
     stop,
   };
+}
+
+// Each function's first call starts its worker, which can take seconds on a busy machine; a call
+// made here (refused: nobody is signed in) means the app's first one does not wait for it.
+async function warmFunctions(host: string, port: number): Promise<void> {
+  const names = ['affiliateV2MySummary', 'affiliateMyLedger', 'affiliateMyPayouts'];
+  await Promise.all(
+    names.map((name) =>
+      fetch(`http://${host}:${port}/${PROJECT_ID}/us-central1/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"data":{}}',
+        signal: AbortSignal.timeout(30_000),
+      }).catch(() => undefined),
+    ),
+  );
 }
 
 function makeStop(child: ChildProcess, exited: Promise<number | null>, work: string): () => Promise<void> {

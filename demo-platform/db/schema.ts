@@ -1,5 +1,5 @@
 // Bump when the tables change: an existing database with another version is rebuilt and reseeded.
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 5;
 
 export const SCHEMA_SQL = `
 CREATE TABLE users (
@@ -136,6 +136,10 @@ CREATE TABLE orders (
   comment TEXT NOT NULL DEFAULT '',
   ip TEXT NOT NULL DEFAULT '',
   last_status TEXT,
+  -- the wallet's word for the order when it differs from the one its status implies
+  wallet_status TEXT,
+  shipping_cost REAL NOT NULL DEFAULT 0,
+  tax_cost REAL NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
 CREATE INDEX orders_user ON orders(user_id, created_at);
@@ -146,7 +150,9 @@ CREATE TABLE order_products (
   product_id INTEGER NOT NULL REFERENCES products(id),
   quantity INTEGER NOT NULL,
   price REAL NOT NULL,
-  commission REAL NOT NULL
+  commission REAL NOT NULL,
+  -- the picture as of the order: NULL for the product's own, '' for none
+  image TEXT
 );
 CREATE INDEX order_products_order ON order_products(order_id);
 CREATE INDEX order_products_product ON order_products(product_id);
@@ -174,6 +180,14 @@ CREATE INDEX clicks_user ON clicks(user_id, created_at);
 CREATE INDEX clicks_user_tool ON clicks(user_id, tool_id);
 CREATE INDEX clicks_user_product ON clicks(user_id, product_id);
 CREATE INDEX clicks_vendor ON clicks(vendor_id);
+
+-- What a few clicks carry beyond the usual columns: is_mobile sent as a JSON boolean, custom data
+-- records (a JSON array of {key, value} texts).
+CREATE TABLE click_extras (
+  click_id INTEGER PRIMARY KEY REFERENCES clicks(id) ON DELETE CASCADE,
+  mobile_as_boolean INTEGER NOT NULL DEFAULT 0,
+  custom_data TEXT NOT NULL DEFAULT '[]'
+);
 
 -- Commission wallet entries; payout_id set once paid out (or requested).
 CREATE TABLE wallet (

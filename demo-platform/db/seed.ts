@@ -2,7 +2,9 @@ import { sqlDate } from '../lib/format';
 import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
+import { seedClickLog } from './seedClickLog';
 import { seedNotifications } from './seedNotifications';
+import { seedOrderVariety } from './seedOrders';
 import { seedOlderPayments } from './seedPayments';
 
 export interface DemoAccount {
@@ -151,6 +153,8 @@ export async function seedDatabase(db: Db): Promise<void> {
     seedActivity(db, rng, now, ids);
     seedOlderPayments(db, now, ids.get('demo')!);
     seedNotifications(db, now, ids);
+    seedClickLog(db, now, ids);
+    seedOrderVariety(db, now, ids.get('demo')!);
   });
   seed();
 }
@@ -166,6 +170,7 @@ export const COUNTRIES: Record<string, string> = {
   FR: 'France',
   US: 'United States',
   DE: 'Germany',
+  CD: 'République démocratique du Congo',
 };
 
 const CATEGORIES = ['Mode', 'Beauté', 'Maison', 'Électronique', 'Alimentation', 'Formation'];

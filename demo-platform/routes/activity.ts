@@ -152,6 +152,10 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     lastname: string;
     ip: string;
     last_status: string | null;
+    wallet_status: string | null;
+    comment: string;
+    shipping_cost: number;
+    tax_cost: number;
     created_at: string;
   }
   app.post('/Order/my_orders_list', { preHandler: ctx.guard }, async (req) => {
@@ -160,12 +164,12 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { perPage, offset } = pageWindow(f);
     const origin = originOf(req);
     const orders = db
-      .prepare(`SELECT id, user_id, type, status, payment_method, total, commission, currency, country_code, firstname, lastname, ip, last_status, created_at
-        FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(`SELECT id, user_id, type, status, payment_method, total, commission, currency, country_code, firstname, lastname, ip, last_status,
+        wallet_status, comment, shipping_cost, tax_cost, created_at FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(m.id, perPage, offset) as OrderRow[];
     // One query for the products of the whole page.
     const lines = db
-      .prepare(`SELECT op.id, op.order_id, op.product_id, op.price, op.quantity, op.commission, p.name, p.image FROM order_products op
+      .prepare(`SELECT op.id, op.order_id, op.product_id, op.price, op.quantity, op.commission, p.name, COALESCE(op.image, p.image) image FROM order_products op
         JOIN products p ON p.id = op.product_id WHERE op.order_id IN (SELECT value FROM json_each(?)) ORDER BY op.id`)
       .all(JSON.stringify(orders.map((o) => o.id))) as {
       id: number;
@@ -193,11 +197,12 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
             order_id: String(o.id),
             product_ids: products.map((p) => p.product_id).join(','),
             user_id: String(o.user_id),
-            wallet_status: word,
+            wallet_status: o.wallet_status ?? word,
             wallet_commission_status: o.status === 7 ? '1' : '0',
             type: o.type,
             total: money(o.total),
-            currency: o.currency,
+            // Orders taken in another currency name it under the platform's other key.
+            ...(o.currency === 'XOF' ? { currency: o.currency } : { currency: null, currency_code: o.currency }),
             commission_type: 'percentage',
             commission: money(o.commission),
             commission_amount: money(o.commission),
@@ -207,12 +212,12 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
             base_url: origin,
             ads_id: null,
             script_name: o.type === 'external' ? 'woocommerce' : 'store',
-            custom_data: '',
+            custom_data: o.comment,
             created_at: o.created_at,
             status: String(o.status),
             last_status: o.last_status,
-            shipping_cost: '0',
-            tax_cost: '0',
+            shipping_cost: money(o.shipping_cost),
+            tax_cost: money(o.tax_cost),
             firstname: o.firstname,
             lastname: o.lastname,
             user_name: m.username,
@@ -225,7 +230,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
               quantity: String(p.quantity),
               commission: money(p.commission),
               product_name: p.name,
-              image: `${origin}media/${p.image}`,
+              image: p.image ? `${origin}media/${p.image}` : null,
             })),
           };
         }),
@@ -245,6 +250,8 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     is_mobile: number;
     page_url: string;
     created_at: string;
+    mobile_as_boolean: number | null;
+    custom_data: string | null;
   }
   app.post('/My_Log/my_log_list', { preHandler: ctx.guard }, async (req) => {
     const m = member(req);
@@ -252,8 +259,9 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { perPage, offset } = pageWindow(f);
     const origin = originOf(req);
     const clicks = db
-      .prepare(`SELECT id, kind, country_code, ip, browser, browser_version, os, os_version, is_mobile, page_url, created_at
-        FROM clicks WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .prepare(`SELECT c.id, c.kind, c.country_code, c.ip, c.browser, c.browser_version, c.os, c.os_version, c.is_mobile, c.page_url,
+        c.created_at, x.mobile_as_boolean, x.custom_data
+        FROM clicks c LEFT JOIN click_extras x ON x.click_id = c.id WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(m.id, perPage, offset) as ClickRow[];
     return {
       status: true,
@@ -264,9 +272,10 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
           id: String(c.id),
           click_id: String(c.id),
           type: c.kind,
-          click_type: CLICK_TYPE[c.kind] ?? c.kind,
-          base_url: `${origin}${c.page_url}`,
-          link: `${origin}${c.page_url}`,
+          // A store order recorded without a page goes out with neither its type nor an address.
+          ...(c.page_url === ''
+            ? {}
+            : { click_type: CLICK_TYPE[c.kind] ?? c.kind, base_url: `${origin}${c.page_url}`, link: `${origin}${c.page_url}` }),
           agent: `Mozilla/5.0 (${c.os} ${c.os_version}) ${c.browser}/${c.browser_version}`,
           browserName: c.browser,
           browserVersion: c.browser_version,
@@ -274,7 +283,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
           osPlatform: c.os,
           osVersion: c.os_version,
           osShortVersion: c.os_version.split('.')[0],
-          isMobile: c.is_mobile ? 'true' : 'false',
+          isMobile: c.mobile_as_boolean ? c.is_mobile === 1 : c.is_mobile ? 'true' : 'false',
           mobileName: c.is_mobile ? c.os : '',
           osArch: c.is_mobile ? 'arm64' : 'x64',
           isIntel: c.is_mobile ? 'false' : 'true',
@@ -285,7 +294,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
           created_at: c.created_at,
           username: m.username,
           flag: `${origin}media/flags/${c.country_code.toLowerCase()}.png`,
-          custom_data: [],
+          custom_data: c.custom_data ? (JSON.parse(c.custom_data) as unknown[]) : [],
         })),
       },
     };

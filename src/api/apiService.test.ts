@@ -102,6 +102,22 @@ describe('answers', () => {
     expect(line!.endsWith(`raw start: ${page.slice(0, 200)}`)).toBe(true);
   });
 
+  const TOKEN = 'Hk3Qz9Lm2Vx7Pw5Rt8Ny4Bc6Df1Gj0Sa';
+  test.each([
+    ['before', `{"status":true,"data":{"token":"${TOKEN}"}}<br/>\nNotice: headers already sent`, null],
+    ['echoed just before', `{"status":false,"seen":["${TOKEN}",NaN]}`, TOKEN],
+    ['inside', `<pre>debug: {"token": "${TOKEN}"}</pre>`, null],
+    ['after', `Deprecated: mysql_connect() in /var/www/login.php\n{"status":true,"token":"${TOKEN}","data":{}}`, null],
+    ['cut at the 200th character', `<p>${'z'.repeat(180)} "token":"${TOKEN}"}`, null],
+    ['echoed without a key across the 200th character', `<p>${'z'.repeat(185)} ${TOKEN} </p>`, TOKEN],
+  ])('a token %s text that is not JSON never reaches the log', async (_where, page, sent) => {
+    handler = answer(200, 'text/html', page);
+    expect(await api().postData('User/login', { username: 'demo' }, { token: sent })).toBeNull();
+    const line = lines.find((l) => l.startsWith('JSON decode error : '));
+    expect(line).toBeDefined();
+    for (let i = 0; i + 5 <= TOKEN.length; i++) expect(line).not.toContain(TOKEN.slice(i, i + 5));
+  });
+
   test('getData and postData2 leave the error text alone', async () => {
     handler = answer(500, 'application/json', '{"status":false}');
     await api().postData('a', {});

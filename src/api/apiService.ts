@@ -1,4 +1,4 @@
-import { bodyForLog, debugLog, registerSecret } from '../core/debugLog';
+import { bodyForLog, debugLog, redact, registerSecret } from '../core/debugLog';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { type FailureKind, type HttpAnswer, HttpFailure, type HttpTransport } from './httpTransport';
 
@@ -21,6 +21,11 @@ const FAILURE_TEXTS: Record<FailureKind, (f: HttpFailure) => string> = {
   connectionError: () => 'Impossible de joindre le serveur. Vérifiez votre connexion.',
   unknown: (f) => networkText(f.description),
 };
+
+/** The parser's failure without the excerpt of the text some engines quote in it (the excerpt may hold part of a token). */
+function decodeFailure(e: unknown): string {
+  return String(e).replace(/,? *(?:\.\.\.)?".*"(?:\.\.\.)? is not valid JSON$/s, ' (not valid JSON)');
+}
 
 export function encodeForm(body: FormBody): string {
   return Object.entries(body)
@@ -79,7 +84,8 @@ export class ApiService {
     try {
       return JSON.parse(text);
     } catch (e) {
-      debugLog(`JSON decode error : ${e}  raw start: ${text.slice(0, 200)}`);
+      // Masked before it is cut, so a token split at the 200th character is not half shown.
+      debugLog(`JSON decode error : ${decodeFailure(e)}  raw start: ${redact(text).slice(0, 200)}`);
       this.error = `Le serveur a renvoyé une réponse invalide (HTTP ${answer.status}).`;
       return null;
     }

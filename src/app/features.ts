@@ -1,13 +1,16 @@
-import { barChartOutline, link, peopleOutline, storefrontOutline } from 'ionicons/icons';
+import { link, peopleOutline, storefrontOutline } from 'ionicons/icons';
 import { loginFeature } from '../features/account/feature';
+import { analyticsFeature } from '../features/analytics/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
 import { notificationsFeature } from '../features/notifications/feature';
+import { orderFeature } from '../features/orders/feature';
+import { logListFeature } from '../features/orders/logListFeature';
+import { reportFeature } from '../features/reports/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
 import { placeholderFeature } from '../features/shell/placeholderFeature';
 import { paymentDetailFeature, paymentsFeature, walletFeature } from '../features/wallet/feature';
 import type { FeatureModule } from '../ui/feature';
-import { PURPLE } from '../ui/theme';
 
 /**
  * Every feature, in the registry's order: login, main, dashboard, banners and links, network,
@@ -21,13 +24,13 @@ export const features: readonly FeatureModule[] = [
   placeholderFeature('bannerAndLinks', 'bannerAndLinks', { menu: ['bannerAndLinks'], tab: { index: 3, icon: link } }),
   placeholderFeature('network', 'network', { menu: ['network'], tab: { index: 4, icon: peopleOutline } }),
   walletFeature,
-  placeholderFeature('report', 'reports', { menu: ['reports'] }),
-  placeholderFeature('order', 'my_orders', { menu: ['orders'] }),
-  placeholderFeature('logList', 'my_log_list', { menu: ['logList'] }),
+  reportFeature,
+  orderFeature,
+  logListFeature,
   paymentsFeature,
   paymentDetailFeature,
   placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
-  placeholderFeature('analytics', 'analytics', { tab: { index: 1, icon: barChartOutline, accent: PURPLE } }),
+  analyticsFeature,
   notificationsFeature,
   settingsFeature,
 ];

@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { LoginController } from '../features/account/loginController';
 import { DashboardController } from '../features/dashboard/dashboardController';
+import { LoglistController } from '../features/orders/logListController';
+import { OrderController } from '../features/orders/orderController';
+import { ReportController } from '../features/reports/reportController';
 import { MainController } from '../features/shell/mainController';
 import { PaymentDetailController } from '../features/wallet/paymentDetailController';
 import { PaymentsController } from '../features/wallet/paymentsController';
@@ -18,7 +21,17 @@ describe('the features list', () => {
   test('registers the controllers in registry order and answers every menu target', async () => {
     const { services } = await testServices();
     const shape = getDi(features, services);
-    const order = [LoginController, MainController, DashboardController, WalletController, PaymentsController, PaymentDetailController];
+    const order = [
+      LoginController,
+      MainController,
+      DashboardController,
+      WalletController,
+      ReportController,
+      OrderController,
+      LoglistController,
+      PaymentsController,
+      PaymentDetailController,
+    ];
     const registered = shape.registry.registeredTypes();
     expect(order.map((type) => registered.indexOf(type))).toEqual([...order.keys()]);
     expect(shape.tabs.map((t) => t.index)).toEqual([0, 1, 2, 3, 4, 5, 6]);

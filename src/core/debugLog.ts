@@ -10,12 +10,22 @@ export function registerSecret(value: string | null | undefined): void {
   if (value && value.length >= 3) secrets.add(value);
 }
 
+/**
+ * The value after any key that names a token or an authorization (`"token":"…"`, `\"fcm_token\": \"…\"`,
+ * `token=…`, `Authorization: Bearer …`), wherever it stands in the line: a token the app never registered,
+ * such as one inside an answer that is not JSON, or one cut short at the end of a line, is masked too.
+ */
+const KEYED_SECRET = /([\w-]*(?:token|authorization)(?:\\?["'])?\s*[:=]\s*)(?:(\\?["'])([^"'\\]*)|((?:bearer\s+)?[^\s"'\\,;&)}\]<>]+))/gi;
+
 export function redact(line: string): string {
   let out = line;
   for (const secret of secrets) {
     if (out.includes(secret)) out = out.split(secret).join('***');
   }
-  return out;
+  return out.replace(KEYED_SECRET, (whole, key: string, quote: string | undefined, quoted: string | undefined, bare: string | undefined) => {
+    if (quote !== undefined) return quoted ? `${key}${quote}***` : whole;
+    return bare === 'null' ? whole : `${key}***`;
+  });
 }
 
 export function debugLog(line: string): void {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { formatDate } from './dates';
-import { DecodeError, dateTime, strictBool, strictText, textForm } from './json';
+import { asReceived, DecodeError, dateTime, objectOrEmpty, strictBool, strictNumber, strictText, textForm, wholeNumber } from './json';
 import { toDoubleSafe, toIntSafe } from './numbers';
 import { filterPhoneInput, snakeCaseTitle, Validations, validatePhone } from './validation';
 
@@ -82,6 +82,29 @@ describe('JSON conversions', () => {
     expect(() => strictText(1, '')).toThrow(DecodeError);
     expect(() => strictBool('true', false)).toThrow(DecodeError);
     expect(() => strictBool(1, false)).toThrow(DecodeError);
+    expect(strictNumber(undefined, 0)).toBe(0);
+    expect(strictNumber(2.5, 0)).toBe(2.5);
+    expect(() => strictNumber('9', 0)).toThrow(DecodeError);
+  });
+
+  test.each<[unknown, unknown]>([
+    ['12 XOF', '12 XOF'],
+    [7.5, 7.5],
+    [true, 'true'],
+    [null, 0],
+    [undefined, 0],
+    [[1, 2], 0],
+    [{ n: 1 }, 0],
+  ])('asReceived(%j) keeps a number or a text: %j', (v, expected) => expect(asReceived(v)).toEqual(expected));
+
+  test('nested records, text with a null default and whole numbers', () => {
+    expect(asReceived(undefined, null)).toBeNull();
+    expect(textForm(undefined, null)).toBeNull();
+    expect(textForm(3, null)).toBe('3');
+    expect(objectOrEmpty(null)).toEqual({});
+    expect(objectOrEmpty({ a: 1 })).toEqual({ a: 1 });
+    expect(() => objectOrEmpty([], 'refer_total')).toThrow(DecodeError);
+    expect([wholeNumber('12.9'), wholeNumber(-3.7), wholeNumber('1 234'), wholeNumber(null)]).toEqual([12, -3, 0, 0]);
   });
 });
 

@@ -32,8 +32,8 @@ class SnackBarService extends Notifier {
     return this.queue;
   }
 
+  /** Takes the place of the one on screen; those waiting behind it still follow. */
   replace(message: NewMessage): void {
-    this.queue.length = 0;
     this.show({ ...message, id: this.nextId++ });
   }
 

@@ -6,15 +6,16 @@ import { PartBoundary } from '../../ui/ErrorScreen';
 import { useNavContext } from '../../ui/navigation';
 import { Utils } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
-import { purchaseLink, readPlan, requestPlans } from './membership';
+import { type PlanEntry, purchaseLink, requestPlans } from './membership';
 import { returnToLogin } from './returnToLogin';
 import './membership.css';
 
-function PlanCard({ raw }: { raw: unknown }) {
+function PlanCard({ entry }: { entry: PlanEntry }) {
   const t = useAppText();
   const services = useServices();
-  // Throws for a plan that cannot be drawn; the boundary around the card shows the error screen.
-  const plan = readPlan(raw);
+  // A plan that cannot be drawn throws here; the boundary around the card shows the error screen.
+  if (entry instanceof Error) throw entry;
+  const plan = entry;
   const buy = async () => {
     if (!(await services.browser.open(purchaseLink(plan.id, services.config.baseUrl)))) Utils.showSnackBar(t('cannot_open_payment'));
   };
@@ -36,7 +37,7 @@ export function BlockedUserPage() {
   const t = useAppText();
   const nav = useNavContext();
   const services = useServices();
-  const [plans, setPlans] = useState<unknown[]>([]);
+  const [plans, setPlans] = useState<PlanEntry[]>([]);
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -65,11 +66,11 @@ export function BlockedUserPage() {
   } else {
     body = (
       <div className="tv-plan-list">
-        {plans.map((raw, i) => (
+        {plans.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the answer's order is the identity here
           <section key={i} className="tv-plan-card" data-testid="plan-card">
             <PartBoundary>
-              <PlanCard raw={raw} />
+              <PlanCard entry={entry} />
             </PartBoundary>
           </section>
         ))}

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { plansOf, purchaseLink, readPlan, webLoginLink } from './membership';
+import { DecodeError } from '../../core/json';
+import { planEntries, plansOf, purchaseLink, readPlan, webLoginLink } from './membership';
 
 describe('membership links', () => {
   test.each([
@@ -36,4 +37,9 @@ describe('plans', () => {
     ['a description that is not text', { id: 1, name: 'A', description: ['x'] }],
     ['not an object', 'Gold'],
   ])('%s cannot be drawn', (_n, raw) => expect(() => readPlan(raw)).toThrow());
+
+  test('the page gets each plan decoded on its own: one that cannot be drawn does not spoil the others', () => {
+    const entries = planEntries({ status: true, data: { plans: [plan, { id: 9 }, { ...plan, id: 3 }] } });
+    expect(entries.map((e) => (e instanceof DecodeError ? 'error' : e.id))).toEqual(['2', 'error', '3']);
+  });
 });

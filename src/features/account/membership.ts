@@ -31,9 +31,23 @@ export function plansOf(answer: unknown): unknown[] {
 // empty and the server answers the plan request without a session.
 export const API_TOKEN_KEY = 'api_token';
 
-export async function requestPlans(services: AppServices): Promise<unknown[]> {
+/** A plan decoded for its card, or why it cannot be drawn (its card then shows the error screen). */
+export type PlanEntry = MembershipPlan | DecodeError;
+
+/** Each plan decoded on its own, so one that cannot be drawn spoils only its own card. */
+export function planEntries(answer: unknown): PlanEntry[] {
+  return plansOf(answer).map((raw) => {
+    try {
+      return readPlan(raw);
+    } catch (e) {
+      return e instanceof DecodeError ? e : new DecodeError(String(e));
+    }
+  });
+}
+
+export async function requestPlans(services: AppServices): Promise<PlanEntry[]> {
   const token = services.preferences.getString(API_TOKEN_KEY) ?? '';
-  return plansOf(await services.api.getData('Subscription_Plan/get_membership_plan', `Bearer ${token}`));
+  return planEntries(await services.api.getData('Subscription_Plan/get_membership_plan', `Bearer ${token}`));
 }
 
 export function purchaseLink(planId: string, baseUrl: string): string {

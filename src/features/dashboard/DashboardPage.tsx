@@ -10,7 +10,7 @@ import {
   storefrontOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toIntSafe } from '../../core/numbers';
 import type { TextKey } from '../../i18n/translationTable';
 import { useAppContext, useController } from '../../ui/appContext';
@@ -211,10 +211,46 @@ function MembershipPlan({ c, t }: { c: DashboardController; t: T }) {
   );
 }
 
+const SLIDE_MS = 250;
+const SLID_OUT = 'translateX(calc(100% + 16px))';
+
+/**
+ * Slides the element in from the right when it is first drawn, back out when `shown` turns false and in again
+ * when it turns true mid-way; `onOut` runs once it is fully out, so the caller can take it away.
+ */
+function useSlideIn<E extends HTMLElement>(shown: boolean, onOut: () => void) {
+  const ref = useRef<E>(null);
+  const slide = useRef<Animation | null>(null);
+  const out = useRef(onOut);
+  out.current = onOut;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') {
+      if (!shown) out.current();
+      return;
+    }
+    const a = slide.current;
+    if (!a) {
+      if (!shown) return out.current();
+      const created = el.animate([{ transform: SLID_OUT }, { transform: 'none' }], { duration: SLIDE_MS, easing: 'ease-in-out', fill: 'both' });
+      created.onfinish = () => {
+        if (created.playbackRate < 0) out.current();
+      };
+      slide.current = created;
+    } else if (a.playbackRate > 0 !== shown) {
+      a.reverse();
+    }
+  }, [shown]);
+  useEffect(() => () => slide.current?.cancel(), []);
+  return ref;
+}
+
 function InsightPanel({
   c,
   t,
   fading,
+  shown,
+  onOut,
   onClose,
   onRefresh,
   onDismiss,
@@ -222,17 +258,20 @@ function InsightPanel({
   c: DashboardController;
   t: T;
   fading: boolean;
+  shown: boolean;
+  onOut: () => void;
   onClose: () => void;
   onRefresh: () => void;
   onDismiss: () => void;
 }) {
+  const ref = useSlideIn<HTMLElement>(shown, onOut);
   // The counter is read before the text is asked for, so a list generated now shows it next time.
   const total = c.totalSuggestionCount;
   const n = c.currentSuggestionIndex < 0 ? 1 : c.currentSuggestionIndex + 1;
   const counter = total > 0 ? `${n} of ${total}` : null;
   const text = c.getAISuggestion();
   return (
-    <aside className="tv-insight-panel" data-testid="insight-panel">
+    <aside ref={ref} className="tv-insight-panel" data-testid="insight-panel">
       <div className="tv-insight-header">
         <RobotIcon size={22} />
         <span>AI Assistant</span>
@@ -279,6 +318,8 @@ export function DashboardPage() {
   const [dismissed, setDismissed] = useState(false);
   const [hiddenForGood, setHiddenForGood] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
+  // The panel stays drawn while it slides back out after closing.
+  const [panelDrawn, setPanelDrawn] = useState(false);
   const [fading, setFading] = useState(false);
   const shown = useRef(true);
 
@@ -303,6 +344,9 @@ export function DashboardPage() {
     c.refreshAISuggestion();
     setTimeout(() => shown.current && setFading(false), 300);
   };
+
+  const panelShown = !dismissed && !hiddenForGood && panelOpen;
+  if (panelShown && !panelDrawn) setPanelDrawn(true);
 
   const loading = c.isUserLoading || c.isDashboardLoading || !c.dashboardModel;
   return (
@@ -337,9 +381,18 @@ export function DashboardPage() {
             )}
           </div>
         )}
-        {!dismissed && !hiddenForGood && panelOpen && (
+        {panelDrawn && (
           <PartBoundary>
-            <InsightPanel c={c} t={t} fading={fading} onClose={toggle} onRefresh={refresh} onDismiss={hideOnce} />
+            <InsightPanel
+              c={c}
+              t={t}
+              fading={fading}
+              shown={panelShown}
+              onOut={() => setPanelDrawn(false)}
+              onClose={toggle}
+              onRefresh={refresh}
+              onDismiss={hideOnce}
+            />
           </PartBoundary>
         )}
         {!hiddenForGood && (

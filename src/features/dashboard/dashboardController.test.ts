@@ -113,6 +113,13 @@ describe('loads', () => {
     expect(log.join('\n')).not.toContain('tok-42');
     expect(log.join('\n')).not.toContain('fresh-tok-99');
   });
+
+  test('profile: a token at the top of the answer never reaches the log either', async () => {
+    transport.replies.set('User/get_my_profile_details', () => ({ status: true, token: 'top-tok-77', data: { firstname: 'Awa' } }));
+    await dashboard().getUser();
+    expect(log.some((l) => l.startsWith('getUser : '))).toBe(true);
+    expect(log.join('\n')).not.toContain('top-tok-77');
+  });
 });
 
 describe('suggestions', () => {

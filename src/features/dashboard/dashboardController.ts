@@ -110,8 +110,9 @@ export class DashboardController extends Notifier {
     this.changeUserLoading(true);
     try {
       const answer = await this.services.api.getData(PROFILE_PATH, await this.services.session.token());
-      // The answer may carry a token other than the one sent; it is masked all the same.
-      if (isJsonObject(answer) && isJsonObject(answer.data) && typeof answer.data.token === 'string') registerSecret(answer.data.token);
+      // The answer may carry a token other than the one sent, at its top or under data; it is masked all the same.
+      if (isJsonObject(answer))
+        for (const holder of [answer, answer.data]) if (isJsonObject(holder) && typeof holder.token === 'string') registerSecret(holder.token);
       debugLog(`getUser : ${JSON.stringify(answer)}`);
       if (isJsonObject(answer) && answer.status === true) this.updateUserData(UserModel.fromJson(answer));
     } catch (e) {

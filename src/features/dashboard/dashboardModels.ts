@@ -5,7 +5,8 @@ import {
   DecodeError,
   dateTime,
   isJsonObject,
-  type JsonObject,
+  objectOrEmpty,
+  type Received,
   strictBool,
   strictText,
   textForm,
@@ -13,12 +14,6 @@ import {
 import { toIntSafe } from '../../core/numbers';
 
 type Clock = () => Date;
-
-/** A nested record: absent/null gives the empty object, anything else but an object fails. */
-function nested(value: unknown, key: string): JsonObject {
-  if (value === null || value === undefined) return {};
-  return asObject(value, key);
-}
 
 export class UserPlan {
   constructor(
@@ -43,20 +38,20 @@ export class UserPlan {
 export class UserTotals {
   constructor(
     readonly clickLocalstoreTotal: number,
-    readonly saleLocalstoreTotal: unknown,
-    readonly saleLocalstoreCommission: unknown,
-    readonly saleLocalstoreCount: unknown,
-    readonly clickExternalTotal: unknown,
+    readonly saleLocalstoreTotal: Received,
+    readonly saleLocalstoreCommission: Received,
+    readonly saleLocalstoreCount: Received,
+    readonly clickExternalTotal: Received,
     readonly orderExternalCount: string,
-    readonly clickActionTotal: unknown,
+    readonly clickActionTotal: Received,
     readonly clickActionCommission: string,
-    readonly vendorClickLocalstoreTotal: unknown,
-    readonly vendorSaleLocalstoreCount: unknown,
-    readonly clickFormTotal: unknown,
-    readonly walletUnpaidAmount: unknown,
-    readonly walletUnpaidCount: unknown,
-    readonly totalClicksCount: unknown,
-    readonly totalClicksCommission: unknown,
+    readonly vendorClickLocalstoreTotal: Received,
+    readonly vendorSaleLocalstoreCount: Received | null,
+    readonly clickFormTotal: Received,
+    readonly walletUnpaidAmount: Received,
+    readonly walletUnpaidCount: Received,
+    readonly totalClicksCount: Received,
+    readonly totalClicksCommission: Received,
     readonly userBalance: string,
   ) {}
 
@@ -98,10 +93,10 @@ export class ReferTotal {
   static fromJson(json: unknown): ReferTotal {
     const o = asObject(json, 'refer_total');
     return new ReferTotal(
-      textForm(nested(o.total_product_click, 'total_product_click').clicks),
-      textForm(nested(o.total_ganeral_click, 'total_ganeral_click').total_clicks),
-      textForm(nested(o.total_action, 'total_action').click_count),
-      textForm(nested(o.total_product_sale, 'total_product_sale').counts, '0'),
+      textForm(objectOrEmpty(o.total_product_click, 'total_product_click').clicks),
+      textForm(objectOrEmpty(o.total_ganeral_click, 'total_ganeral_click').total_clicks),
+      textForm(objectOrEmpty(o.total_action, 'total_action').click_count),
+      textForm(objectOrEmpty(o.total_product_sale, 'total_product_sale').counts, '0'),
     );
   }
 }
@@ -171,8 +166,8 @@ export class DashboardData {
     const link = textForm(o.unique_reseller_link, '');
     const access = strictBool(o.isMembershipAccess, false, 'isMembershipAccess');
     const plan = o.user_plan === null || o.user_plan === undefined ? UserPlan.fallback(now) : UserPlan.fromJson(o.user_plan, now);
-    const totals = UserTotals.fromJson(nested(o.user_totals, 'user_totals'));
-    const refer = ReferTotal.fromJson(nested(o.refer_total, 'refer_total'));
+    const totals = UserTotals.fromJson(objectOrEmpty(o.user_totals, 'user_totals'));
+    const refer = ReferTotal.fromJson(objectOrEmpty(o.refer_total, 'refer_total'));
     const week = textForm(o.user_totals_week, '0');
     const month = textForm(o.user_totals_month, '0');
     const year = textForm(o.user_totals_year, '0');

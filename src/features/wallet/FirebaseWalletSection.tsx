@@ -1,8 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addCircle, arrowUndo, helpCircle, removeCircle, trendingUp } from 'ionicons/icons';
+import { noDecimals } from '../../core/json';
 import { useController } from '../../ui/appContext';
 import { WalletController } from './walletController';
-import { type LedgerEntry, type LedgerTone, ledgerRow, noDecimals } from './walletModels';
+import { type LedgerEntry, type LedgerTone, ledgerRow } from './walletModels';
 
 const BADGE_ICONS: Record<LedgerTone, string> = {
   commission: addCircle,

@@ -16,10 +16,11 @@ import {
   warning,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { noDecimals } from '../../core/json';
 import { useController } from '../../ui/appContext';
 import { BRAND_GREEN, SNACK_RED, titledSnackBar } from '../../ui/snackBarService';
 import { WalletController } from './walletController';
-import { noDecimals, WithdrawalInfo } from './walletModels';
+import type { WithdrawalInfo } from './walletModels';
 
 const NNBSP = '\u202f';
 export const MISSING_DETAILS_TEXT = `Veuillez d'abord renseigner vos coordonnées de paiement dans la section «${NNBSP}Détails de paiement${NNBSP}» sur le site web.`;
@@ -138,7 +139,7 @@ function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
     void c.getWithdrawalInfo();
   }, [c]);
 
-  const info = c.withdrawalInfo ? new WithdrawalInfo(c.withdrawalInfo) : null;
+  const info = c.withdrawal;
   const methods = info?.paymentMethods ?? [];
   const showsForm = !c.isWithdrawalInfoLoading && info !== null && info.allowWithdrawal && methods.length > 0;
   useEffect(() => {

@@ -1,17 +1,4 @@
-import { asList, asObject, type JsonObject } from '../../core/json';
-
-/** Any value in its printed form; absent/null gives the default. */
-function text<D extends string | null>(value: unknown, fallback: D): string | D {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-function objectOr(value: unknown, key: string): JsonObject {
-  if (value === null || value === undefined) return {};
-  return asObject(value, key);
-}
+import { asList, asObject, objectOrEmpty, textForm } from '../../core/json';
 
 /** The bank code field each country asks for, in table order; other countries have none. */
 export const BANK_CODE_FIELDS: readonly { country: string; label: string; key: string }[] = [
@@ -41,7 +28,7 @@ export class PaymentNotification {
 
   static fromJson(json: unknown): PaymentNotification {
     const o = asObject(json, 'notification');
-    return new PaymentNotification(text(o.primary_payment_method, ''), text(o.paymentlist, ''), text(o.paypalaccounts, ''));
+    return new PaymentNotification(textForm(o.primary_payment_method, ''), textForm(o.paymentlist, ''), textForm(o.paypalaccounts, ''));
   }
 }
 
@@ -50,7 +37,7 @@ export class PaypalAccount {
 
   static fromJson(json: unknown): PaypalAccount {
     const o = asObject(json, 'paypalaccounts');
-    return new PaypalAccount(text(o.paypal_email, ''));
+    return new PaypalAccount(textForm(o.paypal_email, ''));
   }
 }
 
@@ -67,14 +54,14 @@ export class PaymentList {
   static fromJson(json: unknown): PaymentList {
     const o = asObject(json, 'paymentlist');
     const codes: Record<string, string | null> = {};
-    for (const f of BANK_CODE_FIELDS) codes[f.key] = text(o[f.key], null);
+    for (const f of BANK_CODE_FIELDS) codes[f.key] = textForm(o[f.key], null);
     // Decoded for its shape only.
-    PaypalAccount.fromJson(objectOr(o.paypalaccounts, 'paymentlist.paypalaccounts'));
+    PaypalAccount.fromJson(objectOrEmpty(o.paypalaccounts, 'paymentlist.paypalaccounts'));
     return new PaymentList(
-      text(o.payment_bank_name, ''),
-      text(o.payment_account_number, ''),
-      text(o.payment_account_name, ''),
-      text(o.payment_country, ''),
+      textForm(o.payment_bank_name, ''),
+      textForm(o.payment_account_number, ''),
+      textForm(o.payment_account_name, ''),
+      textForm(o.payment_country, ''),
       codes,
     );
   }
@@ -94,11 +81,11 @@ export class PaymentData {
     const notification =
       o.notification === null || o.notification === undefined ? new PaymentNotification() : PaymentNotification.fromJson(o.notification);
     return new PaymentData(
-      text(o.primary_payment_method, ''),
+      textForm(o.primary_payment_method, ''),
       notification,
-      PaymentList.fromJson(objectOr(o.paymentlist, 'paymentlist')),
-      PaypalAccount.fromJson(objectOr(o.paypalaccounts, 'paypalaccounts')),
-      asList(o.available_countries, 'available_countries').map((c) => text(c, 'null')),
+      PaymentList.fromJson(objectOrEmpty(o.paymentlist, 'paymentlist')),
+      PaypalAccount.fromJson(objectOrEmpty(o.paypalaccounts, 'paypalaccounts')),
+      asList(o.available_countries, 'available_countries').map((c) => textForm(c, 'null')),
     );
   }
 }
@@ -109,6 +96,6 @@ export class PaymentResponseModel {
 
   static fromJson(json: unknown): PaymentResponseModel {
     const o = asObject(json, 'payment details answer');
-    return new PaymentResponseModel(PaymentData.fromJson(objectOr(o.data, 'data')));
+    return new PaymentResponseModel(PaymentData.fromJson(objectOrEmpty(o.data, 'data')));
   }
 }

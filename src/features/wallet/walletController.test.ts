@@ -5,7 +5,7 @@ import { setDebugSink } from '../../core/debugLog';
 import { type CloudBackend, FirebaseAffiliateService } from '../../platform/firebaseAffiliateService';
 import { type RoutedTransport, type TestServices, testServices } from '../../testServices';
 import { WalletController } from './walletController';
-import { LedgerEntry, ledgerRow, totalsStrip, transactionDetailRows, WalletModel, WithdrawalInfo } from './walletModels';
+import { LedgerEntry, ledgerRow, totalsStrip, transactionDetailRows, WalletModel } from './walletModels';
 
 type Reply = (req: HttpRequest) => HttpAnswer;
 
@@ -330,8 +330,8 @@ describe('any answer', () => {
           totalsStrip(c.walletModel.data.user_totals);
           for (const t of c.walletModel.data.transaction) transactionDetailRows(t, (x) => x);
         }
-        if (c.withdrawalInfo) {
-          const w = new WithdrawalInfo(c.withdrawalInfo);
+        const w = c.withdrawal;
+        if (w) {
           for (const m of w.paymentMethods) w.extraFields(m.code);
           w.canSubmit(code);
           expect(typeof w.unpaidAmount).toBe('number');

@@ -1,20 +1,13 @@
 import type { FormBody } from '../../api/apiService';
 import { debugLog } from '../../core/debugLog';
-import { asObject, isJsonObject, type JsonObject } from '../../core/json';
+import { asObject, isJsonObject, type JsonObject, strictNumber } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
-import { LedgerEntry, WalletModel } from './walletModels';
+import { LedgerEntry, WalletModel, WithdrawalInfo } from './walletModels';
 
 export interface WithdrawalResult {
   ok: boolean;
   error?: string;
-}
-
-/** A figure of the cloud summary: 0 when missing, a failure when not a number. */
-function figure(value: unknown, key: string): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value !== 'number') throw new TypeError(`${key} is not a number`);
-  return value;
 }
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -30,6 +23,7 @@ export class WalletController extends Notifier {
   isFirebaseLoading = false;
   withdrawalInfo: JsonObject | null = null;
   isWithdrawalInfoLoading = false;
+  private decodedWithdrawal: { from: JsonObject; info: WithdrawalInfo } | null = null;
   paidStatusFilter = '';
   typeFilter = '';
 
@@ -101,24 +95,36 @@ export class WalletController extends Notifier {
     try {
       const service = this.services.cloud;
       await service.ensureFirebaseAuthenticated();
+      // The three calls go out together; each is applied in its turn.
+      const ledger = service.getLedger();
+      // Fetched for parity with the web wallet; the screens do not show payouts.
+      const payouts = service.getPayouts();
       const summary = await service.getSummary();
       const account = summary?.account;
       if (account !== null && account !== undefined) {
         const a = asObject(account, 'account');
-        this.firebaseWalletBalance = figure(a.walletBalance, 'walletBalance');
-        this.firebaseTotalEarnings = figure(a.totalEarnings, 'totalEarnings');
+        // A figure that is missing reads 0; one that is not a number stops the load.
+        this.firebaseWalletBalance = strictNumber(a.walletBalance, 0, 'walletBalance');
+        this.firebaseTotalEarnings = strictNumber(a.totalEarnings, 0, 'totalEarnings');
         // The figures show at once; the ledger may take longer to come.
         this.notify();
       }
-      this.firebaseLedger = (await service.getLedger()).map((e) => LedgerEntry.fromJson(e));
-      // Fetched for parity with the web wallet; the screens do not show payouts.
-      await service.getPayouts();
+      this.firebaseLedger = (await ledger).map((e) => LedgerEntry.fromJson(e));
+      await payouts;
       this.notify();
     } catch (e) {
       debugLog(`Error getting firebase affiliate data: ${e}`);
     } finally {
       this.changeFirebaseLoading(false);
     }
+  }
+
+  /** The withdrawal information as the sheet reads it; none while `withdrawalInfo` is cleared. */
+  get withdrawal(): WithdrawalInfo | null {
+    const raw = this.withdrawalInfo;
+    if (!raw) return null;
+    if (this.decodedWithdrawal?.from !== raw) this.decodedWithdrawal = { from: raw, info: WithdrawalInfo.fromJson(raw) };
+    return this.decodedWithdrawal.info;
   }
 
   async getWithdrawalInfo(): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { LedgerEntry, ledgerRow, noDecimals, Transaction, totalsStrip, transactionDetailRows, UserTotals, WithdrawalInfo } from './walletModels';
+import { noDecimals } from '../../core/json';
+import { LedgerEntry, ledgerRow, Transaction, totalsStrip, transactionDetailRows, UserTotals, WithdrawalInfo } from './walletModels';
 
 describe('totals strip', () => {
   test('shows the figures as received and the counts as whole numbers', () => {
@@ -85,7 +86,7 @@ describe('transaction detail', () => {
 describe('withdrawal information', () => {
   const bank = { bank_name: 'BOA', account_number: '0012', account_name: 'Awa Koné', country: 'CI' };
   const info = (extra: Record<string, unknown>) =>
-    new WithdrawalInfo({
+    WithdrawalInfo.fromJson({
       payment_methods: [
         { code: 'bank_transfer', title: 'Virement' },
         { code: 'mobile_money', title: 'Mobile Money' },
@@ -147,14 +148,14 @@ describe('withdrawal information', () => {
   });
 
   test('methods keep the server order, skip entries without a text code, and titles fall back to the code', () => {
-    const w = new WithdrawalInfo({ payment_methods: [{ code: 'paypal', title: 'PayPal' }, { title: 'x' }, 'y', { code: 'cash' }] });
+    const w = WithdrawalInfo.fromJson({ payment_methods: [{ code: 'paypal', title: 'PayPal' }, { title: 'x' }, 'y', { code: 'cash' }] });
     expect(w.paymentMethods).toEqual([
       { code: 'paypal', title: 'PayPal' },
       { code: 'cash', title: 'cash' },
     ]);
     expect(w.titleOf('cash')).toBe('cash');
-    expect(new WithdrawalInfo({ payment_methods: 'none' }).paymentMethods).toEqual([]);
-    expect(new WithdrawalInfo({ wallet_unpaid_amount: '7 500,5', wallet_min_amount: null }).minAmount).toBe(0);
+    expect(WithdrawalInfo.fromJson({ payment_methods: 'none' }).paymentMethods).toEqual([]);
+    expect(WithdrawalInfo.fromJson({ wallet_unpaid_amount: '7 500,5', wallet_min_amount: null }).minAmount).toBe(0);
   });
 });
 

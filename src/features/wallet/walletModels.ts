@@ -1,38 +1,29 @@
-import { asObject, DecodeError, isJsonObject, type JsonObject, textForm } from '../../core/json';
+import { asObject, asReceived, DecodeError, isJsonObject, objectOrEmpty, type Received, textForm, wholeNumber } from '../../core/json';
 import { toDoubleSafe } from '../../core/numbers';
 import type { TextKey } from '../../i18n/translationTable';
-
-function objectOrEmpty(value: unknown, what: string): JsonObject {
-  if (value === null || value === undefined) return {};
-  return asObject(value, what);
-}
-
-const optional = (value: unknown): unknown => (value === null || value === undefined ? null : value);
 
 /** The wallet's own copy of the member totals: only the figures the page shows. */
 export class UserTotals {
   constructor(
-    readonly click_action_total: unknown = 0,
-    readonly click_action_commission: unknown = 0,
-    readonly click_form_total: unknown = 0,
-    readonly wallet_unpaid_amount: unknown = 0,
-    readonly user_balance: unknown = 0,
-    readonly total_clicks_count: unknown = 0.0,
-    readonly total_clicks_commission: unknown = 0,
+    readonly click_action_total: Received = 0,
+    readonly click_action_commission: Received = 0,
+    readonly click_form_total: Received = 0,
+    readonly wallet_unpaid_amount: Received = 0,
+    readonly user_balance: Received = 0,
+    readonly total_clicks_count: Received = 0.0,
+    readonly total_clicks_commission: Received = 0,
   ) {}
 
   static fromJson(json: unknown): UserTotals {
     const j = objectOrEmpty(json, 'user_totals');
-    const d = new UserTotals();
-    const pick = (key: keyof UserTotals) => (j[key] === null || j[key] === undefined ? d[key] : j[key]);
     return new UserTotals(
-      pick('click_action_total'),
-      pick('click_action_commission'),
-      pick('click_form_total'),
-      pick('wallet_unpaid_amount'),
-      pick('user_balance'),
-      pick('total_clicks_count'),
-      pick('total_clicks_commission'),
+      asReceived(j.click_action_total),
+      asReceived(j.click_action_commission),
+      asReceived(j.click_form_total),
+      asReceived(j.wallet_unpaid_amount),
+      asReceived(j.user_balance),
+      asReceived(j.total_clicks_count),
+      asReceived(j.total_clicks_commission),
     );
   }
 }
@@ -45,9 +36,9 @@ export class Transaction {
     readonly type: string,
     readonly status: string,
     readonly reference_id: string,
-    readonly domain_name: unknown,
-    readonly page_name: unknown,
-    readonly wv: unknown,
+    readonly domain_name: Received | null,
+    readonly page_name: Received | null,
+    readonly wv: Received | null,
     readonly created_at: string,
     readonly firstname: string,
     readonly lastname: string,
@@ -62,13 +53,14 @@ export class Transaction {
       textForm(j.type, ''),
       textForm(j.status, ''),
       textForm(j.reference_id, ''),
-      optional(j.domain_name),
-      optional(j.page_name),
-      optional(j.wv),
+      asReceived(j.domain_name, null),
+      asReceived(j.page_name, null),
+      asReceived(j.wv, null),
       textForm(j.created_at, ''),
       textForm(j.firstname, ''),
       textForm(j.lastname, ''),
-      optional(j.payment_method),
+      // Any kind of value, shown in its text form.
+      j.payment_method ?? null,
     );
   }
 }
@@ -111,26 +103,11 @@ export class LedgerEntry {
 
   static fromJson(json: unknown): LedgerEntry {
     const j = isJsonObject(json) ? json : {};
-    const amount = typeof j.amount === 'number' && Number.isFinite(j.amount) ? j.amount : toDoubleSafe(j.amount);
-    return new LedgerEntry(textForm(j.entryType, 'unknown'), amount, textForm(j.createdAt, ''));
+    return new LedgerEntry(textForm(j.entryType, 'unknown'), toDoubleSafe(j.amount), textForm(j.createdAt, ''));
   }
 }
 
 // ---- Text forms shown on the page ----
-
-/** Parsed as a decimal (0 when it does not parse), truncated toward zero. */
-export function wholeNumber(value: unknown): number {
-  const text = textForm(value, '').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
-  const n = Math.trunc(Number(text));
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Nearest whole number, halves away from zero. */
-export function noDecimals(value: number): string {
-  const r = Math.sign(value) * Math.round(Math.abs(value));
-  return String(r === 0 ? 0 : r);
-}
 
 /** The four figures of the totals strip, keyed by their translation key. */
 export function totalsStrip(t: UserTotals): { key: TextKey; value: string }[] {
@@ -142,12 +119,10 @@ export function totalsStrip(t: UserTotals): { key: TextKey; value: string }[] {
   ];
 }
 
-const orNA = (v: unknown) => (v === null || v === undefined ? 'N/A' : textForm(v));
-
 /** The label/value rows of a transaction's detail sheet. */
 export function transactionDetailRows(t: Transaction, format: (text: string) => string): [string, string][] {
   return [
-    ['Payment', t.payment_method === null || t.payment_method === undefined ? 'Unpaid' : textForm(t.payment_method)],
+    ['Payment', textForm(t.payment_method, 'Unpaid')],
     ['Status', t.status === '1' ? 'In Wallet' : 'On Hold'],
     ['Commission', t.amount],
     ['Date', format(t.created_at)],
@@ -155,10 +130,10 @@ export function transactionDetailRows(t: Transaction, format: (text: string) => 
     ['Product IDs', t.reference_id],
     // The platform's money is the CFA franc.
     ['Currency', 'XOF'],
-    ['IP', orNA(t.domain_name)],
+    ['IP', textForm(t.domain_name, 'N/A')],
     ['ID', t.id],
-    ['Country Code', orNA(t.wv)],
-    ['URL', orNA(t.page_name)],
+    ['Country Code', textForm(t.wv, 'N/A')],
+    ['URL', textForm(t.page_name, 'N/A')],
     ['Username', `${t.firstname} ${t.lastname}`],
   ];
 }
@@ -196,49 +171,46 @@ export interface BankDetails {
   country: string;
 }
 
-const textOr = (v: unknown, fallback = '') => (typeof v === 'string' ? v : v === null || v === undefined ? fallback : textForm(v));
-
+/** The withdrawal information, decoded as the sheet reads it; nothing in it fails the decode. */
 export class WithdrawalInfo {
-  constructor(private readonly info: JsonObject) {}
+  constructor(
+    /** What a withdrawal would pay out. */
+    readonly unpaidAmount: number = 0,
+    /** The smallest amount the platform pays out. */
+    readonly minAmount: number = 0,
+    /** Only the boolean true allows; "true" or 1 do not. */
+    readonly allowWithdrawal: boolean = false,
+    /** In the server's order; entries without a text code are skipped, a missing title shows the code. */
+    readonly paymentMethods: readonly PayoutMethod[] = [],
+    readonly bankDetails: BankDetails | null = null,
+    readonly paypalEmail: string | null = null,
+  ) {}
 
-  get unpaidAmount(): number {
-    return toDoubleSafe(this.info.wallet_unpaid_amount);
-  }
-
-  get minAmount(): number {
-    return toDoubleSafe(this.info.wallet_min_amount);
-  }
-
-  /** Only the boolean true allows; "true" or 1 do not. */
-  get allowWithdrawal(): boolean {
-    return this.info.allow_withdrawal === true;
-  }
-
-  /** Entries without a text code are skipped; a missing title shows the code. */
-  get paymentMethods(): PayoutMethod[] {
-    const list = Array.isArray(this.info.payment_methods) ? this.info.payment_methods : [];
-    const out: PayoutMethod[] = [];
-    for (const m of list) {
+  static fromJson(json: unknown): WithdrawalInfo {
+    const info = objectOrEmpty(json, 'withdrawal info');
+    const methods: PayoutMethod[] = [];
+    for (const m of Array.isArray(info.payment_methods) ? info.payment_methods : []) {
       if (!isJsonObject(m) || typeof m.code !== 'string') continue;
-      out.push({ code: m.code, title: typeof m.title === 'string' ? m.title : m.code });
+      methods.push({ code: m.code, title: typeof m.title === 'string' ? m.title : m.code });
     }
-    return out;
-  }
-
-  get bankDetails(): BankDetails | null {
-    const b = this.info.bank_details;
-    if (!isJsonObject(b)) return null;
-    return {
-      bank_name: textOr(b.bank_name),
-      account_number: textOr(b.account_number),
-      account_name: textOr(b.account_name),
-      country: textOr(b.country),
-    };
-  }
-
-  get paypalEmail(): string | null {
-    const p = this.info.paypal_email;
-    return typeof p === 'string' ? p : null;
+    const b = info.bank_details;
+    const bank = isJsonObject(b)
+      ? {
+          bank_name: textForm(b.bank_name, ''),
+          account_number: textForm(b.account_number, ''),
+          account_name: textForm(b.account_name, ''),
+          country: textForm(b.country, ''),
+        }
+      : null;
+    const paypal = typeof info.paypal_email === 'string' ? info.paypal_email : null;
+    return new WithdrawalInfo(
+      toDoubleSafe(info.wallet_unpaid_amount),
+      toDoubleSafe(info.wallet_min_amount),
+      info.allow_withdrawal === true,
+      methods,
+      bank,
+      paypal,
+    );
   }
 
   /** The title of the first method with that code, else the code itself. */

@@ -1,0 +1,206 @@
+import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, useIonRouter } from '@ionic/react';
+import { arrowBack, cartOutline, cashOutline, checkmarkCircleOutline, home, optionsOutline, person, refresh, walletOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
+import { useAppBarAvatar, useController, useServices } from '../../ui/appContext';
+import { PartBoundary } from '../../ui/ErrorScreen';
+import { ShimmerCard } from '../../ui/ShimmerCard';
+import { snackBars } from '../../ui/snackBarService';
+import { useAppText } from '../../ui/useAppText';
+import { CardDetail } from './CardDetail';
+import { OrdersCard } from './OrdersCard';
+import { OrderController } from './orderController';
+import {
+  _getFilteredOrders,
+  AMOUNT_OPTIONS,
+  DATE_OPTIONS,
+  INITIAL_CHOICES,
+  type OrderChoices,
+  orderFigures,
+  SORT_OPTIONS,
+  STATUS_OPTIONS,
+} from './orderFilters';
+import type { Order } from './orderModels';
+import { isWebUrl } from './webUrl';
+import './orders.css';
+
+const EMPTY_IMAGE = '/assets/images/empty-inbox-outline.png';
+
+/** The orders bar: back, the title, home (the same back action) and the member's picture. */
+function OrdersAppBar() {
+  const t = useAppText();
+  const router = useIonRouter();
+  const avatar = useAppBarAvatar();
+  const back = () => router.goBack();
+  const goHome = () => {
+    // A press while a snack bar shows only puts it away.
+    if (snackBars.current) snackBars.dismiss();
+    else back();
+  };
+  return (
+    <header className="tv-appbar tv-orders-bar" data-testid="app-bar">
+      <button type="button" className="tv-icon-button" aria-label="Retour" title="Retour" onClick={back}>
+        <IonIcon icon={arrowBack} />
+      </button>
+      <h1 className="tv-appbar-title">{t('my_orders')}</h1>
+      <span className="tv-appbar-spacer" />
+      <button type="button" className="tv-icon-button" aria-label="Accueil" title="Accueil" data-testid="orders-home" onClick={goHome}>
+        <IonIcon icon={home} />
+      </button>
+      <div className="tv-orders-avatar" data-testid="app-bar-avatar">
+        {avatar && isWebUrl(avatar) ? <img src={avatar} alt="" referrerPolicy="no-referrer" /> : <IonIcon icon={person} aria-hidden="true" />}
+      </div>
+      <span className="tv-appbar-gap" />
+    </header>
+  );
+}
+
+function OrdersPlaceholder() {
+  return (
+    <div className="tv-orders-body" data-testid="orders-placeholder" aria-busy="true">
+      {[6, 12, 12, 7, 22, 22, 22].map((h, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed blocks
+        <ShimmerCard key={i} style={{ flex: 'none', height: `${h}vh` }} />
+      ))}
+    </div>
+  );
+}
+
+function _buildKpiCard(label: string, value: string | number, icon: string, colour: string) {
+  return (
+    <div className={`tv-kpi-card tv-kpi-${colour}`} data-testid="kpi-card" key={label}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="tv-kpi-label">{label}</span>
+      <strong className="tv-kpi-value" data-testid="kpi-value">
+        {value}
+      </strong>
+    </div>
+  );
+}
+
+function _buildChip(option: string, current: string, set: (value: string) => void) {
+  const selected = option === current;
+  return (
+    <button
+      type="button"
+      key={option}
+      className={`tv-chip ${selected ? 'tv-chip-selected' : ''}`}
+      aria-pressed={selected}
+      data-testid="filter-chip"
+      onClick={() => {
+        if (!selected) set(option);
+      }}
+    >
+      {option}
+    </button>
+  );
+}
+
+/** The filtered orders in their own scrolling box, or the empty-inbox picture. */
+export function OrdersListView({ orders, onOpen }: { orders: readonly Order[]; onOpen: (order: Order) => void }) {
+  return (
+    <div className="tv-orders-list" data-testid="orders-list">
+      {orders.length === 0 ? (
+        <img className="tv-orders-empty" src={EMPTY_IMAGE} alt="Aucune commande" data-testid="orders-empty" />
+      ) : (
+        // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat ("N/A"); the list is rebuilt whole
+        orders.map((o, i) => <OrdersCard key={`${o.id}-${i}`} order={o} onOpen={onOpen} />)
+      )}
+    </div>
+  );
+}
+
+/** The member's orders, pushed from the menu; its state holds the four choices and the panel flag. */
+export function OrdersPage() {
+  const c = useController(OrderController);
+  const [choices, setChoices] = useState<OrderChoices>(INITIAL_CHOICES);
+  const [showFilters, setShowFilters] = useState(false);
+  const [detail, setDetail] = useState<Order | null>(null);
+
+  // Until this screen's own load has started, the list may still be another member's.
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    void c.getOrderData();
+    setStarted(true);
+  }, [c]);
+
+  const orders = c.orderListModel?.data.orders ?? [];
+  const services = useServices();
+  const filtered = useMemo(() => _getFilteredOrders(orders, choices, services.clock.now()), [orders, choices, services]);
+  const figures = orderFigures(orders);
+  const set = (key: keyof OrderChoices) => (value: string) => setChoices((prev) => ({ ...prev, [key]: value }));
+
+  return (
+    <IonPage>
+      <OrdersAppBar />
+      <IonContent className="tv-orders-content">
+        {!started || c.isOrderLoading ? (
+          <OrdersPlaceholder />
+        ) : (
+          <div className="tv-orders-body" data-testid="orders-page">
+            <h2 className="tv-orders-heading">Statistiques des commandes</h2>
+            <div className="tv-kpi-grid">
+              {_buildKpiCard('Total des commandes', figures.totalOrders, cartOutline, 'blue')}
+              {_buildKpiCard('Commandes complétées', figures.completedOrders, checkmarkCircleOutline, 'green')}
+              {_buildKpiCard('Montant total', figures.totalAmount, cashOutline, 'orange')}
+              {_buildKpiCard('Commission totale', figures.totalCommission, walletOutline, 'purple')}
+            </div>
+            <div className="tv-orders-controls">
+              <IonSelect
+                className="tv-orders-status"
+                data-testid="status-filter"
+                aria-label="Statut"
+                interface="popover"
+                value={choices.status}
+                onIonChange={(e) => set('status')(String(e.detail.value))}
+              >
+                {STATUS_OPTIONS.map((o) => (
+                  <IonSelectOption key={o} value={o}>
+                    {o}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+              <button
+                type="button"
+                className="tv-orders-filter-button"
+                aria-label="Filtres"
+                aria-expanded={showFilters}
+                data-testid="filters-toggle"
+                onClick={() => setShowFilters((v) => !v)}
+              >
+                <IonIcon icon={optionsOutline} aria-hidden="true" />
+              </button>
+              <button
+                type="button"
+                className="tv-orders-refresh"
+                aria-label="Actualiser"
+                data-testid="orders-refresh"
+                onClick={() => void c.getOrderData()}
+              >
+                <IonIcon icon={refresh} aria-hidden="true" />
+              </button>
+            </div>
+            {showFilters && (
+              <div className="tv-orders-filters" data-testid="advanced-filters">
+                <h3>Filtres Avancés</h3>
+                <span className="tv-chip-label">Filtrer par date</span>
+                <div className="tv-chip-group">{DATE_OPTIONS.map((o) => _buildChip(o, choices.date, set('date')))}</div>
+                <span className="tv-chip-label">Filtrer par montant</span>
+                <div className="tv-chip-group">{AMOUNT_OPTIONS.map((o) => _buildChip(o, choices.amount, set('amount')))}</div>
+                <span className="tv-chip-label">Trier les commandes</span>
+                <div className="tv-chip-group">{SORT_OPTIONS.map((o) => _buildChip(o, choices.sort, set('sort')))}</div>
+              </div>
+            )}
+            <PartBoundary>
+              <OrdersListView orders={filtered} onOpen={setDetail} />
+            </PartBoundary>
+          </div>
+        )}
+      </IonContent>
+      {/* Outside the placeholder switch: a reload while the sheet is open leaves it and its order as they are. */}
+      <CardDetail order={detail} onClosed={() => setDetail(null)} />
+    </IonPage>
+  );
+}
+
+export default OrdersPage;
