@@ -26,6 +26,7 @@ import { debugLog } from './core/debugLog';
 import { Routes } from './core/navigation';
 import { AppText } from './i18n/appText';
 import { type FirebaseHandle, initializeFirebase } from './platform/firebase';
+import { hideDecorativeIcons } from './ui/decorativeIcons';
 import { ErrorScreen } from './ui/ErrorScreen';
 import { applyTheme } from './ui/theme';
 
@@ -54,6 +55,7 @@ async function start(): Promise<void> {
   await services.push.initialize().catch((e: unknown) => debugLog(`Push set-up failed: ${describe(e)}`));
   // 8: the first screen is always the login page, whatever the address bar says.
   if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);
+  hideDecorativeIcons(document.body);
   createRoot(document.getElementById('root')!).render(<MyApp services={services} shape={shape} />);
   // The offline worker only after the first screen, outside its download; none in `vite dev`.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {

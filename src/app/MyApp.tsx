@@ -49,13 +49,15 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
       <OfflineBanner />
       <IonApp>
         <IonReactRouter>
-          <IonRouterOutlet swipeGesture={false}>
-            <Route path={Routes.login} element={page(<LoginPage />)} />
-            {pages.map(({ route, Page }) => (
-              <Route key={route.path} path={route.path} element={page(<Page />)} />
-            ))}
-            <Route path="*" element={<Navigate to={Routes.login} replace />} />
-          </IonRouterOutlet>
+          <main className="tv-main-landmark">
+            <IonRouterOutlet swipeGesture={false}>
+              <Route path={Routes.login} element={page(<LoginPage />)} />
+              {pages.map(({ route, Page }) => (
+                <Route key={route.path} path={route.path} element={page(<Page />)} />
+              ))}
+              <Route path="*" element={<Navigate to={Routes.login} replace />} />
+            </IonRouterOutlet>
+          </main>
         </IonReactRouter>
         <SnackBarHost />
       </IonApp>

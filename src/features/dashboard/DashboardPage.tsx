@@ -152,9 +152,10 @@ function LinkBox({ icon, label, url, t, testId }: { icon: string; label: string;
         <span>{label}</span>
       </div>
       <div className="tv-dash-link-row">
-        <div className="tv-dash-link-text" data-testid={`${testId}-text`}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a link wider than the card scrolls; the keyboard must reach it */}
+        <section className="tv-dash-link-text" data-testid={`${testId}-text`} aria-label={label} tabIndex={0}>
           {url}
-        </div>
+        </section>
         <button type="button" className="tv-dash-chip" onClick={() => void copy()}>
           <IonIcon icon={copyOutline} />
           <span>{t('copy')}</span>
