@@ -27,6 +27,7 @@ import { Routes } from './core/navigation';
 import { AppText } from './i18n/appText';
 import { type FirebaseHandle, initializeFirebase } from './platform/firebase';
 import { hideDecorativeIcons } from './ui/decorativeIcons';
+import { followLanguage } from './ui/documentLanguage';
 import { ErrorScreen } from './ui/ErrorScreen';
 import { applyTheme } from './ui/theme';
 
@@ -38,7 +39,8 @@ void import('@capacitor/preferences');
 
 async function start(): Promise<void> {
   // 1-2: the toolkit, and the error screen for failing parts (each page sits in a boundary).
-  setupIonicReact({ mode: 'md' });
+  // Page and menu animations stay off for members who ask the system for less motion.
+  setupIonicReact({ mode: 'md', animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches });
   applyTheme();
   document.title = APP_TITLE;
   // 3-7, each awaited before the next.
@@ -47,6 +49,7 @@ async function start(): Promise<void> {
   const services = await createAppServices(config, () => firebase);
   const shape = getDi(features, services);
   await AppText.init(services.preferences);
+  followLanguage(AppText);
   // The network may be down: without its settings Firebase stays off, and push set-up only logs.
   firebase = await initializeFirebase(() => firebaseSettings).catch((e: unknown) => {
     debugLog(`Firebase not started: ${describe(e)}`);

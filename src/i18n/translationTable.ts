@@ -47,6 +47,8 @@ export const translationEntries = [
   { key: 'a11y_image_failed', fr: 'Image indisponible', en: 'Image unavailable', held: true },
   { key: 'a11y_back', fr: 'Retour', en: 'Back', held: true },
   { key: 'a11y_close', fr: 'Fermer', en: 'Close', held: true },
+  { key: 'a11y_tour', fr: "Guide de l'App", en: 'App guide', held: true },
+  { key: 'a11y_refresh', fr: 'Actualiser', en: 'Refresh', held: true },
   { key: 'dashboard', fr: 'Tableau de bord', en: 'Dashboard', held: true },
   { key: 'bannerAndLinks', fr: 'Bannières et liens', en: 'Banner and Links', held: true },
   { key: 'remaining', fr: 'Restant :', en: 'Remaining :', held: false },

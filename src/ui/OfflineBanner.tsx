@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useServices } from './appContext';
 import { useAppText } from './useAppText';
+import './appShell.css';
 import { useNotifier } from './useNotifier';
 
 /**

@@ -4,6 +4,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useDialogFocus } from './dialogFocus';
 import { tutorialSlides } from './tutorialSlides';
+import { useAppText } from './useAppText';
 import './sharedElements.css';
 
 /** A swipe this far (in points) moves to the neighbouring slide. */
@@ -12,6 +13,7 @@ const SWIPE_THRESHOLD = 40;
 /** The guided tour: twelve slides, dots, and back/forward buttons. */
 export function TutorialDialog({ onClose }: { onClose: () => void }) {
   const [index, setIndex] = useState(0);
+  const t = useAppText();
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ x: number; id: number } | null>(null);
   const last = tutorialSlides.length - 1;
@@ -47,7 +49,7 @@ export function TutorialDialog({ onClose }: { onClose: () => void }) {
         <div className="tv-tutorial-header">
           <span style={{ width: 32 }} />
           <h2 id="tv-tutorial-title">Guide de l'App</h2>
-          <button type="button" className="tv-tutorial-close" aria-label="Fermer" onClick={onClose}>
+          <button type="button" className="tv-tutorial-close" aria-label={t('a11y_close')} onClick={onClose}>
             <IonIcon icon={close} />
           </button>
         </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAppText } from './useAppText';
+import './appShell.css';
 
 /** A newer version is waiting: the member chooses when to reload (a running page keeps its files). */
 export function UpdatePrompt({ onReload }: { onReload: () => void }) {

@@ -279,7 +279,7 @@ export function AnalyticsPage() {
   return (
     <div className="ion-page tv-analytics">
       <header className="tv-an-bar" data-testid="app-bar">
-        <button type="button" className="tv-icon-button" aria-label="Retour" onClick={toDashboard}>
+        <button type="button" className="tv-icon-button" aria-label={t('a11y_back')} onClick={toDashboard}>
           <IonIcon icon={arrowBack} />
         </button>
         <h1 className="tv-an-bar-title" data-testid="page-title">
