@@ -22,7 +22,19 @@ async function back(page: Page) {
   await expect(page).toHaveURL(/\/main$/);
 }
 
-const MENU_ENTRIES = ['Boutique en Ligne', 'Réseau', 'Bannières', 'Rapports', 'Ma liste de journaux', 'Mes commandes', 'Détail de mon paiement', 'Mes paiements', 'Portefeuille', 'Notifications', 'Langue'];
+const MENU_ENTRIES = [
+  'Boutique en Ligne',
+  'Réseau',
+  'Bannières',
+  'Rapports',
+  'Ma liste de journaux',
+  'Mes commandes',
+  'Détail de mon paiement',
+  'Mes paiements',
+  'Portefeuille',
+  'Notifications',
+  'Langue',
+];
 const TABS = ['dashboard', 'analytics', 'onlineStore', 'bannerAndLinks', 'network', 'wallet', 'profile'];
 
 test.describe('accessibility', () => {

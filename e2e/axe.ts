@@ -21,7 +21,9 @@ export async function axeFindings(page: Page, screen: string, include?: string):
     rule: v.id,
     impact: v.impact,
     help: v.help,
-    targets: v.nodes.slice(0, 6).map((n) => `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.split('\n').slice(1, 2).join('').trim()}` : ''}`),
+    targets: v.nodes
+      .slice(0, 6)
+      .map((n) => `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.split('\n').slice(1, 2).join('').trim()}` : ''}`),
   }));
 }
 
