@@ -1,6 +1,7 @@
 // p95 latency of each demo-platform endpoint for the `demo` member on loopback.
 // Usage: npx tsx bench/endpoints.ts [runs=5] [requests=100]
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestPlatform } from '../demo-platform/testServer';
 
@@ -36,9 +37,18 @@ const quantile = (xs: number[], q: number) => {
 };
 const median = (xs: number[]) => quantile(xs, 0.5);
 
-const p = await startTestPlatform({ loginRateLimit: { max: 1_000_000, timeWindowMs: 60_000 } });
+// A built file of the app's size, served from disk through the thread pool as the real app is.
+const staticDir = mkdtempSync(join(tmpdir(), 'tavrello-bench-static-'));
+mkdirSync(join(staticDir, 'assets'));
+writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>bench</title>');
+writeFileSync(join(staticDir, 'assets', 'app.js'), 'x'.repeat(400_000));
+const p = await startTestPlatform({
+  staticDir,
+  loginRateLimit: { max: 1_000_000, maxPerAddress: 1_000_000, timeWindowMs: 60_000 },
+});
 const token = await p.login('demo');
 const rows: { endpoint: string; median: number; p95: number; worstRunP95: number; ok: boolean }[] = [];
+let burst: { cheapP99: number; cheapSamples: number; fileP99: number; fileSamples: number; loginP95: number; loginMedian: number } | undefined;
 try {
   for (const [name, method, path, body] of ENDPOINTS) {
     const once = async () => {
@@ -61,8 +71,47 @@ try {
     const p95 = median(p95s);
     rows.push({ endpoint: name, median: median(medians), p95, worstRunP95: Math.max(...p95s), ok: p95 <= BUDGET_MS });
   }
+  // A burst of 50 concurrent logins (each a scrypt on the thread pool) while a cheap endpoint is
+  // asked in a loop: the cheap one's p99 during the burst, and the logins' own latency.
+  const cheap: number[] = [];
+  const file: number[] = [];
+  const loginTimes: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    let bursting = true;
+    const loop = (into: number[], ask: () => Promise<unknown>) =>
+      (async () => {
+        while (bursting) {
+          const t0 = performance.now();
+          await ask();
+          into.push(performance.now() - t0);
+        }
+      })();
+    const probes = [
+      loop(cheap, () => p.get('User/get_my_profile_details', token)),
+      loop(file, () => fetch(`${p.url}assets/app.js`).then((res) => res.arrayBuffer())),
+    ];
+    await Promise.all(
+      Array.from({ length: 50 }, async () => {
+        const t0 = performance.now();
+        const a = await p.post('User/login', ENDPOINTS[0][3]);
+        if (a.json.status !== true) throw new Error(`login answered ${a.status}`);
+        loginTimes.push(performance.now() - t0);
+      }),
+    );
+    bursting = false;
+    await Promise.all(probes);
+  }
+  burst = {
+    cheapP99: quantile(cheap, 0.99),
+    cheapSamples: cheap.length,
+    fileP99: quantile(file, 0.99),
+    fileSamples: file.length,
+    loginP95: quantile(loginTimes, 0.95),
+    loginMedian: median(loginTimes),
+  };
 } finally {
   await p.close();
+  rmSync(staticDir, { recursive: true, force: true });
 }
 
 console.log(`demo-platform endpoints, member demo, loopback: ${runs} runs × ${perRun} requests (medians across runs)`);
@@ -72,6 +121,13 @@ for (const r of rows) {
     `${r.endpoint.padEnd(18)} ${r.median.toFixed(2).padStart(10)} ${r.p95.toFixed(2).padStart(8)} ${r.worstRunP95.toFixed(2).padStart(10)}  ${r.ok ? 'ok' : 'OVER'}`,
   );
 }
+if (burst) {
+  console.log(
+    `burst of 50 concurrent logins (${runs}×): login median ${burst.loginMedian.toFixed(1)} ms, p95 ${burst.loginP95.toFixed(1)} ms; ` +
+      `during it, profile p99 ${burst.cheapP99.toFixed(2)} ms (${burst.cheapSamples} requests), ` +
+      `a 400 KB app file p99 ${burst.fileP99.toFixed(2)} ms (${burst.fileSamples} requests)`,
+  );
+}
 const out = join(import.meta.dirname, 'out');
 mkdirSync(out, { recursive: true });
-writeFileSync(join(out, 'endpoints.json'), JSON.stringify({ runs, perRun, budgetMs: BUDGET_MS, rows }, null, 2));
+writeFileSync(join(out, 'endpoints.json'), `${JSON.stringify({ runs, perRun, budgetMs: BUDGET_MS, rows, burst }, null, 2)}\n`);

@@ -290,8 +290,15 @@ describe('cart and checkout', () => {
     ...address,
   });
 
+  // The vendor's seeded cart (101 items) is emptied first, so each case starts from nothing.
+  const emptyCart = async (t: string) => {
+    const lines = ((await p.post('theme_api/MobileStore/get_cart', {}, t)).json.data as { products: { cart_id: string }[] }).products;
+    for (const l of lines) await p.post('theme_api/MobileStore/remove_from_cart', { cart_id: l.cart_id }, t);
+  };
+
   it('adds and removes lines with server-formatted totals', async () => {
     const t = await p.login('vendor');
+    await emptyCart(t);
     const add = await p.post('theme_api/MobileStore/add_to_cart', { product_id: '3', quantity: '2' }, t);
     expect(add.json.status).toBe(true);
     await p.post('theme_api/MobileStore/add_to_cart', { product_id: '3', quantity: '1' }, t);
@@ -307,20 +314,27 @@ describe('cart and checkout', () => {
     expect((removed.json.data as { products: unknown[] }).products).toEqual([]);
   });
 
-  it('an offline order is created from the cart and shows in the orders, with no payment URL', async () => {
+  const orderIds = async (t: string) =>
+    ((await p.post('Order/my_orders_list', { page_id: '1', per_page: '100' }, t)).json.data as { orders: { id: string }[] }).orders.map((o) => o.id);
+  const purchase = async (t: string, orderId: unknown) =>
+    (
+      (await p.get('user/all_transaction?per_page=100&page_id=1', t)).json.data as { module: string; payment_detail: string; status_id: string }[]
+    ).find((x) => x.module === 'store_order' && x.payment_detail === `Commande #${orderId}`);
+
+  it('an offline order is created from the cart, in the payment history and not among the orders credited to the buyer', async () => {
     const t = await p.login('vendor');
+    await emptyCart(t);
+    const credited = await orderIds(t);
+    const sales = async () =>
+      ((await p.get('User/dashboard', t)).json.data as { user_totals: Record<string, unknown> }).user_totals.sale_localstore_count;
+    const salesBefore = await sales();
     await p.post('theme_api/MobileStore/add_to_cart', { product_id: '7', quantity: '2' }, t);
     const a = await p.post('theme_api/MobileStore/confirm_order', order('bank_transfer', '2'), t);
     expect(a.json).toMatchObject({ status: true, payment_type: 'offline' });
     expect(a.json).not.toHaveProperty('payment_url');
-    const orders = (
-      (await p.post('Order/my_orders_list', { page_id: '1', per_page: '100' }, t)).json.data as {
-        orders: { id: string; status: string; products: { quantity: string }[] }[];
-      }
-    ).orders;
-    expect(orders[0].id).toBe(a.json.order_id);
-    expect(orders[0].status).toBe('0');
-    expect(orders[0].products[0].quantity).toBe('2');
+    expect(await orderIds(t)).toEqual(credited);
+    expect(await purchase(t, a.json.order_id)).toMatchObject({ status_id: '0' });
+    expect(await sales()).toBe(salesBefore);
     expect(((await p.post('theme_api/MobileStore/get_cart', {}, t)).json.data as { products: unknown[] }).products).toEqual([]);
   });
 
@@ -334,12 +348,12 @@ describe('cart and checkout', () => {
     const page = await fetch(url);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain(`Commande #${a.json.order_id}`);
+    expect(await purchase(t, a.json.order_id)).toMatchObject({ status_id: '0' });
     const paid = await fetch(url, { method: 'POST', redirect: 'manual' });
     expect(paid.status).toBe(303);
-    const orders = (
-      (await p.post('Order/my_orders_list', { page_id: '1', per_page: '100' }, t)).json.data as { orders: { id: string; last_status: string }[] }
-    ).orders;
-    expect(orders.find((o) => o.id === a.json.order_id)?.last_status).toBe('Processing');
+    expect(await purchase(t, a.json.order_id)).toMatchObject({ status_id: '1' });
+    expect(await (await fetch(url)).text()).toContain('Paiement reçu');
+    expect(await orderIds(t)).not.toContain(a.json.order_id);
     expect((await fetch(`${p.url}pay/${'0'.repeat(32)}`)).status).toBe(404);
   });
 

@@ -6,11 +6,13 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, openDatabase } from './db/database';
 import type { FirebaseWebSettings } from './firebaseSettings';
-import type { Ctx } from './lib/context';
+import { type Ctx, DEFAULT_LOGIN_RATE_LIMIT, DEFAULT_REGISTRATION_RATE_LIMIT, type LoginRateLimit } from './lib/context';
+import { securityHeaders } from './lib/headers';
 import { ApiError, memberGuard, originOf } from './lib/http';
+import { pruneSessions } from './lib/tokens';
 import { registerRoutes } from './routes';
 import { devPushRoutes } from './routes/devPush';
 
@@ -37,11 +39,22 @@ export interface DemoPlatformOptions {
   logStream?: NodeJS.WritableStream;
   /** where uploaded avatars go; default beside the database */
   uploadsDir?: string;
-  /** failed login attempts allowed per client address and user name in the window */
-  loginRateLimit?: { max: number; timeWindowMs: number };
+  /** failed login attempts allowed per client address and user name, and per address, in the window */
+  loginRateLimit?: Partial<LoginRateLimit>;
+  /** registrations allowed per client address in the window */
+  registrationRateLimit?: { max: number; timeWindowMs: number };
+  /**
+   * The address links are written with when the caller's Host is not a loopback name (for a phone
+   * on the network, or the Android emulator's 10.0.2.2); default the address it listens on.
+   */
+  publicUrl?: string;
+  /** a request must arrive whole within requestMs, its headers within headersMs */
+  timeouts?: { requestMs: number; headersMs: number };
   /** the dev push channel (dev/push/*) and "dev_push": true in the served configuration */
   devPush?: boolean;
 }
+
+export const DEFAULT_TIMEOUTS = { requestMs: 30_000, headersMs: 10_000 };
 
 // First path segments of the API: unknown paths below them answer JSON 404, never the app's page.
 const API_ROOTS = new Set([
@@ -72,10 +85,20 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     for (const name of readdirSync(uploadsDir)) if (/^[a-f0-9]{32}\.(png|jpg|gif|webp)$/.test(name)) rmSync(join(uploadsDir, name));
   }
 
+  pruneSessions(db);
+  const timeouts = opts.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // Slow or stalled requests do not hold a connection for ever.
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) },
     // The plan purchase link is built as base URL + "/membership/buy/…", so it holds "//".
     routerOptions: { ignoreDuplicateSlashes: true },
+    // The router's own refusals (an over-long path segment, a bad encoding) in the usual envelope.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      reply.code(code).send({ status: false, message: code === 414 ? 'The address is too long.' : 'The request is not valid.' });
+    },
     logger:
       opts.logger || opts.logStream
         ? {
@@ -88,6 +111,9 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
           }
         : false,
   });
+
+  app.decorate('publicOrigin', { url: normalisedUrl(opts.publicUrl) ?? 'http://127.0.0.1/' });
+  securityHeaders(app, opts.firebase);
 
   await app.register(cors, {
     // The app itself is same-origin; allow only local development origins and the Android shell.
@@ -105,7 +131,7 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     errorResponseBuilder: (_req, ctx) => ({
       statusCode: 429,
       status: false,
-      message: `Too many attempts. Try again in ${Math.ceil(ctx.ttl / 1000)} seconds.`,
+      message: `Trop de tentatives. Réessayez dans ${Math.ceil(ctx.ttl / 1000)} secondes.`,
     }),
   });
 
@@ -132,7 +158,8 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     db,
     guard: memberGuard(db),
     uploadsDir,
-    loginRateLimit: opts.loginRateLimit ?? { max: 10, timeWindowMs: 15 * 60_000 },
+    loginRateLimit: { ...DEFAULT_LOGIN_RATE_LIMIT, ...opts.loginRateLimit },
+    registrationRateLimit: opts.registrationRateLimit ?? DEFAULT_REGISTRATION_RATE_LIMIT,
   };
 
   app.get('/assets/config.json', async (req) => ({ base_url: originOf(req), ...(opts.devPush ? { dev_push: true } : {}) }));
@@ -181,8 +208,19 @@ export async function startDemoPlatform(opts: DemoPlatformOptions = {}): Promise
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}/`;
+  // A wildcard listen address is no address to write into links.
+  if (!opts.publicUrl) app.publicOrigin.url = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${port}/` : url;
   return {
-    url: `http://${shownHost}:${port}/`,
+    url,
     close: () => app.close(),
   };
+}
+
+// "http://10.0.2.2:8080" → "http://10.0.2.2:8080/"; undefined when not given or not an http(s) address.
+function normalisedUrl(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  const u = new URL(raw);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`publicUrl must be an http(s) address, not ${raw}`);
+  return `${u.protocol}//${u.host}/`;
 }

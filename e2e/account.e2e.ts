@@ -124,8 +124,8 @@ test.describe('registration', () => {
     await expect(snack).toBeVisible();
     const lines = (await snack.innerText()).split('\n');
     expect(lines.length).toBeGreaterThanOrEqual(3);
-    expect(lines).toContain('The user name may hold 3 to 32 letters, digits, dots, dashes or underscores.');
-    expect(lines).toContain('The password must hold at least 6 characters.');
+    expect(lines).toContain("Le nom d'utilisateur doit compter de 3 à 32 lettres, chiffres, points, tirets ou tirets bas.");
+    expect(lines).toContain('Le mot de passe doit compter au moins 6 caractères.');
     await expect(page).toHaveURL(/\/registration$/);
     await expect(page.getByPlaceholder("Nom d'utilisateur").filter({ visible: true })).toHaveValue('x!');
     await shot(app, 'account-registration-server-errors-fr');

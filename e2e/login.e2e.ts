@@ -23,7 +23,7 @@ test.describe('signing in', () => {
     await app.signIn('demo', 'wrong-password');
     await expect(app.snackBar()).toBeVisible();
     const text = await app.snackBar().innerText();
-    expect(text).toBe('Invalid user name or password.');
+    expect(text).toBe("Nom d'utilisateur ou mot de passe incorrect.");
     await expect(page).toHaveURL(/\/login$/);
   });
 

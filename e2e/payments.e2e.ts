@@ -142,7 +142,7 @@ test.describe('payout details', () => {
     // A refused PayPal address: the server's message, the typed text kept.
     await view.getByTestId('paypal-email').fill('ama@nowhere');
     await view.getByTestId('paypal-submit').click();
-    await expect(app.snackBar()).toHaveText('The field PayPal e-mail is not valid.');
+    await expect(app.snackBar()).toHaveText("Le champ e-mail PayPal n'est pas valide.");
     await expect(view.getByTestId('payment-detail-page')).toBeVisible();
     await expect(view.getByTestId('paypal-email')).toHaveValue('ama@nowhere');
     await shot(app, page, 'payment-detail-refused-fr');

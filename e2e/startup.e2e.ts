@@ -72,3 +72,33 @@ test.describe('start-up and sign-in state', () => {
     }
   });
 });
+
+test.describe('pages reopened from the menu', () => {
+  // Ionic keeps a page it has left and shows it again on the next opening; each opening must still load.
+  const PAGES: [string, RegExp][] = [
+    ['Portefeuille', /\/My_Wallet\/my_wallet$/],
+    ['Mes commandes', /\/Order\/my_orders_list/],
+    ['Mes paiements', /\/user\/all_transaction/],
+    ['Notifications', /\/Notification\/notification_list/],
+  ];
+  for (const [entry, request] of PAGES) {
+    test(`${entry} loads on each opening`, async ({ app, page }) => {
+      await signInToMain(app, page, 'demo');
+      await expect(page.getByTestId('dashboard-content')).toBeVisible();
+      let loads = 0;
+      page.on('request', (r) => {
+        if (request.test(r.url())) loads++;
+      });
+      for (const visit of [1, 2]) {
+        await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
+        await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+        await page.getByTestId('menu').getByRole('button', { name: entry }).first().click();
+        await expect(page).not.toHaveURL(/\/main$/);
+        await expect.poll(() => loads).toBe(visit);
+        await page.goBack();
+        await expect(page).toHaveURL(/\/main$/);
+        await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      }
+    });
+  }
+});

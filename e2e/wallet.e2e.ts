@@ -83,10 +83,13 @@ test.describe('wallet page', () => {
   test('filters combine, each change reloads the list, and refresh clears both', async ({ app, page, logLines }) => {
     test.setTimeout(90_000);
     await openWallet(app, page, 'demo');
-    const all = (await walletFromServer(page)).data.transaction.length;
-    const paid = (await walletFromServer(page, { paid_status: 'paid' })).data.transaction.length;
-    const paidClicks = (await walletFromServer(page, { paid_status: 'paid', type: 'clicks' })).data.transaction;
-    expect(new Set([all, paid, paidClicks.length]).size).toBe(3);
+    // The ids of each list's first page: they differ, so each change shows in the cards whatever the counts.
+    const ids = async (form: Record<string, string> = {}) => (await walletFromServer(page, form)).data.transaction.map((x) => String(x.id));
+    const all = await ids();
+    const paid = await ids({ paid_status: 'paid' });
+    const paidClicks = await ids({ paid_status: 'paid', type: 'clicks' });
+    expect(new Set([all, paid, paidClicks].map((x) => x.join())).size).toBe(3);
+    const shown = page.getByTestId('wallet-card').locator('.tv-pill');
 
     const status = page.getByLabel('Statut de paiement');
     const type = page.getByLabel('Type de transaction');
@@ -94,9 +97,9 @@ test.describe('wallet page', () => {
     await expect(type.locator('option')).toHaveText(['None', 'Actions', 'Clicks', 'Sale', 'External Integration']);
 
     await status.selectOption('paid');
-    await expect(page.getByTestId('wallet-card')).toHaveCount(paid);
+    await expect(shown).toHaveText(paid);
     await page.getByLabel('Type de transaction').selectOption('clicks');
-    await expect(page.getByTestId('wallet-card')).toHaveCount(paidClicks.length);
+    await expect(shown).toHaveText(paidClicks);
     await expect(page.getByLabel('Statut de paiement')).toHaveValue('paid');
     await expect(page.getByLabel('Type de transaction')).toHaveValue('clicks');
     for (const title of await page.locator('.tv-wallet-card-title').allInnerTexts()) expect(title).toBe('Click Commission');
@@ -106,7 +109,7 @@ test.describe('wallet page', () => {
     await expect(page.getByTestId('ledger-row').first()).toBeVisible({ timeout: 40_000 });
     const cloudReloaded = page.waitForResponse(/affiliateMyPayouts/, { timeout: 40_000 });
     await page.getByTestId('wallet-refresh').click();
-    await expect(page.getByTestId('wallet-card')).toHaveCount(all);
+    await expect(shown).toHaveText(all);
     await expect(page.getByLabel('Statut de paiement')).toHaveValue('');
     await expect(page.getByLabel('Type de transaction')).toHaveValue('');
     // Refresh reloads the cloud figures too, with the anonymous user of the first load.
@@ -243,6 +246,6 @@ test.describe('wallet page', () => {
     await expect(form.locator('.tv-wd-detail-value')).toHaveText(['Mobile Money']);
     await form.getByRole('button', { name: 'Confirmer le retrait' }).click();
     // The platform does not offer it: its refusal is what the member reads.
-    await expectTitledSnackBar(app, 'Erreur', 'This payout method is not available.');
+    await expectTitledSnackBar(app, 'Erreur', "Cette méthode de paiement n'est pas disponible.");
   });
 });

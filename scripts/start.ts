@@ -1,6 +1,7 @@
 // `npm start`: build the app when needed, start the Firebase emulators and the demo platform on one origin.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FirebaseWebSettings } from '../demo-platform/firebaseSettings';
@@ -53,12 +54,33 @@ function buildAppIfNeeded(): string | undefined {
   }
 }
 
+function portFree(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+function portTaken(port: number, host: string): never {
+  console.error(
+    `Port ${port} is already in use on ${host}: stop what uses it, or choose another port: PORT=${port === 65535 ? 8081 : port + 1} npm start`,
+  );
+  process.exit(1);
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const reset = process.argv.includes('--reset');
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  // The address the app and its links use when reached by another name than a loopback one
+  // (a phone on the network, or the Android emulator's http://10.0.2.2:8080).
+  const publicUrl = process.env.PUBLIC_URL || undefined;
+
+  // Before the build and the emulators, so a taken port is said at once.
+  if (port !== 0 && !(await portFree(port, host))) portTaken(port, host);
 
   const staticDir = buildAppIfNeeded();
 
@@ -74,9 +96,10 @@ async function main(): Promise<void> {
 
   let server: Awaited<ReturnType<typeof startDemoPlatform>>;
   try {
-    server = await startDemoPlatform({ port, host, reset, staticDir, firebase, logger: process.env.LOG === '1', devPush: true });
+    server = await startDemoPlatform({ port, host, reset, staticDir, firebase, publicUrl, logger: process.env.LOG === '1', devPush: true });
   } catch (e) {
     await emulators?.stop();
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') portTaken(port, host);
     throw e;
   }
 

@@ -19,9 +19,42 @@ export async function openDatabase(path: string, reset = false): Promise<Db> {
     dropAll(db);
     db.exec(SCHEMA_SQL);
     await seedDatabase(db);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('dates_as_of', ?)").run(String(dayOf(Date.now())));
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  } else {
+    shiftDates(db);
   }
   return db;
+}
+
+const DAY = 24 * 3600 * 1000;
+const dayOf = (ms: number) => Math.floor(ms / DAY);
+
+// A database seeded days ago moves every date forward by the days that passed, so "today" and
+// "this week" keep their figures and nothing a member did is lost. Dates are the "…_at" columns
+// written as "YYYY-MM-DD HH:MM:SS"; sessions keep their own clock.
+export function shiftDates(db: Db, now = Date.now()): number {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'dates_as_of'").get() as { value: string } | undefined;
+  const days = row ? dayOf(now) - Number(row.value) : 0;
+  if (!(days > 0)) return 0;
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('tokens', 'meta')")
+    .all() as {
+    name: string;
+  }[];
+  db.transaction(() => {
+    for (const { name } of tables) {
+      const q = (id: string) => `"${id.replaceAll('"', '""')}"`;
+      const columns = (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as { name: string }[]).filter((c) => c.name.endsWith('_at'));
+      for (const { name: col } of columns) {
+        db.prepare(
+          `UPDATE ${q(name)} SET ${q(col)} = strftime('%Y-%m-%d %H:%M:%S', ${q(col)}, ?) WHERE ${q(col)} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9] [0-9][0-9]:[0-9][0-9]:[0-9][0-9]'`,
+        ).run(`+${days} days`);
+      }
+    }
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'dates_as_of'").run(String(dayOf(now)));
+  })();
+  return days;
 }
 
 function dropAll(db: Db): void {

@@ -1,5 +1,5 @@
 // Bump when the tables change: an existing database with another version is rebuilt and reseeded.
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 export const SCHEMA_SQL = `
 CREATE TABLE users (
@@ -23,17 +23,30 @@ CREATE TABLE users (
   plan_expire_at TEXT,
   plan_lifetime INTEGER NOT NULL DEFAULT 0,
   fcm_token TEXT,
+  -- payout methods offered to this member, a JSON list of codes in display order; NULL = every method
+  payout_methods TEXT,
   created_at TEXT NOT NULL
 );
 
 CREATE INDEX users_refer ON users(refer_id);
+-- One account per e-mail address, compared without case; also the registration lookup.
+CREATE UNIQUE INDEX users_email ON users(lower(email)) WHERE email <> '';
 
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- epoch milliseconds; pushed forward while the session is used
+  expires_at INTEGER NOT NULL
 );
 CREATE INDEX tokens_user ON tokens(user_id);
+CREATE INDEX tokens_expiry ON tokens(expires_at);
+
+-- Settings of the database itself (the day the seeded dates refer to).
+CREATE TABLE meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 
 CREATE TABLE plans (
   id INTEGER PRIMARY KEY,
@@ -115,7 +128,8 @@ CREATE TABLE tools (
 
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  -- the affiliate credited with the sale; NULL for a member's own store purchase
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
   buyer_id INTEGER REFERENCES users(id),
   type TEXT NOT NULL DEFAULT 'store',
   -- numeric status code: 0 pending, 1 processing, 7 completed, 8 cancelled

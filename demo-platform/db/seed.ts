@@ -6,6 +6,7 @@ import { seedClickLog } from './seedClickLog';
 import { seedNotifications } from './seedNotifications';
 import { seedOrderVariety } from './seedOrders';
 import { seedOlderPayments } from './seedPayments';
+import { seedStore } from './seedStore';
 
 export interface DemoAccount {
   username: string;
@@ -20,6 +21,9 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { username: 'expired', password: 'expired1234', shows: 'expired membership' },
   { username: 'blocked', password: 'blocked1234', shows: 'blocked account' },
   { username: 'newbie', password: 'newbie1234', shows: 'new member, nothing yet' },
+  { username: 'renewal', password: 'renewal1234', shows: 'membership ends in 5 days, unpaid below the withdrawal minimum' },
+  { username: 'paypal', password: 'paypal1234', shows: 'PayPal first among the payout methods, two untapped tools' },
+  { username: 'nopayout', password: 'nopayout1234', shows: 'enough to withdraw, but no payout method offered' },
 ];
 
 export const DAY = 24 * 3600 * 1000;
@@ -114,6 +118,48 @@ const SEED_USERS: SeedUser[] = [
     planId: 1,
     lifetime: 0,
   },
+  {
+    username: 'renewal',
+    firstname: 'Adjoa',
+    lastname: 'Mensah',
+    email: 'renewal@tavrello.test',
+    phone: '+22890001122',
+    country: 'TG',
+    isVendor: 0,
+    status: 'ok',
+    referStatus: 1,
+    storeSlug: 'adjoa',
+    planId: 2,
+    lifetime: 0,
+  },
+  {
+    username: 'paypal',
+    firstname: 'Issa',
+    lastname: 'Sawadogo',
+    email: 'paypal@tavrello.test',
+    phone: '+22670112233',
+    country: 'BF',
+    isVendor: 0,
+    status: 'ok',
+    referStatus: 1,
+    storeSlug: 'issa-s',
+    planId: 2,
+    lifetime: 0,
+  },
+  {
+    username: 'nopayout',
+    firstname: 'Clarisse',
+    lastname: 'Ebo',
+    email: 'nopayout@tavrello.test',
+    phone: '+237690001122',
+    country: 'CM',
+    isVendor: 0,
+    status: 'ok',
+    referStatus: 1,
+    storeSlug: 'clarisse',
+    planId: 2,
+    lifetime: 0,
+  },
 ];
 
 export const PLANS = [
@@ -155,6 +201,7 @@ export async function seedDatabase(db: Db): Promise<void> {
     seedNotifications(db, now, ids);
     seedClickLog(db, now, ids);
     seedOrderVariety(db, now, ids.get('demo')!);
+    seedStore(db, now, ids);
   });
   seed();
 }
@@ -227,9 +274,10 @@ function weightedCountry(rng: Rng): string {
   return rng.pick(['TG', 'US', 'DE']);
 }
 
-// Days back, denser in the recent past so week, month and year figures all have something.
-function recentDays(rng: Rng, max: number): number {
-  return Math.floor(max * rng.next() ** 2.2);
+// Days back, denser in the recent past so week, month and year figures all have something; a
+// lower skew spreads a large history more evenly.
+function recentDays(rng: Rng, max: number, skew = 2.2): number {
+  return Math.floor(max * rng.next() ** skew);
 }
 
 function seedActivity(db: Db, rng: Rng, now: number, ids: Map<string, number>): void {
@@ -365,14 +413,94 @@ function seedActivity(db: Db, rng: Rng, now: number, ids: Map<string, number>): 
     VALUES (@user, @from, @amount, @comment, @type, @status, @cstatus, @ref, @ref2, @from_kind, @ip, @page, @action, @vendor, @country, @created)`);
   const ip = () => `${rng.int(41, 197)}.${rng.int(0, 255)}.${rng.int(0, 255)}.${rng.int(1, 254)}`;
 
-  const makeClicks = (user: number, count: number, maxDays: number, vendorOnly = false) => {
+  const STATUS_TEXT: Record<number, string[]> = {
+    7: ['Completed', 'Completed', 'Traité'],
+    0: ['Pending', 'En attente'],
+    1: ['Processing'],
+    8: ['Cancelled'],
+  };
+  const orderStatusOf = (r: number) => (r < 0.6 ? 7 : r < 0.8 ? 0 : r < 0.9 ? 1 : 8);
+  // One order from a visit: the product visited first, sometimes a second one.
+  const makeOrder = (user: number, first: (typeof products)[number], at: number, type: 'store' | 'external', pool: typeof products) => {
+    const status = orderStatusOf(rng.next());
+    const lines = [{ p: first, q: rng.int(1, 3) }];
+    if (rng.chance(0.2)) {
+      const other = rng.pick(pool);
+      if (other.id !== first.id) lines.push({ p: other, q: 1 });
+    }
+    const total = lines.reduce((s, l) => s + l.p.price * l.q, 0);
+    const commission = Math.round(lines.reduce((s, l) => s + l.p.commission * l.q, 0));
+    const created = sqlDate(at);
+    const country = weightedCountry(rng);
+    const first_ = rng.pick(FIRST);
+    const last = rng.pick(LAST);
+    const addr = ip();
+    const info = insOrder.run({
+      user,
+      type,
+      status,
+      pm: rng.pick(['bank_transfer', 'online_payment', 'cash_on_delivery']),
+      ps: status === 7 ? 'paid' : 'unpaid',
+      total,
+      comm: commission,
+      country,
+      first: first_,
+      last,
+      email: `${first_.toLowerCase()}.${last.toLowerCase()}@example.test`.normalize('NFD').replace(/[\u0300-\u036f]/g, ''),
+      phone: `+225 07 ${rng.int(10, 99)} ${rng.int(10, 99)} ${rng.int(10, 99)} ${rng.int(10, 99)}`,
+      address: `${rng.int(1, 200)} rue ${rng.pick(LAST)}`,
+      city: rng.pick(CITIES),
+      ip: addr,
+      // Some orders carry no last status, so the wallet status decides.
+      last_status: rng.chance(0.15) ? null : rng.pick(STATUS_TEXT[status]),
+      created,
+    });
+    const orderId = Number(info.lastInsertRowid);
+    for (const l of lines) insOrderProduct.run(orderId, l.p.id, l.q, l.p.price, Math.round(l.p.commission * l.q));
+    if (status !== 8) {
+      insWallet.run({
+        user,
+        from: null,
+        amount: commission,
+        comment: `Commission sur la commande #${orderId}`,
+        type: 'sale_commission',
+        status: status === 7 ? 1 : 0,
+        cstatus: status === 7 ? 1 : 0,
+        ref: orderId,
+        ref2: lines[0].p.id,
+        from_kind: 'store',
+        ip: addr,
+        page: `store/product/${lines[0].p.id}`,
+        action: 0,
+        vendor: user === vendor ? 1 : 0,
+        country,
+        created,
+      });
+    }
+  };
+
+  // Visits first, sales from a share of them: conversion stays that of a real shop (a few per
+  // cent), and a tool never sells more than it was clicked.
+  interface TrafficPlan {
+    /** only store visits to the vendor's own products */
+    vendorOnly?: boolean;
+    /** the non-store tools this member promotes (default all) */
+    tools?: readonly number[];
+    storeRate?: number;
+    externalRate?: number;
+    skew?: number;
+  }
+  const makeTraffic = (user: number, count: number, maxDays: number, plan: TrafficPlan = {}) => {
+    const pool = plan.vendorOnly ? products.filter((p) => p.vendor === vendor) : products;
+    const tools = plan.tools ?? toolDefs.map((_, i) => i + 1);
     for (let i = 0; i < count; i++) {
-      const kind = vendorOnly ? 'store' : rng.pick(['store', 'store', 'store', 'general', 'external', 'action', 'form']);
-      const product = kind === 'store' ? rng.pick(vendorOnly ? products.filter((p) => p.vendor === vendor) : products) : undefined;
-      const tool = kind === 'store' ? null : rng.int(1, toolDefs.length);
+      const kind = plan.vendorOnly ? 'store' : rng.pick(['store', 'store', 'store', 'general', 'external', 'action', 'form']);
+      const product = kind === 'store' ? rng.pick(pool) : undefined;
+      const tool = kind === 'store' ? null : rng.pick(tools);
       const [browser, bv, os, ov, mobile] = rng.pick(BROWSERS);
       const comm = kind === 'form' ? 0 : kind === 'action' ? 50 : rng.int(1, 6) * 5;
-      const created = when(recentDays(rng, maxDays));
+      const at = now - recentDays(rng, maxDays, plan.skew) * DAY - rng.int(0, DAY - 1);
+      const created = sqlDate(at);
       const country = weightedCountry(rng);
       const addr = ip();
       const url = product ? `store/product/${product.id}` : `aff/tool/${tool}`;
@@ -393,7 +521,7 @@ function seedActivity(db: Db, rng: Rng, now: number, ids: Map<string, number>): 
         comm,
         created,
       });
-      if (comm > 0 && !vendorOnly && rng.chance(0.6)) {
+      if (comm > 0 && rng.chance(0.6)) {
         const type = kind === 'action' ? 'action_commission' : kind === 'external' ? 'external_integration' : 'click_commission';
         insWallet.run({
           user,
@@ -414,81 +542,18 @@ function seedActivity(db: Db, rng: Rng, now: number, ids: Map<string, number>): 
           created,
         });
       }
+      // The order follows its visit by minutes to hours, never after now.
+      const orderAt = Math.min(now - 60_000, at + rng.int(5, 240) * 60_000);
+      if (product && rng.chance(plan.storeRate ?? 0.1)) makeOrder(user, product, orderAt, 'store', pool);
+      if (kind === 'external' && rng.chance(plan.externalRate ?? 0.08)) makeOrder(user, rng.pick(pool), orderAt, 'external', pool);
     }
   };
 
-  const STATUS_TEXT: Record<number, string[]> = {
-    7: ['Completed', 'Completed', 'Traité'],
-    0: ['Pending', 'En attente'],
-    1: ['Processing'],
-    8: ['Cancelled'],
-  };
-  const orderStatusOf = (r: number) => (r < 0.6 ? 7 : r < 0.8 ? 0 : r < 0.9 ? 1 : 8);
-  const makeOrders = (user: number, count: number, maxDays: number, vendorOnly = false) => {
-    for (let i = 0; i < count; i++) {
-      const status = orderStatusOf(rng.next());
-      const pool = vendorOnly ? products.filter((p) => p.vendor === vendor) : products;
-      const lines = Array.from({ length: rng.int(1, 3) }, () => ({ p: rng.pick(pool), q: rng.int(1, 3) }));
-      const total = lines.reduce((s, l) => s + l.p.price * l.q, 0);
-      const commission = Math.round(lines.reduce((s, l) => s + l.p.commission * l.q, 0));
-      const created = when(recentDays(rng, maxDays));
-      const country = weightedCountry(rng);
-      const first = rng.pick(FIRST);
-      const last = rng.pick(LAST);
-      const addr = ip();
-      const info = insOrder.run({
-        user,
-        type: !vendorOnly && rng.chance(0.15) ? 'external' : 'store',
-        status,
-        pm: rng.pick(['bank_transfer', 'online_payment', 'cash_on_delivery']),
-        ps: status === 7 ? 'paid' : 'unpaid',
-        total,
-        comm: commission,
-        country,
-        first,
-        last,
-        email: `${first.toLowerCase()}.${last.toLowerCase()}@example.test`.normalize('NFD').replace(/[\u0300-\u036f]/g, ''),
-        phone: `+225 07 ${rng.int(10, 99)} ${rng.int(10, 99)} ${rng.int(10, 99)} ${rng.int(10, 99)}`,
-        address: `${rng.int(1, 200)} rue ${rng.pick(LAST)}`,
-        city: rng.pick(CITIES),
-        ip: addr,
-        // Some orders carry no last status, so the wallet status decides.
-        last_status: rng.chance(0.15) ? null : rng.pick(STATUS_TEXT[status]),
-        created,
-      });
-      const orderId = Number(info.lastInsertRowid);
-      for (const l of lines) insOrderProduct.run(orderId, l.p.id, l.q, l.p.price, Math.round(l.p.commission * l.q));
-      if (status !== 8) {
-        insWallet.run({
-          user,
-          from: null,
-          amount: commission,
-          comment: `Commission sur la commande #${orderId}`,
-          type: 'sale_commission',
-          status: status === 7 ? 1 : 0,
-          cstatus: status === 7 ? 1 : 0,
-          ref: orderId,
-          ref2: lines[0].p.id,
-          from_kind: 'store',
-          ip: addr,
-          page: `store/product/${lines[0].p.id}`,
-          action: 0,
-          vendor: vendorOnly ? 1 : 0,
-          country,
-          created,
-        });
-      }
-    }
-  };
-
-  makeClicks(demo, 150, 200);
-  makeOrders(demo, 130, 400);
-  makeClicks(vendor, 60, 120, true);
-  makeOrders(vendor, 40, 200, true);
-  for (const m of network) {
-    makeClicks(m, rng.int(2, 8), 150);
-    makeOrders(m, rng.int(0, 3), 150);
-  }
+  // demo promotes every tool but the last one: one untapped tool for the assistant to point at.
+  // A week is then about a quarter of a month, as in a steady business.
+  makeTraffic(demo, 2600, 400, { tools: [1, 2, 3, 4, 5, 6, 7], skew: 1.25 });
+  makeTraffic(vendor, 600, 200, { vendorOnly: true, storeRate: 0.08 });
+  for (const m of network) makeTraffic(m, rng.int(15, 60), 150);
   // Referral commissions: demo earns on its network's sales.
   const refSales = db
     .prepare(`SELECT o.id, o.user_id, o.commission, o.created_at, o.country_code FROM orders o JOIN users u ON u.id = o.user_id
@@ -581,4 +646,73 @@ function seedActivity(db: Db, rng: Rng, now: number, ids: Map<string, number>): 
   const insCart = db.prepare('INSERT INTO cart_items (user_id, product_id, quantity, added_at) VALUES (?, ?, ?, ?)');
   insCart.run(demo, 5, 2, sqlDate(now - DAY));
   insCart.run(demo, 14, 1, sqlDate(now - DAY / 2));
+
+  seedStateMembers(db, now, ids, makeTraffic);
+}
+
+type Traffic = (user: number, count: number, maxDays: number, plan?: { tools?: readonly number[]; storeRate?: number; skew?: number }) => void;
+
+// Members who each show a state the richer accounts do not: a membership about to end with too
+// little to withdraw, PayPal first among the payout methods, no payout method at all.
+function seedStateMembers(db: Db, now: number, ids: Map<string, number>, makeTraffic: Traffic): void {
+  const renewal = ids.get('renewal')!;
+  const paypal = ids.get('paypal')!;
+  const nopayout = ids.get('nopayout')!;
+  const setPlan = db.prepare('UPDATE users SET plan_started_at = ?, plan_expire_at = ?, created_at = ? WHERE id = ?');
+  // Five and a half days left: the assistant's count reads 5 all day.
+  setPlan.run(sqlDate(now - 174.5 * DAY), sqlDate(now + 5.5 * DAY), sqlDate(now - 200 * DAY), renewal);
+  setPlan.run(sqlDate(now - 50 * DAY), sqlDate(now + 130 * DAY), sqlDate(now - 250 * DAY), paypal);
+  setPlan.run(sqlDate(now - 20 * DAY), sqlDate(now + 160 * DAY), sqlDate(now - 90 * DAY), nopayout);
+
+  makeTraffic(renewal, 140, 120);
+  // paypal leaves the last two tools unpromoted.
+  makeTraffic(paypal, 420, 200, { tools: [1, 2, 3, 4, 5, 6] });
+  makeTraffic(nopayout, 260, 150);
+
+  // renewal was paid out recently; what came in since stays under the withdrawal minimum.
+  const unpaid = db
+    .prepare('SELECT id, amount, created_at FROM wallet WHERE user_id = ? AND status = 1 ORDER BY created_at DESC, id DESC')
+    .all(renewal) as {
+    id: number;
+    amount: number;
+    created_at: string;
+  }[];
+  let kept = 0;
+  const paidOut: typeof unpaid = [];
+  for (const r of unpaid) {
+    if (kept + r.amount < 3500) kept += r.amount;
+    else paidOut.push(r);
+  }
+  if (paidOut.length) {
+    const amount = paidOut.reduce((s, r) => s + r.amount, 0);
+    const paidAt = sqlDate(Math.min(now - DAY, Date.parse(`${paidOut[0].created_at.replace(' ', 'T')}Z`) + DAY));
+    const payout = Number(
+      db
+        .prepare("INSERT INTO payouts (user_id, amount, method, status, details, created_at) VALUES (?, ?, 'bank_transfer', 'paid', '{}', ?)")
+        .run(renewal, amount, paidAt).lastInsertRowid,
+    );
+    const mark = db.prepare('UPDATE wallet SET status = 3, payout_id = ? WHERE id = ?');
+    for (const r of paidOut) mark.run(payout, r.id);
+    db.prepare(
+      "INSERT INTO payments (user_id, module, price, gateway, detail, status_id, created_at) VALUES (?, 'wallet_withdrawal', ?, 'bank_transfer', ?, 1, ?)",
+    ).run(renewal, amount, `Retrait #${payout}`, paidAt);
+  }
+
+  const insDetails =
+    db.prepare(`INSERT INTO payout_details (user_id, bank_name, account_number, account_name, bank_country, bank_codes, paypal_email, primary_method)
+    VALUES (?, ?, ?, ?, ?, '{}', ?, ?)`);
+  insDetails.run(renewal, 'Orabank Togo', 'TG005 01234 000123456789 12', 'Adjoa Mensah', 'TG', null, 'bank_transfer');
+  insDetails.run(paypal, null, null, null, null, 'issa.sawadogo@example.test', 'paypal');
+  insDetails.run(
+    nopayout,
+    'Afriland First Bank',
+    'CM21 10005 00001 12345678901 23',
+    'Clarisse Ebo',
+    'CM',
+    'clarisse.ebo@example.test',
+    'bank_transfer',
+  );
+  const setMethods = db.prepare('UPDATE users SET payout_methods = ? WHERE id = ?');
+  setMethods.run(JSON.stringify(['paypal', 'bank_transfer']), paypal);
+  setMethods.run('[]', nopayout);
 }

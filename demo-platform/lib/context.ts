@@ -1,9 +1,23 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 
+export interface LoginRateLimit {
+  /** failed logins allowed per client address and user name in the window */
+  max: number;
+  /** failed logins allowed per client address, whatever the user names, in the window */
+  maxPerAddress: number;
+  timeWindowMs: number;
+}
+
 export interface Ctx {
   db: Db;
   guard: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
   uploadsDir: string;
-  loginRateLimit: { max: number; timeWindowMs: number };
+  loginRateLimit: LoginRateLimit;
+  registrationRateLimit: { max: number; timeWindowMs: number };
 }
+
+// The limits in one place. Registration is generous: people behind one network address, and test
+// suites, register many accounts.
+export const DEFAULT_LOGIN_RATE_LIMIT: LoginRateLimit = { max: 10, maxPerAddress: 50, timeWindowMs: 15 * 60_000 };
+export const DEFAULT_REGISTRATION_RATE_LIMIT = { max: 30, timeWindowMs: 10 * 60_000 };

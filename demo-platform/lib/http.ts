@@ -34,15 +34,18 @@ export function text(fields: Fields, name: string, rule: TextRule = {}): string 
   const raw = fields[name];
   const label = rule.label ?? name;
   if (raw === undefined || raw === null) {
-    if (rule.required) throw badRequest(`The field ${label} is required.`, { [name]: `The field ${label} is required.` });
+    if (rule.required) throw badRequest(`Le champ ${label} est obligatoire.`, { [name]: `Le champ ${label} est obligatoire.` });
     return '';
   }
-  if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(`The field ${label} must be text.`, { [name]: `The field ${label} must be text.` });
+  // A JSON number is taken only when its text is certain to be the one sent: a long account
+  // number sent as a number has already lost digits by the time it reaches here.
+  if (typeof raw !== 'string' && !(typeof raw === 'number' && Number.isSafeInteger(raw)))
+    throw badRequest(`Le champ ${label} doit être un texte.`, { [name]: `Le champ ${label} doit être un texte.` });
   const value = String(raw).trim();
-  if (rule.required && value === '') throw badRequest(`The field ${label} is required.`, { [name]: `The field ${label} is required.` });
+  if (rule.required && value === '') throw badRequest(`Le champ ${label} est obligatoire.`, { [name]: `Le champ ${label} est obligatoire.` });
   const max = rule.max ?? 255;
-  if (value.length > max) throw badRequest(`The field ${label} is too long (at most ${max} characters).`, { [name]: `The field ${label} is too long.` });
-  if (rule.pattern && value !== '' && !rule.pattern.test(value)) throw badRequest(`The field ${label} is not valid.`, { [name]: `The field ${label} is not valid.` });
+  if (value.length > max) throw badRequest(`Le champ ${label} est trop long (${max} caractères au plus).`, { [name]: `Le champ ${label} est trop long.` });
+  if (rule.pattern && value !== '' && !rule.pattern.test(value)) throw badRequest(`Le champ ${label} n'est pas valide.`, { [name]: `Le champ ${label} n'est pas valide.` });
   return value;
 }
 
@@ -57,17 +60,19 @@ export function pageWindow(fields: Fields): { perPage: number; offset: number } 
 export function int(fields: Fields, name: string, fallback: number, min: number, max: number): number {
   const raw = fields[name];
   if (raw === undefined || raw === null || raw === '') return fallback;
-  if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(`The field ${name} must be a number.`);
+  if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(`Le champ ${name} doit être un nombre.`);
   const s = String(raw).trim();
-  if (!/^-?\d{1,9}$/.test(s)) throw badRequest(`The field ${name} must be a whole number.`);
+  if (!/^-?\d{1,9}$/.test(s)) throw badRequest(`Le champ ${name} doit être un nombre entier.`);
   const n = Number(s);
-  if (n < min || n > max) throw badRequest(`The field ${name} must be between ${min} and ${max}.`);
+  if (n < min || n > max) throw badRequest(`Le champ ${name} doit être compris entre ${min} et ${max}.`);
   return n;
 }
 
 export interface Member {
   id: number;
   username: string;
+  /** the session token the request came with */
+  token: string;
 }
 
 declare module 'fastify' {
@@ -94,9 +99,9 @@ export function memberGuard(db: Db) {
       return reply.code(401).send({ status: false, message: 'Unauthorized: sign in again.' });
     }
     if (row.user_status !== 'ok') {
-      return reply.code(403).send({ status: false, message: 'Your account is not active.' });
+      return reply.code(403).send({ status: false, message: "Votre compte n'est pas actif." });
     }
-    req.member = { id: row.id, username: row.username };
+    req.member = { id: row.id, username: row.username, token };
   };
 }
 
@@ -105,7 +110,20 @@ export function member(req: FastifyRequest): Member {
   return req.member;
 }
 
-// Absolute origin of this server as the caller reached it, with the closing slash.
+declare module 'fastify' {
+  interface FastifyInstance {
+    publicOrigin: { url: string };
+  }
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
+
+// Absolute origin for the links the server writes, with the closing slash: the address the caller
+// used when it is a loopback name, else the configured public address, so a forged Host header
+// never lands in a link, a payment URL or the app's base URL.
 export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}/`;
+  const configured = req.server.publicOrigin.url;
+  const host = req.host;
+  if (!/^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return configured;
+  return LOOPBACK.has(req.hostname.toLowerCase()) ? `http://${host}/` : configured;
 }

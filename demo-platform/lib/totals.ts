@@ -24,6 +24,11 @@ export function userTotals(db: Db, userId: number) {
       FROM order_products op JOIN products p ON p.id = op.product_id JOIN orders o ON o.id = op.order_id WHERE p.vendor_id = ? AND o.status <> 8`)
     .get(userId) as Agg & { c: number };
   const unpaid = db.prepare('SELECT COUNT(*) n, COALESCE(SUM(amount), 0) s FROM wallet WHERE user_id = ? AND status = 1').get(userId) as Agg;
+  // Available: the unpaid commissions already confirmed (a completed sale, a referral); click
+  // commissions are still being checked. The withdrawal pays out every unpaid one.
+  const available = db
+    .prepare('SELECT COALESCE(SUM(amount), 0) s FROM wallet WHERE user_id = ? AND status = 1 AND commission_status = 1')
+    .get(userId) as { s: number };
   const store = byKind('store');
   const external = byKind('external');
   const action = byKind('action');
@@ -64,7 +69,7 @@ export function userTotals(db: Db, userId: number) {
     click_form_commission: money(form.s),
     wallet_unpaid_amount: Math.round(unpaid.s * 100) / 100,
     wallet_unpaid_count: unpaid.n,
-    user_balance: money(unpaid.s),
+    user_balance: money(available.s),
     total_clicks_count: allClicks,
     total_clicks_commission: Math.round(allClickCommission * 100) / 100,
   };

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PLANS } from '../db/seed';
 import type { Ctx } from '../lib/context';
 import { displayMoney, escapeHtml, sqlDate } from '../lib/format';
@@ -9,7 +9,7 @@ import { ApiError, badRequest, bodyOf, type Fields, member, originOf, text } fro
 import { LoginThrottle } from '../lib/loginThrottle';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { imageType } from '../lib/png';
-import { issueToken } from '../lib/tokens';
+import { endOtherSessions, issueToken } from '../lib/tokens';
 
 const USERNAME = /^[A-Za-z0-9_.-]{3,32}$/;
 const EMAIL = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
@@ -50,10 +50,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const byName = db.prepare('SELECT * FROM users WHERE username = ?');
 
-  const throttle = new LoginThrottle(ctx.loginRateLimit.max, ctx.loginRateLimit.timeWindowMs);
-  const keyOf = (req: FastifyRequest) => {
+  const limits = ctx.loginRateLimit;
+  const throttle = new LoginThrottle(limits.timeWindowMs);
+  const nameOf = (req: FastifyRequest) => {
     const u = bodyOf(req).username;
-    return `${req.ip}|${typeof u === 'string' ? u.trim().toLowerCase().slice(0, 64) : ''}`;
+    return typeof u === 'string' ? u.trim().toLowerCase().slice(0, 64) : '';
+  };
+  // Per address, so spraying user names from one address is limited too; then per address and name.
+  const limitsOf = (req: FastifyRequest) => [
+    { key: `a|${req.ip}`, max: limits.maxPerAddress },
+    { key: `u|${req.ip}|${nameOf(req)}`, max: limits.max },
+  ];
+  const tooMany = (reply: FastifyReply, ms: number) => {
+    const s = Math.ceil(ms / 1000);
+    return reply
+      .code(429)
+      .header('retry-after', String(s))
+      .send({ status: false, message: `Trop de tentatives échouées. Réessayez dans ${s} secondes.` });
   };
 
   app.post(
@@ -61,42 +74,64 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       config: {
         // A ceiling on all attempts; failed ones are limited far more tightly below.
-        rateLimit: { max: Math.max(300, ctx.loginRateLimit.max), timeWindow: 60_000, hook: 'preHandler', keyGenerator: keyOf },
+        rateLimit: {
+          max: Math.max(300, limits.max),
+          timeWindow: 60_000,
+          hook: 'preHandler',
+          keyGenerator: (req: FastifyRequest) => `${req.ip}|${nameOf(req)}`,
+        },
       },
     },
     async (req, reply) => {
       const f = bodyOf(req);
       const username = text(f, 'username', { required: true, max: 64 });
       const password = text(f, 'password', { required: true, max: 128 });
-      const key = keyOf(req);
-      const wait = throttle.retryAfter(key);
-      if (wait > 0) {
-        return reply
-          .code(429)
-          .header('retry-after', String(Math.ceil(wait / 1000)))
-          .send({ status: false, message: `Too many failed attempts. Try again in ${Math.ceil(wait / 1000)} seconds.` });
-      }
-      // Counted as a failure before the (slow) check, so parallel attempts cannot slip past the limit.
-      throttle.fail(key);
+      const attempt = await throttle.begin(limitsOf(req));
+      if ('retryAfterMs' in attempt) return tooMany(reply, attempt.retryAfterMs);
+      let ok: boolean;
       const user = byName.get(username) as UserRow | undefined;
-      const ok = await verifyPassword(password, user?.password_hash);
-      if (!user || !ok) {
-        return reply.code(401).send({ status: false, message: 'Invalid user name or password.' });
+      try {
+        ok = await verifyPassword(password, user?.password_hash);
+      } catch (e) {
+        attempt.abandoned();
+        throw e;
       }
-      throttle.succeed(key);
+      if (!user || !ok) {
+        attempt.failed();
+        return reply.code(401).send({ status: false, message: "Nom d'utilisateur ou mot de passe incorrect." });
+      }
+      attempt.succeeded();
       const data: Record<string, string> = memberRecord(req, user);
       // Only active members get a session; the app stores nothing for the others.
       if (user.user_status === 'ok') data.token = issueToken(db, user.id);
-      const message = user.user_status === 'ok' ? 'Login successful.' : 'Your account is not active.';
+      const message = user.user_status === 'ok' ? 'Connexion réussie.' : "Votre compte n'est pas actif.";
       return { status: true, message, data: { token: data.token, ...data } };
     },
   );
 }
 
+// Which unique rule a failed insert or update broke, if any.
+function uniqueConflict(e: unknown): 'username' | 'email' | undefined {
+  if (!(e instanceof Error) || (e as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+  if (e.message.includes('users_email')) return 'email';
+  if (e.message.includes('users.username')) return 'username';
+  return undefined;
+}
+
+// The login and registration screens show the server's refusals as they are: in French, the app's
+// first language.
+const TAKEN = {
+  username: "Ce nom d'utilisateur est déjà pris.",
+  email: 'Cette adresse e-mail est déjà enregistrée.',
+} as const;
+
+const conflict = (reply: FastifyReply, key: 'username' | 'email') =>
+  reply.code(409).send({ status: false, message: TAKEN[key], errors: { [key]: TAKEN[key] } });
+
 function checkNames(f: Fields, errors: Record<string, string>) {
   for (const [key, label] of [
-    ['firstname', 'first name'],
-    ['lastname', 'last name'],
+    ['firstname', 'prénom'],
+    ['lastname', 'nom'],
   ] as const) {
     try {
       text(f, key, { required: true, max: NAME_MAX, label });
@@ -119,7 +154,8 @@ function collect(errors: Record<string, string>, run: () => void) {
 
 export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  app.post('/User/registarion', async (req, reply) => {
+  const limit = ctx.registrationRateLimit;
+  app.post('/User/registarion', { config: { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs } } }, async (req, reply) => {
     const f = bodyOf(req);
     const errors: Record<string, string> = {};
     checkNames(f, errors);
@@ -128,61 +164,81 @@ export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
     let password = '';
     let phone = '';
     collect(errors, () => {
-      username = text(f, 'username', { required: true, max: 32, label: 'user name' });
-      if (!USERNAME.test(username)) errors.username = 'The user name may hold 3 to 32 letters, digits, dots, dashes or underscores.';
+      username = text(f, 'username', { required: true, max: 32, label: "nom d'utilisateur" });
+      if (!USERNAME.test(username)) errors.username = "Le nom d'utilisateur doit compter de 3 à 32 lettres, chiffres, points, tirets ou tirets bas.";
     });
     collect(errors, () => {
       email = text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' });
     });
     collect(errors, () => {
-      phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'phone' });
+      phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'téléphone' });
     });
     collect(errors, () => {
-      password = text(f, 'password', { required: true, max: 128, label: 'password' });
-      if (password.length < 6) errors.password = 'The password must hold at least 6 characters.';
-      if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'The passwords do not match.';
+      password = text(f, 'password', { required: true, max: 128, label: 'mot de passe' });
+      if (password.length < 6) errors.password = 'Le mot de passe doit compter au moins 6 caractères.';
+      if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'Les mots de passe ne correspondent pas.';
     });
-    if (text(f, 'terms', { max: 5 }) !== 'true') errors.terms = 'Please accept the terms and conditions.';
+    if (text(f, 'terms', { max: 5 }) !== 'true') errors.terms = 'Veuillez accepter les conditions générales.';
     const isVendor = text(f, 'is_vendor', { max: 1 }) || '0';
-    if (isVendor !== '0' && isVendor !== '1') errors.is_vendor = 'The account type is not valid.';
+    if (isVendor !== '0' && isVendor !== '1') errors.is_vendor = "Le type de compte n'est pas valide.";
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
 
-    if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
-      return reply
-        .code(409)
-        .send({ status: false, message: 'This user name is already taken.', errors: { username: 'This user name is already taken.' } });
-    }
-    if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(email)) {
-      return reply.code(409).send({
-        status: false,
-        message: 'This e-mail address is already registered.',
-        errors: { email: 'This e-mail address is already registered.' },
-      });
-    }
+    const nameTaken = db.prepare('SELECT 1 FROM users WHERE username = ?');
+    const emailTaken = db.prepare("SELECT 1 FROM users WHERE lower(email) = lower(?) AND email <> ''");
+    // Checked before the (slow) hash to refuse at once, and again inside the insert's transaction;
+    // the unique indexes settle two registrations that race past both.
+    if (nameTaken.get(username)) return conflict(reply, 'username');
+    if (emailTaken.get(email)) return conflict(reply, 'email');
     const hash = await hashPassword(password);
     const now = Date.now();
     try {
-      db.prepare(`INSERT INTO users (username, password_hash, firstname, lastname, email, phone, is_vendor, user_status, refer_status, store_slug,
-        plan_id, plan_started_at, plan_expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'ok', 1, ?, 1, ?, ?, ?)`).run(
-        username,
-        hash,
-        text(f, 'firstname', { max: NAME_MAX }),
-        text(f, 'lastname', { max: NAME_MAX }),
-        email,
-        phone,
-        Number(isVendor),
-        username.toLowerCase(),
-        sqlDate(now),
-        sqlDate(now + 30 * 24 * 3600 * 1000),
-        sqlDate(now),
-      );
+      const taken = db.transaction((): 'username' | 'email' | undefined => {
+        if (nameTaken.get(username)) return 'username';
+        if (emailTaken.get(email)) return 'email';
+        db.prepare(`INSERT INTO users (username, password_hash, firstname, lastname, email, phone, is_vendor, user_status, refer_status, store_slug,
+          plan_id, plan_started_at, plan_expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'ok', 1, ?, 1, ?, ?, ?)`).run(
+          username,
+          hash,
+          text(f, 'firstname', { max: NAME_MAX }),
+          text(f, 'lastname', { max: NAME_MAX }),
+          email,
+          phone,
+          Number(isVendor),
+          username.toLowerCase(),
+          sqlDate(now),
+          sqlDate(now + 30 * 24 * 3600 * 1000),
+          sqlDate(now),
+        );
+        return undefined;
+      })();
+      if (taken) return conflict(reply, taken);
     } catch (e) {
-      // Two registrations racing for one name: the unique index decides.
-      if (String(e).includes('UNIQUE')) return reply.code(409).send({ status: false, errors: { username: 'This user name is already taken.' } });
+      const key = uniqueConflict(e);
+      if (key) return conflict(reply, key);
       throw e;
     }
-    return { status: true, message: 'Registration successful. You can sign in now.' };
+    return { status: true, message: 'Inscription réussie. Vous pouvez vous connecter.' };
   });
+}
+
+async function readProfileParts(req: FastifyRequest): Promise<{ f: Fields; picture?: Buffer }> {
+  const f: Fields = {};
+  let picture: Buffer | undefined;
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'avatar') {
+        if (bytes.length === 0) throw badRequest("L'image est vide.");
+        picture = bytes;
+      } else if (part.fieldname !== 'image') {
+        throw badRequest(`Unexpected file part ${part.fieldname}.`);
+      }
+    } else {
+      if (Object.hasOwn(f, part.fieldname)) throw badRequest(`The field ${part.fieldname} is repeated.`);
+      f[part.fieldname] = part.value;
+    }
+  }
+  return { f, picture };
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -197,22 +253,15 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/User/update_my_profile', { preHandler: ctx.guard }, async (req, reply) => {
     const m = member(req);
     if (!req.isMultipart()) throw badRequest('Send the profile as a multipart form.');
-    const f: Fields = {};
-    let picture: Buffer | undefined;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'avatar') {
-          if (bytes.length === 0) throw badRequest('The picture is empty.');
-          picture = bytes;
-        } else if (part.fieldname !== 'image') {
-          throw badRequest(`Unexpected file part ${part.fieldname}.`);
-        }
-      } else {
-        if (Object.hasOwn(f, part.fieldname)) throw badRequest(`The field ${part.fieldname} is repeated.`);
-        f[part.fieldname] = part.value;
-      }
+    let form: Awaited<ReturnType<typeof readProfileParts>>;
+    try {
+      form = await readProfileParts(req);
+    } catch (e) {
+      // A malformed form (no boundary, a truncated part) is the caller's fault, not ours.
+      if (e instanceof ApiError || (typeof (e as FastifyError).statusCode === 'number' && (e as FastifyError).statusCode! < 500)) throw e;
+      throw badRequest('The multipart form is not valid.');
     }
+    const { f, picture } = form;
     const errors: Record<string, string> = {};
     checkNames(f, errors);
     let email = '';
@@ -222,44 +271,53 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       email = text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' });
     });
     collect(errors, () => {
-      phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'phone' });
+      phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'téléphone' });
     });
     collect(errors, () => {
-      password = text(f, 'password', { max: 128, label: 'password' });
-      if (password && password.length < 6) errors.password = 'The password must hold at least 6 characters.';
-      if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'The passwords do not match.';
+      password = text(f, 'password', { max: 128, label: 'mot de passe' });
+      if (password && password.length < 6) errors.password = 'Le mot de passe doit compter au moins 6 caractères.';
+      if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'Les mots de passe ne correspondent pas.';
     });
     const type = picture ? imageType(picture) : undefined;
-    if (picture && !type) errors.avatar = 'The picture must be a PNG, JPEG, GIF or WebP image.';
+    if (picture && !type) errors.avatar = "L'image doit être au format PNG, JPEG, GIF ou WebP.";
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
-    if (db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, m.id)) {
-      return reply.code(409).send({
-        status: false,
-        message: 'This e-mail address is already registered.',
-        errors: { email: 'This e-mail address is already registered.' },
-      });
-    }
+    const emailTaken = db.prepare("SELECT 1 FROM users WHERE lower(email) = lower(?) AND email <> '' AND id <> ?");
+    if (emailTaken.get(email, m.id)) return conflict(reply, 'email');
 
     const before = byId.get(m.id) as UserRow;
-    // The member signs in with this password from now on; an unchanged one is simply re-hashed.
-    const hash = password ? await hashPassword(password) : before.password_hash;
+    // The form always carries a password; only a different one is a change (and ends the other sessions).
+    const changed = password !== '' && !(await verifyPassword(password, before.password_hash));
+    const hash = changed ? await hashPassword(password) : before.password_hash;
     let fileName: string | null = before.avatar;
     if (picture && type) {
       fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
       writeFileSync(join(ctx.uploadsDir, fileName), picture);
     }
-    try {
-      db.prepare('UPDATE users SET firstname = ?, lastname = ?, email = ?, phone = ?, password_hash = ?, avatar = ? WHERE id = ?').run(
-        text(f, 'firstname', { max: NAME_MAX }),
-        text(f, 'lastname', { max: NAME_MAX }),
-        email,
-        phone,
-        hash,
-        fileName,
-        m.id,
-      );
-    } catch (e) {
+    const dropNewFile = () => {
       if (fileName && fileName !== before.avatar) unlinkSync(join(ctx.uploadsDir, fileName));
+    };
+    try {
+      const taken = db.transaction(() => {
+        if (emailTaken.get(email, m.id)) return true;
+        db.prepare('UPDATE users SET firstname = ?, lastname = ?, email = ?, phone = ?, password_hash = ?, avatar = ? WHERE id = ?').run(
+          text(f, 'firstname', { max: NAME_MAX }),
+          text(f, 'lastname', { max: NAME_MAX }),
+          email,
+          phone,
+          hash,
+          fileName,
+          m.id,
+        );
+        if (changed) endOtherSessions(db, m.id, m.token);
+        return false;
+      })();
+      if (taken) {
+        dropNewFile();
+        return conflict(reply, 'email');
+      }
+    } catch (e) {
+      dropNewFile();
+      if (uniqueConflict(e) === 'email') return conflict(reply, 'email');
       throw e;
     }
     if (before.avatar && fileName !== before.avatar) {
@@ -269,7 +327,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
         // already gone
       }
     }
-    return { status: true, message: 'Profile updated.', data: memberRecord(req, byId.get(m.id) as UserRow) };
+    return { status: true, message: 'Profil mis à jour.', data: memberRecord(req, byId.get(m.id) as UserRow) };
   });
 
   app.post('/user/save_fcm_token', { preHandler: ctx.guard }, async (req) => {

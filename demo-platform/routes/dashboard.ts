@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../lib/context';
-import { sqlDate } from '../lib/format';
 import { member, originOf } from '../lib/http';
 import { marketTools } from '../lib/tools';
 import { earnedSince, periodStarts, referTotal, userTotals } from '../lib/totals';
@@ -20,6 +19,9 @@ interface DashUser {
   created_at: string;
 }
 
+// A lifetime plan answers one fixed far date, the same on every call.
+export const LIFETIME_EXPIRES_AT = '2099-12-31 23:59:59';
+
 export function dashboardRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const userQ = db.prepare('SELECT u.*, p.total_day FROM users u LEFT JOIN plans p ON p.id = u.plan_id WHERE u.id = ?');
@@ -29,7 +31,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = userQ.get(m.id) as DashUser;
     const origin = originOf(req);
     const starts = periodStarts();
-    const expire = u.plan_expire_at ?? sqlDate(Date.now() + 3650 * 24 * 3600 * 1000);
+    const expire = u.plan_lifetime === 1 || !u.plan_expire_at ? LIFETIME_EXPIRES_AT : u.plan_expire_at;
     return {
       status: true,
       message: 'Dashboard loaded.',

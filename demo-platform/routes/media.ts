@@ -34,7 +34,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const m = /^([a-z0-9]{1,8})\.png$/.exec(file);
     const offsets: Record<string, number> = { products: 0, categories: 500, banners: 1000, people: 1500, flags: 2000, gateways: 2500 };
-    if (!m || !(kind in offsets)) return reply.code(404).send({ status: false, message: 'Not found.' });
+    if (!m || !Object.hasOwn(offsets, kind)) return reply.code(404).send({ status: false, message: 'Not found.' });
     const n = /^\d+$/.test(m[1]) ? Number(m[1]) : [...m[1]].reduce((a, c) => a * 31 + c.charCodeAt(0), 7) % 997;
     return reply
       .type('image/png')

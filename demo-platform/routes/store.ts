@@ -1,29 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import { ensureStoreTables, storeGateways, storeSetting } from '../db/seedStore';
 import type { Ctx } from '../lib/context';
 import { displayMoney, escapeHtml, sqlDate } from '../lib/format';
 import { ApiError, badRequest, bodyOf, int, member, originOf, text } from '../lib/http';
 
 export const SHIPPING_FLAT = 1000;
-
-export const GATEWAYS = [
-  {
-    name: 'bank_transfer',
-    title: 'Virement bancaire',
-    proof: 1,
-    online: false,
-    bank_accounts: [
-      { index: 1, name: 'Ecobank Côte d’Ivoire', details: 'Titulaire : Tavrello SAS\nIBAN : CI93 CI059 01001 123456789012 34\nBIC : ECOCCIAB' },
-      {
-        index: 2,
-        name: 'Orange Bank Africa',
-        details: 'Titulaire : Tavrello SAS\nCompte : 0102 3344 5566 7788\nRéférence : votre numéro de commande',
-      },
-    ],
-  },
-  { name: 'online_payment', title: 'Paiement en ligne (carte ou mobile money)', proof: 0, online: true, bank_accounts: [] },
-];
 
 interface ProductRow {
   id: number;
@@ -118,40 +101,56 @@ function cartJson(db: Db, req: FastifyRequest, userId: number) {
 }
 
 const MAX_LINE_QUANTITY = 999;
+const MAX_ADD_QUANTITY = 99;
 
 export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  ensureStoreTables(db);
+
   // The catalogue is public; a member token, when sent, is not needed.
   app.get('/theme_api/PublicData/get_classified_home_page', async (req) => {
     const origin = originOf(req);
-    const list = (order: string, where = '1 = 1') =>
-      (db.prepare(`${PRODUCT_SELECT} WHERE ${where} ORDER BY ${order} LIMIT 8`).all() as ProductRow[]).map((p) => productJson(origin, p));
-    const categories = db
-      .prepare(
-        'SELECT c.id, c.name, c.image, COUNT(p.id) n FROM categories c LEFT JOIN products p ON p.category_id = c.id GROUP BY c.id ORDER BY c.id',
-      )
-      .all() as { id: number; name: string; image: string; n: number }[];
-    return {
-      status: true,
-      message: 'Store home.',
-      data: {
-        featured_products: list('p.id', 'p.featured = 1'),
-        latest_products: list('p.created_at DESC, p.id DESC'),
-        popular_products: list('p.popularity DESC, p.id'),
-        popular_categories: categories.map((c) => ({
-          id: String(c.id),
-          name: c.name,
-          image: `${origin}media/${c.image}`,
-          background_image: `${origin}media/${c.image}`,
-          products_count: c.n,
-        })),
-      },
+    const shape = storeSetting(db, 'home_shape');
+    if (shape === 'closed') return { status: false, message: storeSetting(db, 'closed_message') };
+    const catalogue = storeSetting(db, 'catalogue');
+    const list = (order: string, where = '1 = 1', ...params: unknown[]) =>
+      catalogue === 'empty'
+        ? []
+        : (db.prepare(`${PRODUCT_SELECT} WHERE ${where} ORDER BY ${order} LIMIT 8`).all(...params) as ProductRow[]).map((p) =>
+            productJson(origin, p),
+          );
+    const popularOnly = catalogue === 'popular_only';
+    // Only categories that hold products are shown.
+    const categories =
+      catalogue === 'empty'
+        ? []
+        : (
+            db
+              .prepare(
+                'SELECT c.id, c.name, c.image, COUNT(p.id) n FROM categories c JOIN products p ON p.category_id = c.id GROUP BY c.id HAVING n > 0 ORDER BY c.id',
+              )
+              .all() as { id: number; name: string; image: string; n: number }[]
+          ).map((c) => ({
+            id: String(c.id),
+            name: c.name,
+            image: `${origin}media/${c.image}`,
+            background_image: `${origin}media/${c.image}`,
+            products_count: c.n,
+          }));
+    const lists = {
+      featured_products: popularOnly ? [] : list('p.id', 'p.featured = 1'),
+      // New: added in the last 60 days.
+      latest_products: popularOnly ? [] : list('p.created_at DESC, p.id DESC', 'p.created_at >= ?', sqlDate(Date.now() - 60 * 24 * 3600 * 1000)),
+      popular_products: list('p.popularity DESC, p.id'),
     };
+    if (shape === 'flat') return { ...lists, popular_categories: categories };
+    if (shape === 'flat_filter') return { ...lists, popular_categories: null, filter: { categories } };
+    return { status: true, message: 'Store home.', data: { ...lists, popular_categories: categories } };
   });
 
   app.get<{ Params: { id: string } }>('/theme_api/PublicData/get_classified_product_page/:id', async (req, reply) => {
-    if (!/^\d{1,9}$/.test(req.params.id)) throw badRequest('The product id must be a whole number.');
+    if (!/^\d{1,9}$/.test(req.params.id)) throw badRequest("L'identifiant du produit doit être un nombre entier.");
     const origin = originOf(req);
     const p = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(Number(req.params.id)) as ProductRow | undefined;
     if (!p) return reply.code(404).send({ status: false, message: 'Produit introuvable.' });
@@ -170,15 +169,20 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/theme_api/MobileStore/add_to_cart', { preHandler: ctx.guard }, async (req, reply) => {
     const m = member(req);
     const f = bodyOf(req);
-    if (f.product_id === undefined) throw badRequest('The field product_id is required.');
+    if (f.product_id === undefined) throw badRequest('Le champ product_id est obligatoire.');
     const productId = int(f, 'product_id', 0, 1, 999_999_999);
-    const quantity = int(f, 'quantity', 1, 1, 99);
+    const rawQuantity = f.quantity === undefined ? '1' : String(f.quantity);
+    if (!/^\d{1,9}$/.test(rawQuantity) || Number(rawQuantity) < 1 || Number(rawQuantity) > MAX_ADD_QUANTITY) {
+      throw badRequest(`Quantité refusée : choisissez entre 1 et ${MAX_ADD_QUANTITY}.`);
+    }
+    const quantity = Number(rawQuantity);
     if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId))
       return reply.code(404).send({ status: false, message: 'Produit introuvable.' });
     const existing = db.prepare('SELECT quantity FROM cart_items WHERE user_id = ? AND product_id = ?').get(m.id, productId) as
       | { quantity: number }
       | undefined;
-    if ((existing?.quantity ?? 0) + quantity > MAX_LINE_QUANTITY) throw badRequest(`At most ${MAX_LINE_QUANTITY} of one product per order.`);
+    if ((existing?.quantity ?? 0) + quantity > MAX_LINE_QUANTITY)
+      throw badRequest(`Quantité refusée : au plus ${MAX_LINE_QUANTITY} exemplaires d’un même produit par commande.`);
     db.prepare(`INSERT INTO cart_items (user_id, product_id, quantity, added_at) VALUES (?, ?, ?, ?)
       ON CONFLICT(user_id, product_id) DO UPDATE SET quantity = quantity + excluded.quantity`).run(m.id, productId, quantity, sqlDate(Date.now()));
     return { status: true, message: 'Produit ajouté au panier.', data: cartJson(db, req, m.id) };
@@ -201,10 +205,10 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
       message: 'Payment methods.',
       data: {
         allow_shipping: true,
-        payment_gateways: GATEWAYS.map((g, i) => ({
+        payment_gateways: storeGateways(db).map((g) => ({
           name: g.name,
           title: g.title,
-          icon: `${origin}media/gateways/${i + 1}.png`,
+          icon: `${origin}media/${g.icon}`,
           active: true,
           proof: g.proof,
           bank_accounts: g.bank_accounts,
@@ -216,12 +220,12 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/theme_api/MobileStore/confirm_order', { preHandler: ctx.guard }, async (req, reply) => {
     const m = member(req);
     const f = bodyOf(req);
-    const code = text(f, 'payment_gateway', { required: true, max: 40, label: 'payment method' });
-    const gateway = GATEWAYS.find((g) => g.name === code);
+    const code = text(f, 'payment_gateway', { required: true, max: 40, label: 'méthode de paiement' });
+    const gateway = storeGateways(db).find((g) => g.name === code);
     if (!gateway) throw badRequest('Méthode de paiement inconnue.');
     for (const key of ['payment_method', 'payment_code']) {
       const v = text(f, key, { max: 40 });
-      if (v && v !== code) throw badRequest('The payment fields disagree.');
+      if (v && v !== code) throw badRequest('Les champs de paiement ne concordent pas.');
     }
     const bankIndex = int(f, 'bank_method', 0, 0, 99);
     if (gateway.bank_accounts.length && bankIndex !== 0 && !gateway.bank_accounts.some((a) => a.index === bankIndex))
@@ -246,7 +250,8 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (address.email && !/^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(address.email)) errors.email = "L'adresse e-mail n'est pas valide.";
     if (Object.keys(errors).length) {
-      return reply.code(400).send({ status: false, message: 'Veuillez remplir tous les champs de livraison.', errors });
+      const message = Object.keys(errors).length === 1 && errors.email ? errors.email : 'Veuillez remplir tous les champs de livraison.';
+      return reply.code(400).send({ status: false, message, errors });
     }
     const origin = originOf(req);
     const order = db.transaction(() => {
@@ -259,7 +264,8 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
           firstname, lastname, email, phone, address, city, comment, ip, last_status, created_at)
           VALUES (?, ?, 'store', 0, ?, 'unpaid', ?, 0, 'XOF', ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`)
         .run(
-          m.id,
+          // The member's own purchase credits nobody: it is in the payment history, not in the orders they are credited for.
+          null,
           m.id,
           code,
           t.total,

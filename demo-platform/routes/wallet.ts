@@ -66,6 +66,15 @@ interface Details {
   primary_method: string | null;
 }
 
+// The payout methods offered to a member, in display order: every method unless the member's
+// record names its own list.
+export function payoutMethodsFor(db: Db, userId: number): typeof PAYOUT_METHODS {
+  const row = db.prepare('SELECT payout_methods FROM users WHERE id = ?').get(userId) as { payout_methods: string | null } | undefined;
+  if (!row?.payout_methods) return PAYOUT_METHODS;
+  const codes = JSON.parse(row.payout_methods) as string[];
+  return codes.flatMap((c) => PAYOUT_METHODS.filter((p) => p.code === c));
+}
+
 export function payoutDetails(db: Db, userId: number): Details | undefined {
   return db.prepare('SELECT * FROM payout_details WHERE user_id = ?').get(userId) as Details | undefined;
 }
@@ -83,7 +92,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const paid = text(f, 'paid_status', { max: 10 });
     const type = text(f, 'type', { max: 30 });
     if (paid !== '' && paid !== 'paid' && paid !== 'unpaid') throw badRequest('The payment status filter must be paid or unpaid.');
-    if (type !== '' && !(type in TYPE_FILTERS)) throw badRequest('The transaction type filter is not valid.');
+    if (type !== '' && !Object.hasOwn(TYPE_FILTERS, type)) throw badRequest('The transaction type filter is not valid.');
     const where = ['w.user_id = ?'];
     const args: (string | number)[] = [m.id];
     if (paid === 'paid') where.push('w.status = 3');
@@ -162,7 +171,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       wallet_unpaid_count: unpaid.n,
       wallet_min_amount: WITHDRAWAL_MINIMUM,
       allow_withdrawal: amount > 0 && amount >= WITHDRAWAL_MINIMUM,
-      payment_methods: PAYOUT_METHODS,
+      payment_methods: payoutMethodsFor(db, m.id),
     };
     if (d?.bank_name) {
       data.bank_details = {
@@ -179,15 +188,16 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/My_Wallet/request_withdrawal', { preHandler: ctx.guard }, async (req, reply) => {
     const m = member(req);
     const f = bodyOf(req);
-    const code = text(f, 'code', { required: true, max: 30, label: 'payout method' });
+    const code = text(f, 'code', { required: true, max: 30, label: 'méthode de paiement' });
     const ids = text(f, 'ids', { required: true, max: 10 });
-    if (!PAYOUT_METHODS.some((p) => p.code === code)) throw badRequest('This payout method is not available.');
-    if (ids !== 'all') throw badRequest('Only a withdrawal of all unpaid commissions is supported.');
+    // Refusals the member reads in the withdrawal sheet are in French, as the sheet is.
+    if (!payoutMethodsFor(db, m.id).some((p) => p.code === code)) throw badRequest("Cette méthode de paiement n'est pas disponible.");
+    if (ids !== 'all') throw badRequest('Seul le retrait de toutes les commissions non payées est possible.');
     const d = payoutDetails(db, m.id);
     // The payout goes to the details on file, whatever the form repeats of them.
     let destination: Record<string, string>;
     if (code === 'bank_transfer') {
-      if (!d?.bank_name) return reply.code(400).send({ status: false, message: 'Bank details are not set.' });
+      if (!d?.bank_name) return reply.code(400).send({ status: false, message: 'Vos coordonnées bancaires ne sont pas renseignées.' });
       destination = {
         bank_name: d.bank_name,
         account_number: d.account_number ?? '',
@@ -195,7 +205,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
         country: d.bank_country ?? '',
       };
     } else {
-      if (!d?.paypal_email) return reply.code(400).send({ status: false, message: 'PayPal account is not set.' });
+      if (!d?.paypal_email) return reply.code(400).send({ status: false, message: "Votre compte PayPal n'est pas renseigné." });
       destination = { paypal_email: d.paypal_email };
     }
     const result = db.transaction(() => {
@@ -297,32 +307,32 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ensureRow = db.prepare('INSERT INTO payout_details (user_id) VALUES (?) ON CONFLICT(user_id) DO NOTHING');
     const isPaypal = f.add_paypal !== undefined;
     const isPrimary = f.add_primary_payment !== undefined;
-    if (isPaypal && isPrimary) throw badRequest('Save one part of the payout details at a time.');
+    if (isPaypal && isPrimary) throw badRequest('Enregistrez une partie des coordonnées de paiement à la fois.');
     if (isPaypal) {
-      const email = text(f, 'paypal_email', { required: true, max: 120, pattern: /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/, label: 'PayPal e-mail' });
+      const email = text(f, 'paypal_email', { required: true, max: 120, pattern: /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/, label: 'e-mail PayPal' });
       db.transaction(() => {
         ensureRow.run(m.id);
         db.prepare('UPDATE payout_details SET paypal_email = ? WHERE user_id = ?').run(email, m.id);
       })();
-      return { status: true, message: 'PayPal account saved.' };
+      return { status: true, message: 'Compte PayPal enregistré.' };
     }
     if (isPrimary) {
-      const method = text(f, 'primary_payment_method', { required: true, max: 20, label: 'primary payment method' });
-      if (method !== 'bank_transfer' && method !== 'paypal') throw badRequest('The primary payment method must be bank_transfer or paypal.');
+      const method = text(f, 'primary_payment_method', { required: true, max: 20, label: 'méthode de paiement principale' });
+      if (method !== 'bank_transfer' && method !== 'paypal') throw badRequest('La méthode de paiement principale doit être bank_transfer ou paypal.');
       db.transaction(() => {
         ensureRow.run(m.id);
         db.prepare('UPDATE payout_details SET primary_method = ? WHERE user_id = ?').run(method, m.id);
       })();
-      return { status: true, message: 'Primary payment method saved.' };
+      return { status: true, message: 'Méthode de paiement principale enregistrée.' };
     }
-    const bankName = text(f, 'payment_bank_name', { required: true, max: 100, label: 'bank name' });
-    const number = text(f, 'payment_account_number', { required: true, max: 64, label: 'account number' });
-    const name = text(f, 'payment_account_name', { required: true, max: 100, label: 'account name' });
-    const country = text(f, 'payment_country', { required: true, max: 2, label: 'country' });
-    if (!AVAILABLE_COUNTRIES.includes(country)) throw badRequest('This country is not available.');
+    const bankName = text(f, 'payment_bank_name', { required: true, max: 100, label: 'nom de la banque' });
+    const number = text(f, 'payment_account_number', { required: true, max: 64, label: 'numéro de compte' });
+    const name = text(f, 'payment_account_name', { required: true, max: 100, label: 'nom du compte' });
+    const country = text(f, 'payment_country', { required: true, max: 2, label: 'pays' });
+    if (!AVAILABLE_COUNTRIES.includes(country)) throw badRequest("Ce pays n'est pas disponible.");
     const codeKey = BANK_CODE_KEYS[country];
     for (const key of ALL_CODE_KEYS) {
-      if (key !== codeKey && f[key] !== undefined) throw badRequest(`The field ${key} does not apply to ${country}.`);
+      if (key !== codeKey && f[key] !== undefined) throw badRequest(`Le champ ${key} ne s'applique pas au pays ${country}.`);
     }
     const code = codeKey ? text(f, codeKey, { max: 64, pattern: /^[A-Za-z0-9 /-]+$/ }) : '';
     db.transaction(() => {
@@ -334,6 +344,6 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
         'UPDATE payout_details SET bank_name = ?, account_number = ?, account_name = ?, bank_country = ?, bank_codes = ? WHERE user_id = ?',
       ).run(bankName, number, name, country, JSON.stringify(codes), m.id);
     })();
-    return { status: true, message: 'Bank details saved.' };
+    return { status: true, message: 'Coordonnées bancaires enregistrées.' };
   });
 }

@@ -46,6 +46,30 @@ describe('cloud ledger functions', () => {
     expect(five.ledger).toEqual(ledger.slice(0, 5));
   });
 
+  it('dates no entry in the future, and the balance is the sum of the ledger the app reads (limit 50)', async () => {
+    const midnight = Date.UTC(2026, 11, 20);
+    for (const now of [midnight + 1000, midnight + 12 * 3600_000, midnight + 86_400_000 - 1000]) {
+      for (let i = 0; i < 40; i++) {
+        const uid = `user-${i}`;
+        const { ledger } = historyFor(uid, now);
+        const account = accountFor(uid, now);
+        expect(ledger.length).toBeLessThanOrEqual(50);
+        expect(ledger.every((e) => Date.parse(e.createdAt) <= now)).toBe(true);
+        expect(ledger.every((e) => e.createdAt <= account.updatedAt)).toBe(true);
+        expect(account.walletBalance).toBe(ledger.slice(0, 50).reduce((s, e) => s + e.amount, 0));
+        // A refund comes after the request it gives back.
+        for (const f of ledger.filter((e) => e.entryType === 'payout_refund')) {
+          const r = ledger.find((e) => e.id === `r${f.id.slice(1)}`)!;
+          expect(f.createdAt >= r.createdAt).toBe(true);
+          expect(ledger.indexOf(f)).toBeLessThan(ledger.indexOf(r));
+        }
+      }
+    }
+    const listed = (await call(affiliateMyLedger as unknown as Fn, { limit: 50 }, 'anon-9')) as { ledger: { amount: number }[] };
+    const summary = (await call(affiliateV2MySummary as unknown as Fn, null, 'anon-9')) as { account: { walletBalance: number } };
+    expect(summary.account.walletBalance).toBe(listed.ledger.reduce((s, e) => s + e.amount, 0));
+  });
+
   it('is deterministic per caller and differs between callers', () => {
     expect(accountFor('a')).toEqual(accountFor('a'));
     expect(accountFor('a').walletBalance).not.toBe(accountFor('b').walletBalance);

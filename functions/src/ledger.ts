@@ -53,6 +53,10 @@ export interface History {
   payouts: Payout[];
 }
 
+// At most this many entries, so a ledger read with the app's limit of 50 lists every entry and its
+// sum is the summary's balance.
+export const MAX_ENTRIES = 50;
+
 export function historyFor(uid: string, now = Date.now()): History {
   const rand = rngFor(uid);
   const base = anchor(now);
@@ -60,25 +64,30 @@ export function historyFor(uid: string, now = Date.now()): History {
   const payouts: Payout[] = [];
   let balance = 0;
   let seq = 0;
-  const at = (daysAgo: number) => new Date(base - daysAgo * DAY + Math.floor(rand() * DAY)).toISOString();
+  // Nothing after yesterday: no entry is ever in the future, and answers do not drift within a day.
+  const last = base - 1;
+  const at = (daysAgo: number) => base - daysAgo * DAY + Math.floor(rand() * DAY);
+  const iso = (ms: number) => new Date(ms).toISOString();
   // Oldest first, so balances stay non-negative; listed newest first.
-  for (let day = 120; day >= 0; day -= 2 + Math.floor(rand() * 4)) {
+  for (let day = 120; day >= 1 && ledger.length <= MAX_ENTRIES - 3; day -= 3 + Math.floor(rand() * 4)) {
     seq++;
     const amount = Math.round((500 + rand() * 9500) / 50) * 50;
     balance += amount;
+    const earnedAt = at(day);
     ledger.push({
       id: `c${seq}`,
       entryType: 'commission',
       amount,
       currency: 'XOF',
       description: `Commission sur vente #${10000 + seq}`,
-      createdAt: at(day),
+      createdAt: iso(earnedAt),
     });
     if (seq % 9 === 0 && balance >= 20000) {
       const requested = Math.round((balance * 0.8) / 100) * 100;
       const refunded = seq % 27 === 0;
       const id = `p${seq}`;
-      const createdAt = at(day);
+      // After the commission that made it possible, and the refund after the request.
+      const requestedAt = Math.min(last, earnedAt + 1000 + Math.floor(rand() * 6 * 3600 * 1000));
       balance -= requested;
       ledger.push({
         id: `r${seq}`,
@@ -86,7 +95,7 @@ export function historyFor(uid: string, now = Date.now()): History {
         amount: -requested,
         currency: 'XOF',
         description: `Demande de retrait ${id}`,
-        createdAt,
+        createdAt: iso(requestedAt),
       });
       if (refunded) {
         balance += requested;
@@ -96,7 +105,7 @@ export function historyFor(uid: string, now = Date.now()): History {
           amount: requested,
           currency: 'XOF',
           description: `Retrait ${id} annulé`,
-          createdAt: at(Math.max(day - 1, 0)),
+          createdAt: iso(Math.min(last, requestedAt + DAY)),
         });
       }
       payouts.push({
@@ -104,11 +113,13 @@ export function historyFor(uid: string, now = Date.now()): History {
         amount: requested,
         status: refunded ? 'refunded' : day > 10 ? 'paid' : 'pending',
         method: seq % 2 ? 'bank_transfer' : 'paypal',
-        createdAt,
+        createdAt: iso(requestedAt),
       });
     }
   }
-  ledger.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+  // Newest first; entries of one moment keep the order they happened in, reversed.
+  const order = new Map(ledger.map((e, i) => [e.id, i]));
+  ledger.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : order.get(b.id)! - order.get(a.id)!));
   payouts.sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1));
   return { ledger, payouts };
 }
@@ -124,7 +135,8 @@ export function accountFor(uid: string, now = Date.now()): Account {
     totalPaidOut: payouts.filter((p) => p.status === 'paid').reduce((s, p) => s + p.amount, 0),
     pendingPayouts: payouts.filter((p) => p.status === 'pending').reduce((s, p) => s + p.amount, 0),
     currency: 'XOF',
-    updatedAt: new Date(anchor(now)).toISOString(),
+    // As of the newest entry: no entry is later than the figures that include it.
+    updatedAt: ledger[0]?.createdAt ?? new Date(anchor(now)).toISOString(),
   };
 }
 

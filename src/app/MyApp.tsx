@@ -9,6 +9,7 @@ import type { AppServices } from '../platform/appServices';
 import { AppContext, type AppContextValue } from '../ui/appContext';
 import { PartBoundary } from '../ui/ErrorScreen';
 import { lazyPage } from '../ui/lazyPage';
+import { preloadIosSlide } from '../ui/navigation';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import type { AppShape } from './getDi';
@@ -30,6 +31,7 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
       registry: shape.registry,
       tabs: shape.tabs,
       menuPath: shape.menuPath,
+      routeAnimation: (path) => shape.routes.find((r) => r.path === path.split('?')[0])?.animation,
       // The shared top bar shows the picture of the profile that the dashboard holds.
       avatar: () => shape.registry.find(DashboardController),
     }),
@@ -40,6 +42,7 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
     const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
     idle(() => {
       for (const { route, Page } of built) if (route.prefetch) void Page.preload().catch(() => {});
+      if (shape.routes.some((r) => r.animation === 'ios')) preloadIosSlide();
     });
     return built;
   }, [shape]);

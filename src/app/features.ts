@@ -1,4 +1,4 @@
-import { link, peopleOutline, storefrontOutline } from 'ionicons/icons';
+import { link, peopleOutline } from 'ionicons/icons';
 import { loginFeature } from '../features/account/feature';
 import { analyticsFeature } from '../features/analytics/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
@@ -9,6 +9,7 @@ import { reportFeature } from '../features/reports/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
 import { placeholderFeature } from '../features/shell/placeholderFeature';
+import { storeFeature } from '../features/store/feature';
 import { paymentDetailFeature, paymentsFeature, walletFeature } from '../features/wallet/feature';
 import type { FeatureModule } from '../ui/feature';
 
@@ -29,7 +30,7 @@ export const features: readonly FeatureModule[] = [
   logListFeature,
   paymentsFeature,
   paymentDetailFeature,
-  placeholderFeature('store', 'onlineStore', { menu: ['store'], tab: { index: 2, icon: storefrontOutline } }),
+  storeFeature,
   analyticsFeature,
   notificationsFeature,
   settingsFeature,

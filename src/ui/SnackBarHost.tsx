@@ -1,7 +1,7 @@
 import { SNACK_RED, snackBars } from './snackBarService';
 import { useNotifier } from './useNotifier';
 
-const SNACK_ICONS: Record<string, string> = { check: '\u2714', error: '\u26A0' };
+const SNACK_ICONS: Record<string, string> = { check: '\u2714', error: '\u26A0', browser: '\u2197' };
 
 /** Draws the snack bar that the service holds at the moment. */
 export function SnackBarHost() {
@@ -26,6 +26,11 @@ export function SnackBarHost() {
       <div className="tv-snackbar-text" style={{ textAlign: floating ? 'center' : 'start' }}>
         {current.text}
       </div>
+      {current.action && (
+        <button type="button" className="tv-snackbar-action" onClick={() => snackBars.dismiss()}>
+          {current.action}
+        </button>
+      )}
     </div>
   );
 }

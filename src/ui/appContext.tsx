@@ -13,6 +13,8 @@ export interface AppContextValue {
   tabs: readonly TabEntry[];
   /** The route each menu target pushes. */
   menuPath: (target: MenuTarget) => string;
+  /** The transition a route asks for (the store's screens slide the iOS way). */
+  routeAnimation: (path: string) => 'ios' | undefined;
   /** Whoever holds the signed-in member's profile; the shared top bar shows its picture. */
   avatar: () => AvatarSource;
 }

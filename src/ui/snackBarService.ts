@@ -13,6 +13,8 @@ export interface SnackBarMessage {
   textColour?: string;
   durationMs: number;
   position: 'bottom' | 'top';
+  /** A button on the snack bar; pressing it dismisses the snack bar. */
+  action?: string;
 }
 
 type NewMessage = Omit<SnackBarMessage, 'id'>;
@@ -93,8 +95,10 @@ export function titledSnackBar(options: {
   textColour?: string;
   durationMs?: number;
   position?: 'bottom' | 'top';
+  action?: string;
 }): void {
   snackBars.enqueue({
+    action: options.action,
     textColour: options.textColour,
     text: options.text,
     title: options.title,

@@ -1,10 +1,11 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { notificationsOutline, refresh } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppText } from '../../i18n/appText';
 import { useAppContext } from '../../ui/appContext';
 import { useAppText } from '../../ui/useAppText';
 import { useNotifier } from '../../ui/useNotifier';
+import { useOnEachShow } from '../../ui/useOnEachShow';
 import { NotificationsController } from './notificationsController';
 import { PullToRefresh } from './PullToRefresh';
 import '../../ui/sharedElements.css';
@@ -19,7 +20,7 @@ export function NotificationsPage() {
   // Until this opening's load has started, the list still held may be an earlier member's.
   const [opened, setOpened] = useState(false);
 
-  useEffect(() => {
+  useOnEachShow(() => {
     void controller.getNotificationsData();
     setOpened(true);
   }, [controller]);

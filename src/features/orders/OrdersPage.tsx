@@ -1,11 +1,12 @@
 import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, useIonRouter } from '@ionic/react';
 import { arrowBack, cartOutline, cashOutline, checkmarkCircleOutline, home, optionsOutline, person, refresh, walletOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useAppBarAvatar, useController, useServices } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { snackBars } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
+import { useOnEachShow } from '../../ui/useOnEachShow';
 import { CardDetail } from './CardDetail';
 import { OrdersCard } from './OrdersCard';
 import { OrderController } from './orderController';
@@ -120,7 +121,7 @@ export function OrdersPage() {
   // Until this screen's own load has started, the list may still be another member's.
   const [started, setStarted] = useState(false);
 
-  useEffect(() => {
+  useOnEachShow(() => {
     void c.getOrderData();
     setStarted(true);
   }, [c]);

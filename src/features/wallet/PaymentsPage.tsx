@@ -1,10 +1,11 @@
 import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useController } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { useAppText } from '../../ui/useAppText';
+import { useOnEachShow } from '../../ui/useOnEachShow';
 import { PayoutAppBar } from './PayoutAppBar';
 import { PaymentsController } from './paymentsController';
 import { type PaymentsData, paymentDetailRows, stepDown, stepUp } from './paymentsModels';
@@ -157,7 +158,7 @@ export function PaymentsPage() {
   // Each opening builds the sheet anew, so its copies are taken from the controller at that moment.
   const [sheetRound, setSheetRound] = useState(0);
 
-  useEffect(() => {
+  useOnEachShow(() => {
     void c.getPaymentsData();
     setRequested(true);
   }, [c]);

@@ -1,12 +1,13 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { toDoubleSafe } from '../../core/numbers';
 import { useController } from '../../ui/appContext';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { useAppText } from '../../ui/useAppText';
+import { useOnEachShow } from '../../ui/useOnEachShow';
 import { FirebaseWalletSection } from './FirebaseWalletSection';
 import { FilterWidget, WalletDataTripplets, WalletTransactionsListView } from './WalletTransactions';
 import { WithdrawalButton, WithdrawalDialog } from './WithdrawalDialog';
@@ -30,7 +31,7 @@ export function WalletPage({ pushed = false }: { pushed?: boolean }) {
   const t = useAppText();
   const [withdrawalOpen, setWithdrawalOpen] = useState(false);
 
-  useEffect(() => {
+  useOnEachShow(() => {
     void c.getWalletData();
     void c.getFirebaseAffiliateData();
   }, [c]);

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { FirebaseWebSettings } from '../firebaseSettings';
+
+// Where the app's page may connect besides its own origin: the Firebase emulators when configured,
+// Google's Firebase endpoints for a real project.
+function connectSources(firebase: FirebaseWebSettings | undefined): string[] {
+  if (!firebase) return [];
+  if (!firebase.emulators) return ['https://*.googleapis.com', 'https://*.cloudfunctions.net'];
+  const { auth, functions } = firebase.emulators;
+  const fnHost = functions.host.includes(':') ? `[${functions.host}]` : functions.host;
+  return [new URL(auth).origin, `http://${fnHost}:${functions.port}`];
+}
+
+/** Security headers on every answer; a content policy on the pages and scripts, and a closed one on JSON. */
+export function securityHeaders(app: FastifyInstance, firebase: FirebaseWebSettings | undefined): void {
+  // Firebase Auth's web SDK loads Google's API script and its sign-in frame from the auth domain.
+  const firebaseScripts = firebase ? ' https://apis.google.com' : '';
+  const firebaseFrames = firebase ? `frame-src https://${firebase.authDomain}` : "frame-src 'none'";
+  const pagePolicy = [
+    "default-src 'self'",
+    `script-src 'self'${firebaseScripts}`,
+    // Ionic's components and React write inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${["'self'", ...connectSources(firebase)].join(' ')}`,
+    "worker-src 'self'",
+    firebaseFrames,
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  const closedPolicy = "default-src 'none'; frame-ancestors 'none'";
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'no-referrer');
+    const type = String(reply.getHeader('content-type') ?? '');
+    // A service worker runs under its own script's policy, so scripts get the page's.
+    if (/^text\/html|javascript/.test(type)) reply.header('content-security-policy', pagePolicy);
+    else if (type.startsWith('application/json')) reply.header('content-security-policy', closedPolicy);
+    return payload;
+  });
+}

@@ -1,0 +1,96 @@
+import { debugLog } from '../../core/debugLog';
+import { textForm } from '../../core/json';
+import { isWebLink } from '../../platform/browser';
+import type { OrderResult } from './storeController';
+
+export const SNACK_BLUE = '#1976D2';
+const SNACK_GREEN = '#09664E';
+const SNACK_RED = '#F44336';
+const SIX_SECONDS = 6000;
+
+export interface OrderSnack {
+  title: string;
+  text: string;
+  colour: string;
+  icon?: string;
+  action?: string;
+}
+
+/** What the summary screen does with an order's result. */
+export interface OrderOutcome {
+  /** The online payment page to open first; only a web address is ever opened. */
+  openUrl: string | null;
+  /** Back to the main container, with nothing beneath it. */
+  goHome: boolean;
+  snack: OrderSnack & { durationMs: number; position: 'top' };
+}
+
+const orderNumber = (id: unknown) => (id === null || id === undefined ? '' : textForm(id, ''));
+
+export function orderOutcome(result: OrderResult): OrderOutcome {
+  const shown = (snack: OrderSnack) => ({ ...snack, durationMs: SIX_SECONDS, position: 'top' as const });
+  if (!result.ok) {
+    return {
+      openUrl: null,
+      goHome: false,
+      snack: shown({ title: 'Erreur de commande', text: result.error || 'Impossible de passer la commande', colour: SNACK_RED, action: 'Réessayer' }),
+    };
+  }
+  const id = orderNumber(result.order_id);
+  const url = result.payment_url;
+  if (result.payment_type === 'online' && url !== null && url !== undefined) {
+    return {
+      openUrl: typeof url === 'string' && isWebLink(url) ? url : null,
+      goHome: true,
+      snack: shown({
+        title: 'Paiement en cours',
+        text: `Complétez votre paiement dans le navigateur. Votre commande #${id} a été créée.`,
+        colour: SNACK_BLUE,
+        icon: 'browser',
+      }),
+    };
+  }
+  return {
+    openUrl: null,
+    goHome: true,
+    snack: shown({
+      title: 'Commande confirmée !',
+      text: `Votre commande #${id} a été passée avec succès. Elle est en attente de confirmation.`,
+      colour: SNACK_GREEN,
+      icon: 'check',
+    }),
+  };
+}
+
+/** What placing an order needs from the screen that starts it. */
+export interface OrderSteps {
+  confirmOrder: () => Promise<OrderResult>;
+  /** Opens a web page outside the app; may fail. */
+  openPage: (url: string) => Promise<unknown>;
+  goHome: () => void;
+  showSnack: (snack: OrderOutcome['snack']) => void;
+  /** Whether the summary screen is still on display. */
+  isOpen: () => boolean;
+}
+
+/**
+ * Posts the order and reports it. An accepted order is always reported and its payment page opened,
+ * even when the screen has closed meanwhile; only the return to the main container needs the screen.
+ */
+export async function placeOrder(steps: OrderSteps): Promise<OrderResult> {
+  const result = await steps.confirmOrder();
+  const open = steps.isOpen();
+  // A refused order on a closed screen has nobody to retry it.
+  if (!result.ok && !open) return result;
+  const outcome = orderOutcome(result);
+  if (outcome.openUrl) {
+    try {
+      await steps.openPage(outcome.openUrl);
+    } catch (e) {
+      debugLog(`payment page error: ${e}`);
+    }
+  }
+  if (outcome.goHome && open) steps.goHome();
+  steps.showSnack(outcome.snack);
+  return result;
+}

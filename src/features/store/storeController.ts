@@ -1,0 +1,411 @@
+import type { FormBody } from '../../api/apiService';
+import { bodyForLog, debugLog } from '../../core/debugLog';
+import { asObject, isJsonObject, textForm } from '../../core/json';
+import { Notifier } from '../../core/notifier';
+import type { AppServices } from '../../platform/appServices';
+import { SNACK_RED, titledSnackBar } from '../../ui/snackBarService';
+import { type BankAccountModel, CartModel, PaymentGatewayModel, ProductModel, StoreHomeModel } from './storeModels';
+
+export const StorePaths = {
+  home: 'theme_api/PublicData/get_classified_home_page',
+  product: 'theme_api/PublicData/get_classified_product_page/',
+  cart: 'theme_api/MobileStore/get_cart',
+  addToCart: 'theme_api/MobileStore/add_to_cart',
+  removeFromCart: 'theme_api/MobileStore/remove_from_cart',
+  paymentMethods: 'theme_api/MobileStore/get_payment_methods',
+  confirmOrder: 'theme_api/MobileStore/confirm_order',
+} as const;
+
+export const BANK_TRANSFER = 'bank_transfer';
+export const ORDER_TIMEOUT_MS = 120_000;
+const SNACK_ORANGE = '#FF9800';
+
+export type AddressField = 'firstName' | 'lastName' | 'email' | 'phone' | 'address' | 'city';
+export type AddressFields = Record<AddressField, string>;
+
+const emptyFields = (): AddressFields => ({ firstName: '', lastName: '', email: '', phone: '', address: '', city: '' });
+
+export type OrderResult = { ok: false; error: string } | { ok: true; order_id: unknown; payment_type: unknown; payment_url: unknown };
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const isGiven = (v: unknown) => v !== null && v !== undefined;
+
+/** The store: catalogue, the member's cart and the checkout, for whoever is signed in now. */
+export class StoreController extends Notifier {
+  isHomeLoading = true;
+  isProductLoading = false;
+  isCartLoading = false;
+  storeHome: StoreHomeModel | null = null;
+  currentProduct: ProductModel | null = null;
+  relatedProducts: ProductModel[] = [];
+  cart: CartModel | null = null;
+  paymentGateways: PaymentGatewayModel[] = [];
+  selectedPaymentMethod = '';
+  selectedPaymentTitle = '';
+  selectedBankMethodIndex = 0;
+  /** The member whose cart, selections and fields are held; read again before every request. */
+  private _memberToken: string | null = null;
+  private _memberKnown = false;
+  fields: AddressFields = emptyFields();
+  selectedQuantity = 1;
+
+  /** Bumped when the member changes: answers to requests sent before are dropped. */
+  private _generation = 0;
+  /** Only the latest product load may fill the product page. */
+  private _productRequest = 0;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  /** The first load; screens that open meanwhile wait for it instead of starting their own. */
+  private _init: Promise<void> | null = null;
+
+  onInit(): Promise<void> {
+    this._init ??= this._loadUserAndInit();
+    return this._init;
+  }
+
+  async _loadUserAndInit(): Promise<void> {
+    const generation = this._generation;
+    let token: string | null = null;
+    try {
+      token = await this.services.session.token();
+    } catch (e) {
+      debugLog(`_loadUserAndInit error: ${e}`);
+    }
+    if (generation !== this._generation) return;
+    this._memberToken = token;
+    this._memberKnown = true;
+    await this._fillFromMember(generation);
+    void this.getStoreHomeData();
+    void this.getCartItems();
+  }
+
+  /** Called on logout: nothing of this member may reach the next one. */
+  forgetMember(): void {
+    this._generation++;
+    this._memberKnown = false;
+    this._memberToken = null;
+    this.cart = null;
+    this.isCartLoading = false;
+    this.paymentGateways = [];
+    this.selectedPaymentMethod = '';
+    this.selectedPaymentTitle = '';
+    this.selectedBankMethodIndex = 0;
+    this.fields = emptyFields();
+    this.selectedQuantity = 1;
+    this.notify();
+  }
+
+  /**
+   * Screens call this when they open: when another member has signed in since this member's data
+   * were loaded (or after a logout), the old data go and the new member's are loaded.
+   */
+  async ensureMember(): Promise<void> {
+    if (this._init) await this._init;
+    const token = await this._safeToken();
+    if (this._memberKnown && token === this._memberToken) return;
+    this._switchMember(token);
+    void this.getStoreHomeData();
+    void this.getCartItems();
+  }
+
+  private async _safeToken(): Promise<string | null> {
+    try {
+      return await this.services.session.token();
+    } catch (e) {
+      debugLog(`session token error: ${e}`);
+      return null;
+    }
+  }
+
+  private _switchMember(token: string | null): void {
+    this.forgetMember();
+    this._memberToken = token;
+    this._memberKnown = true;
+    void this._fillFromMember(this._generation);
+  }
+
+  /** The member's token for a request now; a different member than the one held resets the store first. */
+  private async _token(reloadCart = true): Promise<string | null> {
+    const token = await this._safeToken();
+    if (this._memberKnown && token !== this._memberToken) {
+      this._switchMember(token);
+      if (reloadCart) void this.getCartItems();
+    } else if (!this._memberKnown) {
+      this._memberToken = token;
+      this._memberKnown = true;
+      void this._fillFromMember(this._generation);
+    }
+    return token;
+  }
+
+  private async _fillFromMember(generation: number): Promise<void> {
+    try {
+      const user = await this.services.session.user();
+      if (generation !== this._generation) return;
+      const data = user?.data;
+      if (!data) return;
+      this.fields = { ...this.fields, firstName: data.firstname ?? '', lastName: data.lastname ?? '', email: data.email ?? '' };
+      this.notify();
+    } catch (e) {
+      debugLog(`_loadUserAndInit error: ${e}`);
+    }
+  }
+
+  setField(field: AddressField, value: string): void {
+    this.fields = { ...this.fields, [field]: value };
+    this.notify();
+  }
+
+  // Catalogue
+
+  refreshStore(): Promise<void> {
+    return this.getStoreHomeData();
+  }
+
+  async getStoreHomeData(): Promise<void> {
+    this.isHomeLoading = true;
+    this.notify();
+    try {
+      const token = await this._token();
+      const answer = await this.services.api.getData(StorePaths.home, token);
+      if (!isJsonObject(answer)) {
+        this.storeHome = new StoreHomeModel(false, 'Impossible de charger la boutique', null);
+      } else {
+        const home = StoreHomeModel.fromJson(answer);
+        // Data present always counts as success.
+        if (home.data && !home.status) home.status = true;
+        this.storeHome = home;
+      }
+    } catch (e) {
+      debugLog(`getStoreHomeData error: ${e}`);
+      this.storeHome = new StoreHomeModel(false, `Erreur : ${errorText(e)}`, null);
+    }
+    this.isHomeLoading = false;
+    this.notify();
+  }
+
+  async getProductDetails(productId: number): Promise<void> {
+    const request = ++this._productRequest;
+    this.isProductLoading = true;
+    this.currentProduct = null;
+    this.relatedProducts = [];
+    this.selectedQuantity = 1;
+    this.notify();
+    try {
+      const token = await this._token();
+      const answer = await this.services.api.getData(`${StorePaths.product}${productId}`, token);
+      if (request !== this._productRequest) return;
+      if (isJsonObject(answer) && isGiven(answer.product)) {
+        this.currentProduct = ProductModel.fromJson(answer.product);
+        if (isGiven(answer.related_products)) {
+          const related = answer.related_products;
+          if (!Array.isArray(related)) throw new TypeError('related_products is not a list');
+          this.relatedProducts = related.map((p) => ProductModel.fromJson(p));
+        }
+      }
+    } catch (e) {
+      if (request === this._productRequest) debugLog(`getProductDetails error: ${e}`);
+    } finally {
+      if (request === this._productRequest) {
+        this.isProductLoading = false;
+        this.notify();
+      }
+    }
+  }
+
+  // Cart
+
+  get cartItemCount(): number {
+    return this.cart?.itemCount ?? 0;
+  }
+
+  async getCartItems(): Promise<void> {
+    this.isCartLoading = true;
+    this.notify();
+    const token = await this._token(false);
+    const generation = this._generation;
+    let cart = CartModel.empty();
+    if (token) {
+      try {
+        const answer = await this.services.api.postData(StorePaths.cart, {}, { token });
+        if (isJsonObject(answer) && answer.status === true && isGiven(answer.data)) cart = CartModel.fromJson(answer.data);
+      } catch (e) {
+        debugLog(`getCartItems error: ${e}`);
+      }
+    }
+    if (generation !== this._generation) return;
+    this.cart = cart;
+    this.isCartLoading = false;
+    this.notify();
+  }
+
+  async addToCart(productId: number, quantity: number): Promise<boolean> {
+    try {
+      const token = await this._token();
+      const generation = this._generation;
+      if (!token) {
+        titledSnackBar({ title: 'Boutique', text: 'Veuillez vous connecter pour ajouter au panier', colour: SNACK_ORANGE });
+        return false;
+      }
+      const answer = await this.services.api.postData(StorePaths.addToCart, { product_id: productId, quantity }, { token });
+      if (generation !== this._generation) return false;
+      if (isJsonObject(answer) && answer.status === true) {
+        if (isGiven(answer.data)) this.cart = CartModel.fromJson(answer.data);
+        this.notify();
+        return true;
+      }
+      const message = isJsonObject(answer) && isGiven(answer.message) ? textForm(answer.message, '') : '';
+      titledSnackBar({ title: 'Boutique', text: message || "Impossible d'ajouter au panier", colour: SNACK_RED });
+      return false;
+    } catch (e) {
+      debugLog(`addToCart error: ${e}`);
+      return false;
+    }
+  }
+
+  async removeFromCart(cartId: string): Promise<void> {
+    try {
+      const token = await this._token();
+      const generation = this._generation;
+      if (!token) return;
+      const answer = await this.services.api.postData(StorePaths.removeFromCart, { cart_id: cartId }, { token });
+      if (generation !== this._generation) return;
+      if (isJsonObject(answer) && answer.status === true && isGiven(answer.data)) {
+        this.cart = CartModel.fromJson(answer.data);
+        this.notify();
+      } else {
+        await this.getCartItems();
+      }
+    } catch (e) {
+      debugLog(`removeFromCart error: ${e}`);
+    }
+  }
+
+  updateQuantity(delta: number): void {
+    if (this.selectedQuantity + delta > 0) {
+      this.selectedQuantity += delta;
+      this.notify();
+    }
+  }
+
+  // Checkout
+
+  async getCheckoutOptions(): Promise<void> {
+    try {
+      const token = await this._token();
+      const generation = this._generation;
+      if (!token) return;
+      const answer = await this.services.api.postData(StorePaths.paymentMethods, {}, { token });
+      if (generation !== this._generation) return;
+      if (isJsonObject(answer) && answer.status === true && isGiven(answer.data)) {
+        const data = asObject(answer.data, 'payment methods');
+        if (isGiven(data.payment_gateways)) {
+          const list = data.payment_gateways;
+          if (!Array.isArray(list)) throw new TypeError('payment_gateways is not a list');
+          this.paymentGateways = list.map((g) => PaymentGatewayModel.fromJson(g));
+        }
+        this.notify();
+      }
+    } catch (e) {
+      debugLog(`getCheckoutOptions error: ${e}`);
+    }
+  }
+
+  setPaymentMethod(code: string, title: string): void {
+    this.selectedPaymentMethod = code;
+    this.selectedPaymentTitle = title;
+    if (code !== BANK_TRANSFER) this.selectedBankMethodIndex = 0;
+    this.notify();
+  }
+
+  setBankMethodIndex(index: number): void {
+    this.selectedBankMethodIndex = index;
+    this.notify();
+  }
+
+  get selectedPaymentGateway(): PaymentGatewayModel | null {
+    return this.paymentGateways.find((g) => g.name === this.selectedPaymentMethod) ?? null;
+  }
+
+  get selectedBankAccount(): BankAccountModel | null {
+    const gateway = this.selectedPaymentGateway;
+    if (!gateway || gateway.bankAccounts.length === 0) return null;
+    return gateway.accountFor(this.selectedBankMethodIndex);
+  }
+
+  /** The order's form fields: one address serves as contact, payment and shipping address. */
+  orderBody(): FormBody {
+    const f = this.fields;
+    const [first, last, email, phone, address, city] = [f.firstName, f.lastName, f.email, f.phone, f.address, f.city].map((v) => v.trim());
+    const code = this.selectedPaymentMethod;
+    return {
+      payment_gateway: code,
+      payment_method: code,
+      payment_code: code,
+      bank_method: this.selectedBankMethodIndex,
+      shipping_method: 'flat.flat',
+      shipping_code: 'flat.flat',
+      firstname: first,
+      lastname: last,
+      email,
+      phone,
+      telephone: phone,
+      address,
+      address_1: address,
+      city,
+      payment_firstname: first,
+      payment_lastname: last,
+      payment_email: email,
+      payment_telephone: phone,
+      payment_address_1: address,
+      payment_city: city,
+      shipping_firstname: first,
+      shipping_lastname: last,
+      shipping_email: email,
+      shipping_telephone: phone,
+      shipping_address_1: address,
+      shipping_city: city,
+      comment: '',
+    };
+  }
+
+  /** Never throws: every outcome is a result record. */
+  async confirmOrder(): Promise<OrderResult> {
+    try {
+      const token = await this._token();
+      if (!token) return { ok: false, error: 'Veuillez vous connecter' };
+      if (this.selectedPaymentMethod === '') return { ok: false, error: 'Veuillez sélectionner une méthode de paiement' };
+      const f = this.fields;
+      if ([f.firstName, f.lastName, f.phone, f.address, f.city].some((v) => v.trim() === '')) {
+        return { ok: false, error: 'Veuillez remplir tous les champs de livraison' };
+      }
+      const body = this.orderBody();
+      debugLog(`confirmOrder body: ${bodyForLog(body)}`);
+      const answer = await this.services.api.postData(StorePaths.confirmOrder, body, { token, timeout: ORDER_TIMEOUT_MS });
+      debugLog(`confirmOrder response: ${JSON.stringify(answer)}`);
+      if (answer === null || answer === undefined) {
+        // Read before the cart reload, which is a request of its own and clears it.
+        const recorded = this.services.api.error;
+        await this.getCartItems();
+        return { ok: false, error: recorded || 'Pas de réponse du serveur. Vérifiez votre connexion.' };
+      }
+      if (isJsonObject(answer) && answer.status === true) {
+        await this.getCartItems();
+        return {
+          ok: true,
+          order_id: answer.order_id,
+          payment_type: isGiven(answer.payment_type) ? answer.payment_type : 'offline',
+          payment_url: answer.payment_url,
+        };
+      }
+      const message = isJsonObject(answer) && isGiven(answer.message) ? textForm(answer.message, '') : '';
+      return { ok: false, error: message || 'Erreur lors de la validation de la commande' };
+    } catch (e) {
+      debugLog(`confirmOrder error: ${e}`);
+      return { ok: false, error: `Erreur imprévue: ${errorText(e)}` };
+    }
+  }
+}

@@ -1,0 +1,2 @@
+// The iOS slide, loaded on its own so the first download keeps only the Material one.
+export { iosTransitionAnimation } from '@ionic/core/components';
