@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { defineConfig, runnerImport, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -23,6 +24,27 @@ const sideEffectFree = [
   /[\\/]ionicons[\\/](icons|components)[\\/]/,
 ];
 
+// Device plugins of the Android shell that may not be installed yet; a missing one builds as a stub.
+const OPTIONAL_PLUGINS = ['@aparajita/capacitor-secure-storage', '@capacitor-firebase/messaging', '@capacitor/camera', '@capacitor/text-zoom'];
+const requireHere = createRequire(import.meta.url);
+const missingPlugins = OPTIONAL_PLUGINS.filter((name) => {
+  try {
+    requireHere.resolve(name);
+    return false;
+  } catch {
+    return true;
+  }
+});
+
+/** The server the build talks to when its settings file is delivered with it (the Android shell). */
+function deliveredBaseUrl(): string | null {
+  const url = process.env.TAVRELLO_BASE_URL;
+  if (!url) return null;
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('TAVRELLO_BASE_URL must be an http(s) address');
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
 /** The route paths the features declare: the worker answers only these with the app's page. */
 async function featureRoutePaths(): Promise<string[]> {
   const { module } = await runnerImport<{ features: readonly { routes?: { path: string }[] }[] }>('./src/app/features.ts');
@@ -38,7 +60,18 @@ export default defineConfig(
       'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.APP_BUILD_NUMBER ?? String(pkg.build ?? 1)),
     },
     oxc: { jsx: { runtime: 'automatic' } },
+    resolve: {
+      alias: missingPlugins.map((name) => ({ find: name, replacement: new URL('./src/platform/native/missingPlugin.js', import.meta.url).pathname })),
+    },
     plugins: [
+      {
+        name: 'tavrello-base-url',
+        // TAVRELLO_BASE_URL=https://… vite build: the delivered assets/config.json names that server.
+        generateBundle() {
+          const baseUrl = deliveredBaseUrl();
+          if (baseUrl) this.emitFile({ type: 'asset', fileName: 'assets/config.json', source: `${JSON.stringify({ base_url: baseUrl })}\n` });
+        },
+      },
       VitePWA({
         // Registered by src/app/pwa.ts after the first screen; an update waits for the member's go-ahead.
         registerType: 'prompt',

@@ -61,6 +61,9 @@ async function start(): Promise<void> {
   if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);
   hideDecorativeIcons(document.body);
   createRoot(document.getElementById('root')!).render(<MyApp services={services} shape={shape} />);
+  if (Capacitor.isNativePlatform()) {
+    void import('./app/androidShell').then((m) => m.startAndroidShell()).catch((e: unknown) => debugLog(`Android shell not started: ${describe(e)}`));
+  }
   // The offline worker only after the first screen, outside its download; none in `vite dev`.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
     const later = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000));

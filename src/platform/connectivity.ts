@@ -43,7 +43,9 @@ export class WatchedConnectivity extends Notifier implements Connectivity {
 }
 
 /** The browser: navigator.onLine and its online/offline events. */
-export function browserNetworkSource(win: Pick<Window, 'addEventListener'> & { navigator: { onLine: boolean } } = window): NetworkStatusSource {
+export function browserNetworkSource(
+  win: Pick<Window, 'addEventListener'> & { navigator: { onLine: boolean } } = globalThis as unknown as Window,
+): NetworkStatusSource {
   return {
     current: async () => win.navigator.onLine,
     watch: (onChange) => {
