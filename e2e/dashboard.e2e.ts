@@ -162,7 +162,7 @@ test.describe('dashboard', () => {
 
     // Closing with the panel's own close icon, or with the round button, slides it back out.
     await followPanel(page);
-    await page.getByTestId('insight-panel').getByRole('button', { name: 'close' }).click();
+    await page.getByTestId('insight-panel').getByRole('button', { name: 'Fermer' }).click();
     await expectSlidOut(page);
     await page.getByTestId('assistant-button').click();
     await expect(page.getByTestId('insight-panel')).toBeVisible();
