@@ -80,6 +80,15 @@ test.describe('accessibility', () => {
       await check(`menu → ${entry}`);
       await back(page);
     }
+    await page.getByTestId('tab-onlineStore').click();
+    await page.getByTestId('product-card').first().click();
+    await expect(page).toHaveURL(/\/store\/product/);
+    await check('product page');
+    await page.getByTestId('detail-cart-button').click();
+    await expect(page).toHaveURL(/\/store\/cart/);
+    await check('cart');
+    await page.goto(new URL('main', app.url).toString());
+    await app.signInToMain('demo');
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('withdraw-button').click();
     await expect(page.getByTestId('withdrawal-form')).toBeVisible();
