@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const LANDMARK_RULES = ['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level'];
 
 export interface AxeFinding {
   screen: string;
@@ -13,9 +14,11 @@ export interface AxeFinding {
 
 /** One axe pass (WCAG 2.1 AA) over what the page shows now; each violation with the elements it names. */
 export async function axeFindings(page: Page, screen: string, include?: string): Promise<AxeFinding[]> {
-  let builder = new AxeBuilder({ page }).withTags(TAGS);
-  if (include) builder = builder.include(include);
-  const { violations } = await builder.analyze();
+  // WCAG 2.1 AA, and one top-level main landmark per screen (a rule of its own).
+  const builder = (b: AxeBuilder) => (include ? b.include(include) : b);
+  const wcag = await builder(new AxeBuilder({ page }).withTags(TAGS)).analyze();
+  const landmarks = include ? { violations: [] } : await new AxeBuilder({ page }).withRules(LANDMARK_RULES).analyze();
+  const violations = [...wcag.violations, ...landmarks.violations];
   return violations.map((v) => ({
     screen,
     rule: v.id,

@@ -264,8 +264,8 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('insight-panel')).toContainText('Dismiss');
     await settle(page);
     await app.shot('dashboard-panel-en');
-    // The tour has French texts only.
-    await page.getByRole('button', { name: "Guide de l'App" }).click();
+    // The tour has French texts only; its button is named in the member's language.
+    await page.getByRole('button', { name: 'App guide' }).click();
     await expect(page.getByTestId('tutorial-current')).toContainText('Bienvenue sur Tavrello');
     await expect(page.getByTestId('tutorial-next')).toHaveText('Suivant');
     await settle(page);

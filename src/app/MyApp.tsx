@@ -52,15 +52,13 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
       <OfflineBanner />
       <IonApp>
         <IonReactRouter>
-          <main className="tv-main-landmark">
-            <IonRouterOutlet swipeGesture={false}>
-              <Route path={Routes.login} element={page(<LoginPage />)} />
-              {pages.map(({ route, Page }) => (
-                <Route key={route.path} path={route.path} element={page(<Page />)} />
-              ))}
-              <Route path="*" element={<Navigate to={Routes.login} replace />} />
-            </IonRouterOutlet>
-          </main>
+          <IonRouterOutlet swipeGesture={false}>
+            <Route path={Routes.login} element={page(<LoginPage />)} />
+            {pages.map(({ route, Page }) => (
+              <Route key={route.path} path={route.path} element={page(<Page />)} />
+            ))}
+            <Route path="*" element={<Navigate to={Routes.login} replace />} />
+          </IonRouterOutlet>
         </IonReactRouter>
         <SnackBarHost />
       </IonApp>
