@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig, runnerImport, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress';
+import { splitModules } from './scripts/splitModules';
 import {
   IMAGE_CACHE,
   IMAGE_CACHE_MAX_AGE_S,
@@ -23,6 +25,22 @@ const sideEffectFree = [
   /[\\/]@ionic[\\/]react[\\/]/,
   /[\\/]ionicons[\\/](icons|components)[\\/]/,
 ];
+
+/** The build rules the app shares with the bench's bare page. */
+export const buildRules = {
+  // Packages shipped as one module, cut so that lazy pages keep the components only they use.
+  plugins: () => [
+    splitModules([/[\\/]@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/, /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/]),
+    precompress(),
+  ],
+  oxc: { jsx: { runtime: 'automatic' as const } },
+  treeshake: {
+    moduleSideEffects: (id: string) => {
+      if (id.endsWith('.css')) return true;
+      return !sideEffectFree.some((re) => re.test(id));
+    },
+  },
+};
 
 // Device plugins of the Android shell that may not be installed yet; a missing one builds as a stub.
 const OPTIONAL_PLUGINS = ['@aparajita/capacitor-secure-storage', '@capacitor-firebase/messaging', '@capacitor/camera', '@capacitor/text-zoom'];
@@ -59,11 +77,12 @@ export default defineConfig(
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
       'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.APP_BUILD_NUMBER ?? String(pkg.build ?? 1)),
     },
-    oxc: { jsx: { runtime: 'automatic' } },
+    oxc: buildRules.oxc,
     resolve: {
       alias: missingPlugins.map((name) => ({ find: name, replacement: new URL('./src/platform/native/missingPlugin.js', import.meta.url).pathname })),
     },
     plugins: [
+      ...buildRules.plugins(),
       {
         name: 'tavrello-base-url',
         // TAVRELLO_BASE_URL=https://… vite build: the delivered assets/config.json names that server.
@@ -111,14 +130,7 @@ export default defineConfig(
       emptyOutDir: true,
       chunkSizeWarningLimit: 600,
       sourcemap: false,
-      rolldownOptions: {
-        treeshake: {
-          moduleSideEffects: (id: string) => {
-            if (id.endsWith('.css')) return true;
-            return !sideEffectFree.some((re) => re.test(id));
-          },
-        },
-      },
+      rolldownOptions: { treeshake: buildRules.treeshake },
     },
     server: { port: 5173 },
   }),

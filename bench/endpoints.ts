@@ -3,11 +3,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { hashPassword } from '../demo-platform/lib/passwords';
 import { startTestPlatform } from '../demo-platform/testServer';
 
 const runs = Number(process.argv[2] ?? 5);
 const perRun = Number(process.argv[3] ?? 100);
 const BUDGET_MS = 20;
+// The login's password check is a deliberate work factor (scrypt N=2^14); its budget is the hash
+// itself, timed alone here on this machine, plus the 20 ms every endpoint gets.
+const HASHED = new Set(['login']);
 
 const ENDPOINTS: [string, 'GET' | 'POST', string, Record<string, string>][] = [
   ['login', 'POST', 'User/login', { username: 'demo', password: 'demo1234', device_type: '1', device_token: '0' }],
@@ -47,6 +51,12 @@ const p = await startTestPlatform({
   loginRateLimit: { max: 1_000_000, maxPerAddress: 1_000_000, timeWindowMs: 60_000 },
 });
 const token = await p.login('demo');
+const hashTimes: number[] = [];
+for (let i = 0; i < 40; i++) {
+  const t0 = performance.now();
+  await hashPassword('demo1234');
+  hashTimes.push(performance.now() - t0);
+}
 const rows: { endpoint: string; median: number; p95: number; worstRunP95: number; ok: boolean }[] = [];
 let burst: { cheapP99: number; cheapSamples: number; fileP99: number; fileSamples: number; loginP95: number; loginMedian: number } | undefined;
 try {
@@ -69,7 +79,8 @@ try {
       p95s.push(quantile(times, 0.95));
     }
     const p95 = median(p95s);
-    rows.push({ endpoint: name, median: median(medians), p95, worstRunP95: Math.max(...p95s), ok: p95 <= BUDGET_MS });
+    const budget = HASHED.has(name) ? BUDGET_MS + median(hashTimes) : BUDGET_MS;
+    rows.push({ endpoint: name, median: median(medians), p95, worstRunP95: Math.max(...p95s), ok: p95 <= budget });
   }
   // A burst of 50 concurrent logins (each a scrypt on the thread pool) while a cheap endpoint is
   // asked in a loop: the cheap one's p99 during the burst, and the logins' own latency.
@@ -115,6 +126,9 @@ try {
 }
 
 console.log(`demo-platform endpoints, member demo, loopback: ${runs} runs × ${perRun} requests (medians across runs)`);
+console.log(
+  `password hash alone (scrypt N=2^14): median ${median(hashTimes).toFixed(1)} ms; ${[...HASHED].join(', ')} budget ${(BUDGET_MS + median(hashTimes)).toFixed(1)} ms (the hash + ${BUDGET_MS})`,
+);
 console.log(`${'endpoint'.padEnd(18)} ${'median ms'.padStart(10)} ${'p95 ms'.padStart(8)} ${'worst p95'.padStart(10)}  budget ${BUDGET_MS} ms`);
 for (const r of rows) {
   console.log(
@@ -130,4 +144,7 @@ if (burst) {
 }
 const out = join(import.meta.dirname, 'out');
 mkdirSync(out, { recursive: true });
-writeFileSync(join(out, 'endpoints.json'), `${JSON.stringify({ runs, perRun, budgetMs: BUDGET_MS, rows, burst }, null, 2)}\n`);
+writeFileSync(
+  join(out, 'endpoints.json'),
+  `${JSON.stringify({ runs, perRun, budgetMs: BUDGET_MS, hashMedianMs: median(hashTimes), rows, burst }, null, 2)}\n`,
+);

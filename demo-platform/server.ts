@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, openDatabase } from './db/database';
 import type { FirebaseWebSettings } from './firebaseSettings';
+import { compression } from './lib/compression';
 import { type Ctx, DEFAULT_LOGIN_RATE_LIMIT, DEFAULT_REGISTRATION_RATE_LIMIT, type LoginRateLimit } from './lib/context';
 import { securityHeaders } from './lib/headers';
 import { ApiError, memberGuard, originOf } from './lib/http';
@@ -168,12 +169,14 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     return opts.firebase;
   });
 
+  compression(app);
   registerRoutes(app, ctx);
   devPushRoutes(app, ctx, { enabled: opts.devPush === true });
 
   const staticDir = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? resolve(opts.staticDir) : undefined;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true });
+    // preCompressed: the build's .br and .gz copies go to the clients that accept them.
+    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true, preCompressed: true });
     // The workers and the manifest are checked on every visit, so a new version is found at once.
     app.addHook('onSend', async (req, reply, payload) => {
       if (/^\/(sw\.js|push-sw\.js|manifest\.webmanifest)$/.test(req.url.split('?')[0])) reply.header('Cache-Control', 'no-cache');

@@ -1,3 +1,5 @@
+// First, so that its downloads start before the rest of the script is evaluated.
+import { earlyConfig, earlyFirebaseSettings } from './early';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -18,7 +20,6 @@ import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './api/appConfig';
-import { fetchSettingsFile } from './api/settingsFiles';
 import { features } from './app/features';
 import { getDi } from './app/getDi';
 import { APP_TITLE, MyApp } from './app/MyApp';
@@ -32,11 +33,8 @@ import { followLanguage } from './ui/documentLanguage';
 import { ErrorScreen } from './ui/ErrorScreen';
 import { applyTheme } from './ui/theme';
 
-// Fetches that later steps need start at once; each step still waits for the one before it.
-const firebaseSettings = fetchSettingsFile('firebase.json');
 // Awaited at step 6; offline it rejects before then, which is not a failure of its own.
-firebaseSettings.catch(() => {});
-void import('@capacitor/preferences');
+earlyFirebaseSettings.catch(() => {});
 
 async function start(): Promise<void> {
   // 1-2: the toolkit, and the error screen for failing parts (each page sits in a boundary).
@@ -45,18 +43,26 @@ async function start(): Promise<void> {
   applyTheme();
   document.title = APP_TITLE;
   // 3-7, each awaited before the next.
-  const config = await AppConfig.load();
+  // Each step leaves a mark, so a start-up profile shows where its time goes.
+  const step = (name: string) => performance.mark(`tv-start:${name}`);
+  step('begin');
+  const config = await AppConfig.load(() => earlyConfig);
+  step('config');
   let firebase: FirebaseHandle | null = null;
   const services = await createAppServices(config, () => firebase);
   const shape = getDi(features, services);
+  step('services');
   await AppText.init(services.preferences);
   followLanguage(AppText);
+  step('texts');
   // The network may be down: without its settings Firebase stays off, and push set-up only logs.
-  firebase = await initializeFirebase(() => firebaseSettings).catch((e: unknown) => {
+  firebase = await initializeFirebase(() => earlyFirebaseSettings).catch((e: unknown) => {
     debugLog(`Firebase not started: ${describe(e)}`);
     return null;
   });
+  step('firebase');
   await services.push.initialize().catch((e: unknown) => debugLog(`Push set-up failed: ${describe(e)}`));
+  step('push');
   // 8: the first screen is always the login page, whatever the address bar says.
   if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);
   hideDecorativeIcons(document.body);

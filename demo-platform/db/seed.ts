@@ -3,6 +3,7 @@ import { hashPassword } from '../lib/passwords';
 import type { Db } from './database';
 import { Rng } from './random';
 import { seedClickLog } from './seedClickLog';
+import { seedNetworkAndTools } from './seedNetwork';
 import { seedNotifications } from './seedNotifications';
 import { seedOrderVariety } from './seedOrders';
 import { seedOlderPayments } from './seedPayments';
@@ -202,6 +203,7 @@ export async function seedDatabase(db: Db): Promise<void> {
     seedClickLog(db, now, ids);
     seedOrderVariety(db, now, ids.get('demo')!);
     seedStore(db, now, ids);
+    seedNetworkAndTools(db, now, ids);
   });
   seed();
 }

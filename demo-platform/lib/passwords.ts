@@ -1,6 +1,9 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-// N=2^14 keeps a login well under the latency budget while staying a real work factor.
+// N=2^14, r=8, p=1: the scrypt paper's setting for interactive logins. One hash takes 50-70 ms on
+// these machines, so User/login (and the other calls that hash a password) cannot meet the 20 ms
+// every other endpoint meets; they are budgeted at the hash's own time plus 20 ms instead
+// (bench/endpoints.ts). Lowering N to fit would weaken every stored password for a demo figure.
 const N = 16384;
 const R = 8;
 const P = 1;

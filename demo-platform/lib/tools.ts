@@ -46,7 +46,7 @@ export function marketTools(db: Db, req: FastifyRequest, userId: number, planId:
     return {
       aff_tool_type: t.type,
       public_page: `${origin}${t.target_url}`,
-      fevi_icon: `${origin}media/${t.image}`,
+      fevi_icon: t.image === '' ? '' : `${origin}media/${t.image}`,
       title: t.title,
       share_url: `${origin}aff/${encodeURIComponent(slug)}/${t.id}`,
       click_commision_you_will_get: clickText,

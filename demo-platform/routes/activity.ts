@@ -87,7 +87,9 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const walletStats =
       db.prepare(`SELECT COALESCE(SUM(CASE WHEN status = 3 THEN amount END), 0) paid, COALESCE(SUM(CASE WHEN status IN (0, 1) THEN amount END), 0) unpaid,
         COALESCE(SUM(CASE WHEN status = 2 THEN amount END), 0) req, COALESCE(SUM(amount), 0) total FROM wallet WHERE user_id = ?`);
-    const picture = (u: NetUser) => (u.avatar ? `${origin}media/avatars/${u.avatar}` : `${origin}media/people/${u.id}.png`);
+    // No avatar yet: a generated picture; an avatar removed (empty): no picture at all.
+    const picture = (u: NetUser) =>
+      u.avatar === null ? `${origin}media/people/${u.id}.png` : u.avatar === '' ? '' : `${origin}media/avatars/${u.avatar}`;
     // The card name is the display name followed by an image tag; the name is escaped so it cannot break the tag.
     const label = (u: NetUser) => `${escapeHtml(`${u.firstname} ${u.lastname}`)} <img src='${picture(u)}'>`;
     const childrenOf = new Map<number, NetUser[]>();

@@ -1,29 +1,29 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { type ReactNode, Suspense, useMemo } from 'react';
-import { Navigate, Route } from 'react-router-dom';
-import { Routes } from '../core/navigation';
+import { IonApp } from '@ionic/react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { debugLog } from '../core/debugLog';
 import { LoginPage } from '../features/account/LoginPage';
-import { DashboardController } from '../features/dashboard/dashboardController';
 import type { AppServices } from '../platform/appServices';
 import { AppContext, type AppContextValue } from '../ui/appContext';
 import { PartBoundary } from '../ui/ErrorScreen';
+import { formReady } from '../ui/formReady';
 import { lazyPage } from '../ui/lazyPage';
-import { preloadIosSlide } from '../ui/navigation';
+import { NavigationProvider, preloadIosSlide } from '../ui/navigation';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { SnackBarHost } from '../ui/SnackBarHost';
+import { useNotifier } from '../ui/useNotifier';
+import type { AppShell } from './AppShell';
+import { FirstLogin } from './firstLogin';
 import type { AppShape } from './getDi';
 
 export const APP_TITLE = 'Tavrello';
 
-function page(node: ReactNode) {
-  return (
-    <PartBoundary>
-      <Suspense fallback={null}>{node}</Suspense>
-    </PartBoundary>
-  );
-}
+type Shell = typeof AppShell;
 
+/**
+ * The first screen is the login page alone, drawn at once; the router, its outlet and the route
+ * table load once the form is on screen and take over without redrawing it (see FirstLogin).
+ */
 export function MyApp({ services, shape }: { services: AppServices; shape: AppShape }) {
   const context = useMemo<AppContextValue>(
     () => ({
@@ -32,34 +32,72 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
       tabs: shape.tabs,
       menuPath: shape.menuPath,
       routeAnimation: (path) => shape.routes.find((r) => r.path === path.split('?')[0])?.animation,
-      // The shared top bar shows the picture of the profile that the dashboard holds.
-      avatar: () => shape.registry.find(DashboardController),
+      avatar: () => {
+        throw new Error('The top bar shows inside the app shell');
+      },
     }),
     [services, shape],
   );
-  const pages = useMemo(() => {
-    const built = shape.routes.map((r) => ({ route: r, Page: lazyPage(r.load) }));
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-    idle(() => {
-      for (const { route, Page } of built) if (route.prefetch) void Page.preload().catch(() => {});
-      if (shape.routes.some((r) => r.animation === 'ios')) preloadIosSlide();
-    });
-    return built;
-  }, [shape]);
+  const [shell, setShell] = useState<{ Shell: Shell } | null>(null);
+  const first = useMemo(() => {
+    let loading: Promise<void> | null = null;
+    const load = () => {
+      loading ??= import('./AppShell').then(
+        (m) => setShell({ Shell: m.AppShell }),
+        (e: unknown) => {
+          loading = null;
+          debugLog(`The app shell failed to load: ${e}`);
+        },
+      );
+      return loading;
+    };
+    return Object.assign(new FirstLogin(document.createElement('div'), () => void load()), { load });
+  }, []);
+  useNotifier(first);
 
+  useEffect(() => {
+    // Nothing races the form: the shell, then the pages most sessions reach, once it is painted.
+    // A first screen that never gets ready (a failing part) still gets its router in the end.
+    const ready = Promise.race([formReady, new Promise((resolve) => setTimeout(resolve, 3000))]);
+    void ready.then(() => {
+      void first.load().then(() => {
+        const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+        idle(() => {
+          for (const route of shape.routes) {
+            if (route.prefetch)
+              void lazyPage(route.load)
+                .preload()
+                .catch(() => {});
+          }
+          if (shape.routes.some((r) => r.animation === 'ios')) preloadIosSlide();
+        });
+      });
+    });
+  }, [first, shape]);
+
+  const Shell: ComponentType<{ shape: AppShape; first: FirstLogin }> | null = shell?.Shell ?? null;
   return (
     <AppContext.Provider value={context}>
       <OfflineBanner />
       <IonApp>
-        <IonReactRouter>
-          <IonRouterOutlet swipeGesture={false}>
-            <Route path={Routes.login} element={page(<LoginPage />)} />
-            {pages.map(({ route, Page }) => (
-              <Route key={route.path} path={route.path} element={page(<Page />)} />
-            ))}
-            <Route path="*" element={<Navigate to={Routes.login} replace />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
+        {Shell && <Shell shape={shape} first={first} />}
+        {!first.adopted && (
+          <div
+            className="ion-page"
+            ref={(el) => {
+              if (el && first.host.parentElement !== el) el.appendChild(first.host);
+            }}
+          />
+        )}
+        {!first.retired &&
+          createPortal(
+            <NavigationProvider value={first.nav}>
+              <PartBoundary>
+                <LoginPage />
+              </PartBoundary>
+            </NavigationProvider>,
+            first.host,
+          )}
         <SnackBarHost />
       </IonApp>
     </AppContext.Provider>

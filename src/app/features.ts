@@ -1,14 +1,14 @@
-import { link, peopleOutline } from 'ionicons/icons';
 import { loginFeature } from '../features/account/feature';
 import { analyticsFeature } from '../features/analytics/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
+import { bannerAndLinksFeature } from '../features/marketing/feature';
+import { networkFeature } from '../features/network/feature';
 import { notificationsFeature } from '../features/notifications/feature';
 import { orderFeature } from '../features/orders/feature';
 import { logListFeature } from '../features/orders/logListFeature';
 import { reportFeature } from '../features/reports/feature';
 import { settingsFeature } from '../features/settings/feature';
 import { mainFeature } from '../features/shell/feature';
-import { placeholderFeature } from '../features/shell/placeholderFeature';
 import { storeFeature } from '../features/store/feature';
 import { paymentDetailFeature, paymentsFeature, walletFeature } from '../features/wallet/feature';
 import type { FeatureModule } from '../ui/feature';
@@ -22,8 +22,8 @@ export const features: readonly FeatureModule[] = [
   loginFeature,
   mainFeature,
   dashboardFeature,
-  placeholderFeature('bannerAndLinks', 'bannerAndLinks', { menu: ['bannerAndLinks'], tab: { index: 3, icon: link } }),
-  placeholderFeature('network', 'network', { menu: ['network'], tab: { index: 4, icon: peopleOutline } }),
+  bannerAndLinksFeature,
+  networkFeature,
   walletFeature,
   reportFeature,
   orderFeature,

@@ -1,10 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { LoginController } from '../features/account/loginController';
 import { DashboardController } from '../features/dashboard/dashboardController';
+import { BannerAndLinksController } from '../features/marketing/bannerAndLinksController';
+import { NetworkController } from '../features/network/networkController';
 import { LoglistController } from '../features/orders/logListController';
 import { OrderController } from '../features/orders/orderController';
 import { ReportController } from '../features/reports/reportController';
 import { MainController } from '../features/shell/mainController';
+import { StoreController } from '../features/store/storeController';
 import { PaymentDetailController } from '../features/wallet/paymentDetailController';
 import { PaymentsController } from '../features/wallet/paymentsController';
 import { WalletController } from '../features/wallet/walletController';
@@ -21,19 +24,23 @@ describe('the features list', () => {
   test('registers the controllers in registry order and answers every menu target', async () => {
     const { services } = await testServices();
     const shape = getDi(features, services);
+    await shape.loadControllers();
     const order = [
       LoginController,
       MainController,
       DashboardController,
+      BannerAndLinksController,
+      NetworkController,
       WalletController,
       ReportController,
       OrderController,
       LoglistController,
       PaymentsController,
       PaymentDetailController,
+      StoreController,
     ];
-    const registered = shape.registry.registeredTypes();
-    expect(order.map((type) => registered.indexOf(type))).toEqual([...order.keys()]);
+    // The twelve, in this order and nothing before or between them.
+    expect(shape.registry.registeredTypes().slice(0, order.length)).toEqual(order);
     expect(shape.tabs.map((t) => t.index)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     for (const target of [
       'store',
@@ -65,5 +72,28 @@ describe('the features list', () => {
   ] as [string, FeatureModule[], RegExp][])('refuses %s', async (_name, list, message) => {
     const { services } = await testServices();
     expect(() => getDi(list, services)).toThrow(message);
+  });
+
+  test('a page shows only once the controllers loaded on demand are registered; a failed load is tried again', async () => {
+    const { services } = await testServices();
+    class Later {}
+    let fail = true;
+    const lazy: FeatureModule = {
+      name: 'later',
+      controllers: async () => {
+        if (fail) throw new Error('offline');
+        return [{ type: Later, create: () => new Later() }];
+      },
+      routes: [{ path: '/later', load: page }],
+    };
+    const shape = getDi([...sevenTabs(), lazy], services);
+    const route = shape.routes.find((r) => r.path === '/later')!;
+    await expect(route.load()).rejects.toThrow('offline');
+    expect(shape.registry.isRegistered(Later)).toBe(false);
+    fail = false;
+    await route.load();
+    expect(shape.registry.find(Later)).toBeInstanceOf(Later);
+    // Bar pages wait the same way.
+    await expect(shape.tabs[0]!.load()).resolves.toBeDefined();
   });
 });

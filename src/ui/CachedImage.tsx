@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { IMAGE_CACHE, IMAGE_CACHE_MAX_ENTRIES } from '../platform/workerRouting';
+import { loadImage } from './imageCache';
 import { BRAND_GREEN } from './theme';
 import { useAppText } from './useAppText';
 import './sharedElements.css';
@@ -15,56 +15,6 @@ function isWebUrl(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-async function readWithProgress(res: Response, onProgress: (f: number | null) => void): Promise<Blob> {
-  const total = Number(res.headers.get('content-length')) || 0;
-  if (!res.body || total === 0) return res.blob();
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    onProgress(Math.min(1, received / total));
-  }
-  return new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' });
-}
-
-/** Drops the oldest pictures beyond the bound (keys come back in the order they were stored). */
-async function trim(cache: Cache): Promise<void> {
-  const keys = await cache.keys();
-  for (const key of keys.slice(0, Math.max(0, keys.length - IMAGE_CACHE_MAX_ENTRIES))) await cache.delete(key);
-}
-
-/**
- * Fetches through the one image cache. Where the offline worker runs it keeps the pictures itself
- * (bounded, cache-first); without it (first visit, Android shell) this element stores them in the
- * same cache with the same bound. Falls back to the plain address when it cannot be read (no CORS).
- */
-async function load(url: string, onProgress: (f: number | null) => void): Promise<string> {
-  const workerCaches = typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
-  const cache = !workerCaches && typeof caches !== 'undefined' ? await caches.open(IMAGE_CACHE).catch(() => null) : null;
-  const hit = await cache?.match(url);
-  if (hit) return URL.createObjectURL(await hit.blob());
-  let res: Response;
-  try {
-    res = await fetch(url, { mode: 'cors' });
-  } catch {
-    return url;
-  }
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  const copy = res.clone();
-  const blob = await readWithProgress(res, onProgress);
-  if (!blob.type.startsWith('image/')) throw new Error('not an image');
-  if (cache)
-    void cache
-      .put(url, copy)
-      .then(() => trim(cache))
-      .catch(() => {});
-  return URL.createObjectURL(blob);
 }
 
 function ProgressRing({ fraction, label }: { fraction: number | null; label: string }) {
@@ -112,7 +62,7 @@ export function CachedImage({ url, alt = '', className, style }: { url: string; 
       setState({ kind: 'failed' });
       return;
     }
-    load(url, (fraction) => live && setState({ kind: 'loading', fraction }))
+    loadImage(url, (fraction) => live && setState({ kind: 'loading', fraction }))
       .then((src) => {
         if (src.startsWith('blob:')) objectUrl = src;
         if (live) setState({ kind: 'ready', src });

@@ -63,7 +63,11 @@ export interface TabEntry {
 /** What one feature folder adds to the app; app/features.ts lists them in registry order. */
 export interface FeatureModule {
   name: string;
-  controllers?: ControllerEntry[];
+  /**
+   * Its controllers; as a loader, their code comes with the first page after the login (every
+   * page waits for all loaders), so the login screen's first download carries only its own.
+   */
+  controllers?: ControllerEntry[] | (() => Promise<ControllerEntry[]>);
   routes?: AppRoute[];
   /** Menu targets this feature answers, with the route each pushes. */
   menu?: Partial<Record<MenuTarget, string>>;

@@ -1,8 +1,6 @@
 import type { AnimationBuilder } from '@ionic/react';
-import { useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
+import { createContext, useContext } from 'react';
 import type { NavContext } from '../core/navigation';
-import { useAppContext } from './appContext';
 
 let iosSlide: AnimationBuilder | null = null;
 
@@ -17,17 +15,22 @@ export function preloadIosSlide(): void {
   );
 }
 
-/** Ionic's router as the controllers' navigation context; a route's own transition is used for it. */
+/** The iOS slide once fetched; until then such a route gets the platform's own transition. */
+export function loadedIosSlide(): AnimationBuilder | undefined {
+  return iosSlide ?? undefined;
+}
+
+const Navigation = createContext<NavContext | null>(null);
+
+/**
+ * Gives the screens below their navigation: the router's inside the app shell, and the first
+ * screen's own (which waits for the router) while the login page is shown before it.
+ */
+export const NavigationProvider = Navigation.Provider;
+
+/** The navigation of the screen being drawn, for the controllers' actions. */
 export function useNavContext(): NavContext {
-  const router = useIonRouter();
-  const { routeAnimation } = useAppContext();
-  return useMemo(() => {
-    const animationOf = (path: string) => (routeAnimation(path) === 'ios' ? (iosSlide ?? undefined) : undefined);
-    return {
-      push: (path: string) => router.push(path, 'forward', 'push', undefined, animationOf(path)),
-      pop: () => router.goBack(),
-      replace: (path: string) => router.push(path, 'forward', 'replace', undefined, animationOf(path)),
-      replaceAll: (path: string) => router.navigateRoot(path),
-    };
-  }, [router, routeAnimation]);
+  const nav = useContext(Navigation);
+  if (!nav) throw new Error('Screens render inside a navigation provider');
+  return nav;
 }

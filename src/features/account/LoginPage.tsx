@@ -1,17 +1,19 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Routes } from '../../core/navigation';
 import { Validations } from '../../core/validation';
 import { useController } from '../../ui/appContext';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { CustomTextField } from '../../ui/CustomTextField';
+import { signalFormReady } from '../../ui/formReady';
 import { Loading } from '../../ui/Loading';
 import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
-import { BACKGROUND_PICTURE, LOGIN_ILLUSTRATION } from './assets';
+import { BACKGROUND_IMAGE, LOGIN_ILLUSTRATION, LOGIN_ILLUSTRATION_WEBP } from './assets';
 import { LoginController } from './loginController';
 import './account.css';
 
+/** The login page's content; the page around it is the first screen's or the router's. */
 export function LoginPage() {
   const t = useAppText();
   const controller = useController(LoginController);
@@ -21,8 +23,14 @@ export function LoginPage() {
   const navRef = useRef(nav);
   navRef.current = nav;
 
+  // Cleared before the first paint, so no Loading frame shows once the form can be drawn.
+  useLayoutEffect(() => setLoading(false), []);
+  const form = useRef<HTMLFormElement>(null);
   useEffect(() => {
-    setLoading(false);
+    if (!loading && form.current) void signalFormReady(form.current);
+  }, [loading]);
+
+  useEffect(() => {
     let cancelled = false;
     void controller.startAutoLogin({
       isCancelled: () => cancelled,
@@ -34,62 +42,64 @@ export function LoginPage() {
   }, [controller]);
 
   return (
-    <IonPage>
-      <IonContent scrollY className="tv-account-content">
-        <div className="tv-account-bg" style={{ backgroundImage: `url(${BACKGROUND_PICTURE})`, opacity: 0.9 }} />
-        {loading ? (
-          <Loading />
-        ) : (
-          <div className="tv-login-column">
+    <IonContent scrollY className="tv-account-content">
+      <div className="tv-account-bg" style={{ backgroundImage: BACKGROUND_IMAGE, opacity: 0.9 }} />
+      {loading ? (
+        <Loading />
+      ) : (
+        <div className="tv-login-column">
+          <picture>
+            <source type="image/webp" srcSet={LOGIN_ILLUSTRATION_WEBP} sizes="35vh" />
             <img className="tv-login-illustration" src={LOGIN_ILLUSTRATION} alt="" />
-            <form
-              className="tv-login-form"
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                void controller.loginUser(nav);
-              }}
-            >
-              <h1 className="tv-login-welcome">{t('welcome')}</h1>
-              <CustomTextField
-                field={controller.userNameField}
-                form={controller.loginFormKey}
-                hint={t('userName')}
-                validator={(v) => Validations.validateEmptyField(v, t('userName'))}
-                autoComplete="username"
-              />
-              <CustomTextField
-                field={controller.passwordField}
-                form={controller.loginFormKey}
-                hint={t('password')}
-                obscured
-                validator={(v) => Validations.validateEmptyField(v, t('password'))}
-                autoComplete="current-password"
-              />
-              <label className="tv-check-row tv-login-remember">
-                <input type="checkbox" checked={controller.isRemember} onChange={() => controller.chnageRemeber()} />
-                <span>{t('rememberMe')}</span>
-              </label>
-              <div className="tv-action-area">
-                {controller.isLoading ? (
-                  <CustomLoader />
-                ) : (
-                  <button type="submit" className="tv-login-button">
-                    {t('login')}
-                  </button>
-                )}
-              </div>
-              <p className="tv-login-switch">
-                {t('dontHaveAccount')}
-                <button type="button" className="tv-link-strong" onClick={() => nav.replace(Routes.registration)}>
-                  {t('registration')}
+          </picture>
+          <form
+            ref={form}
+            className="tv-login-form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void controller.loginUser(nav);
+            }}
+          >
+            <h1 className="tv-login-welcome">{t('welcome')}</h1>
+            <CustomTextField
+              field={controller.userNameField}
+              form={controller.loginFormKey}
+              hint={t('userName')}
+              validator={(v) => Validations.validateEmptyField(v, t('userName'))}
+              autoComplete="username"
+            />
+            <CustomTextField
+              field={controller.passwordField}
+              form={controller.loginFormKey}
+              hint={t('password')}
+              obscured
+              validator={(v) => Validations.validateEmptyField(v, t('password'))}
+              autoComplete="current-password"
+            />
+            <label className="tv-check-row tv-login-remember">
+              <input type="checkbox" checked={controller.isRemember} onChange={() => controller.chnageRemeber()} />
+              <span>{t('rememberMe')}</span>
+            </label>
+            <div className="tv-action-area">
+              {controller.isLoading ? (
+                <CustomLoader />
+              ) : (
+                <button type="submit" className="tv-login-button">
+                  {t('login')}
                 </button>
-              </p>
-            </form>
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+              )}
+            </div>
+            <p className="tv-login-switch">
+              {t('dontHaveAccount')}
+              <button type="button" className="tv-link-strong" onClick={() => nav.replace(Routes.registration)}>
+                {t('registration')}
+              </button>
+            </p>
+          </form>
+        </div>
+      )}
+    </IonContent>
   );
 }
 

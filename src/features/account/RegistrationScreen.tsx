@@ -7,7 +7,7 @@ import { CustomLoader } from '../../ui/CustomLoader';
 import { CustomTextField } from '../../ui/CustomTextField';
 import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
-import { BACKGROUND_PICTURE } from './assets';
+import { BACKGROUND_IMAGE } from './assets';
 import { LoginController } from './loginController';
 import './account.css';
 
@@ -45,7 +45,7 @@ export function RegistrationScreen() {
   return (
     <IonPage>
       <IonContent scrollY className="tv-account-content">
-        <div className="tv-account-bg" style={{ backgroundImage: `url(${BACKGROUND_PICTURE})` }} />
+        <div className="tv-account-bg" style={{ backgroundImage: BACKGROUND_IMAGE }} />
         <form
           className="tv-registration-column"
           noValidate

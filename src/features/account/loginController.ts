@@ -7,7 +7,6 @@ import { UserModel } from '../../core/userModel';
 import type { AppServices } from '../../platform/appServices';
 import type { FindController } from '../../ui/feature';
 import { BRAND_GREEN, SNACK_RED, snackBar, Utils } from '../../ui/snackBarService';
-import { DashboardController } from '../dashboard/dashboardController';
 
 export const LOGIN_TIMEOUT_MS = 25_000;
 const UNAVAILABLE = 'Serveur momentanément indisponible. Réessayez dans quelques instants.';
@@ -305,6 +304,8 @@ export class LoginController extends Notifier {
         const reply = await res.text();
         maskAnswerTokens(reply);
         debugLog(`API Response: ${reply}`);
+        // Loaded here: the login screen's first download carries no dashboard code.
+        const { DashboardController } = await import('../dashboard/dashboardController');
         await this.find(DashboardController).getUser();
         snackBar('Update Successful', BRAND_GREEN);
       } else {

@@ -1,9 +1,9 @@
 import { gridOutline } from 'ionicons/icons';
 import { controller, type FeatureModule } from '../../ui/feature';
-import { DashboardController } from './dashboardController';
 
 export const dashboardFeature: FeatureModule = {
   name: 'dashboard',
-  controllers: [controller(DashboardController, (services) => new DashboardController(services))],
+  controllers: () =>
+    import('./dashboardController').then((m) => [controller(m.DashboardController, (services) => new m.DashboardController(services))]),
   tab: { index: 0, labelKey: 'dashboard', icon: gridOutline, load: () => import('./DashboardPage') },
 };

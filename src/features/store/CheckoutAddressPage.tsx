@@ -48,19 +48,19 @@ export function CheckoutAddressPage() {
     nav.push(StoreRoutes.payment);
   };
 
-  const input = (spec: FieldSpec) => (
-    <label key={spec.field} className={`tv-checkout-field${errors[spec.field] ? ' tv-invalid' : ''}`}>
-      <span className="tv-checkout-label">{spec.label}</span>
+  const input = (entry: FieldSpec) => (
+    <label key={entry.field} className={`tv-checkout-field${errors[entry.field] ? ' tv-invalid' : ''}`}>
+      <span className="tv-checkout-label">{entry.label}</span>
       <input
-        type={spec.type ?? 'text'}
-        inputMode={spec.inputMode}
-        autoComplete={spec.autoComplete}
-        name={spec.field}
-        value={c.fields[spec.field]}
-        aria-invalid={errors[spec.field] ? true : undefined}
-        onChange={(e) => c.setField(spec.field, e.target.value)}
+        type={entry.type ?? 'text'}
+        inputMode={entry.inputMode}
+        autoComplete={entry.autoComplete}
+        name={entry.field}
+        value={c.fields[entry.field]}
+        aria-invalid={errors[entry.field] ? true : undefined}
+        onChange={(e) => c.setField(entry.field, e.target.value)}
       />
-      {errors[spec.field] && <span className="tv-field-error">{REQUIRED}</span>}
+      {errors[entry.field] && <span className="tv-field-error">{REQUIRED}</span>}
     </label>
   );
 

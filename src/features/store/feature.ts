@@ -1,11 +1,10 @@
 import { storefrontOutline } from 'ionicons/icons';
 import { controller, type FeatureModule } from '../../ui/feature';
-import { StoreController } from './storeController';
 import { StoreRoutes } from './storeRoutes';
 
 export const storeFeature: FeatureModule = {
   name: 'store',
-  controllers: [controller(StoreController, (services) => new StoreController(services))],
+  controllers: () => import('./storeController').then((m) => [controller(m.StoreController, (services) => new m.StoreController(services))]),
   routes: [
     { path: StoreRoutes.home, load: () => import('./StoreHomePage'), animation: 'ios' },
     { path: StoreRoutes.product, load: () => import('./ProductDetailPage'), animation: 'ios' },

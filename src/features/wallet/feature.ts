@@ -1,14 +1,11 @@
 import { walletOutline } from 'ionicons/icons';
 import { controller, type FeatureModule } from '../../ui/feature';
-import { PaymentDetailController } from './paymentDetailController';
-import { PaymentsController } from './paymentsController';
-import { WalletController } from './walletController';
 
 export const WALLET_PATH = '/wallet';
 
 export const walletFeature: FeatureModule = {
   name: 'wallet',
-  controllers: [controller(WalletController, (services) => new WalletController(services))],
+  controllers: () => import('./walletController').then((m) => [controller(m.WalletController, (services) => new m.WalletController(services))]),
   routes: [{ path: WALLET_PATH, load: () => import('./WalletPage').then((m) => ({ default: m.WalletPushedPage })) }],
   menu: { wallet: WALLET_PATH },
   tab: {
@@ -25,7 +22,7 @@ export const PAYMENTS_PATH = '/payments';
 /** The payment history, pushed from the menu. */
 export const paymentsFeature: FeatureModule = {
   name: 'payments',
-  controllers: [controller(PaymentsController, (services) => new PaymentsController(services))],
+  controllers: () => import('./paymentsController').then((m) => [controller(m.PaymentsController, (services) => new m.PaymentsController(services))]),
   routes: [{ path: PAYMENTS_PATH, load: () => import('./PaymentsPage') }],
   menu: { payments: PAYMENTS_PATH },
 };
@@ -33,7 +30,8 @@ export const paymentsFeature: FeatureModule = {
 /** The payout details; the dashboard's notice reads its controller before the page is built. */
 export const paymentDetailFeature: FeatureModule = {
   name: 'paymentDetail',
-  controllers: [controller(PaymentDetailController, (services) => new PaymentDetailController(services))],
+  controllers: () =>
+    import('./paymentDetailController').then((m) => [controller(m.PaymentDetailController, (services) => new m.PaymentDetailController(services))]),
   routes: [{ path: PAYMENT_DETAIL_PATH, load: () => import('./PaymentDetailPage') }],
   menu: { paymentDetail: PAYMENT_DETAIL_PATH },
 };

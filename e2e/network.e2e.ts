@@ -1,0 +1,276 @@
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect, holdRequests, storedToken, test } from './fixtures';
+import { expectAccessible, switchToEnglish } from './toolsAndNetworkHelpers';
+
+const serverUrl = () => process.env.TAVRELLO_URL as string;
+
+type ListNode = { name: string; children: ListNode[] };
+interface NetworkAnswer {
+  data: {
+    userslist: ListNode[];
+    refer_total: {
+      total_product_click: { amounts: string; clicks: string };
+      total_ganeral_click: { total_clicks: string };
+      total_action: { click_count: string };
+      total_product_sale: { amounts: string };
+    };
+  };
+}
+
+async function networkFromServer(page: Page): Promise<NetworkAnswer> {
+  const res = await page.request.get(new URL('My_Network/my_network', serverUrl()).toString(), {
+    headers: { Authorization: await storedToken(page) },
+  });
+  return (await res.json()) as NetworkAnswer;
+}
+
+const flat = (nodes: ListNode[]): ListNode[] => nodes.flatMap((n) => [n, ...flat(n.children)]);
+const displayName = (name: string) =>
+  name
+    .slice(0, name.indexOf('<'))
+    .trim()
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+
+async function openNetworkTab(app: AppDriver, page: Page, user: string, lang: 'fr' | 'en' = 'fr') {
+  await app.open();
+  await app.signInToMain(user, lang);
+  await page.getByTestId('tab-network').click();
+  await expect(page.getByTestId('network-page')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The pan-and-zoom layer's transform: translate x, y and scale. */
+async function layerTransform(page: Page): Promise<{ x: number; y: number; k: number }> {
+  const t = await page.getByTestId('network-layer').evaluate((el) => (el as HTMLElement).style.transform);
+  const m = /translate\((-?[\d.e+-]+)px, (-?[\d.e+-]+)px\) scale\(([\d.e+-]+)\)/.exec(t);
+  if (!m) throw new Error(`no transform in ${t}`);
+  return { x: Number(m[1]), y: Number(m[2]), k: Number(m[3]) };
+}
+
+test.describe('referral network', () => {
+  test('strip, one card per member, one connector per referral; drag pans and pinch zooms', async ({ app, page }) => {
+    await openNetworkTab(app, page, 'demo');
+    const answer = await networkFromServer(page);
+    const totals = answer.data.refer_total;
+    const members = flat(answer.data.userslist);
+
+    const strip = page.getByTestId('network-strip');
+    await expect(strip.locator('.tv-network-box')).toHaveText([
+      `${totals.total_product_click.clicks}/${totals.total_product_click.amounts}Commissions clics produits référencés`,
+      `${totals.total_product_sale.amounts}Vente / Commission vente`,
+      `${totals.total_ganeral_click.total_clicks}Commission clics généraux référencés`,
+      `${totals.total_action.click_count}Commission actions référencés`,
+    ]);
+
+    const cards = page.getByTestId('network-card');
+    await expect(cards).toHaveCount(members.length);
+    expect(members.length).toBeGreaterThan(15);
+    await expect(page.getByTestId('network-card-noimage')).toHaveCount(1);
+    const names = await page.locator('.tv-network-card-name').allInnerTexts();
+    expect(names.sort()).toEqual(members.map((m) => displayName(m.name)).sort());
+    expect(names).toContain("Kevin O'Brien");
+    expect(names).toContain("Adjoua N'Guessan");
+    const d = (await page.getByTestId('network-connectors').getAttribute('d')) ?? '';
+    expect(d.match(/M/g)).toHaveLength(members.length - answer.data.userslist.length);
+    // The picture whose file is gone shows the error icon; the others load.
+    const lost = cards.filter({ hasText: 'Estelle Ahoussou' });
+    await expect(lost.getByLabel('error')).toBeVisible();
+    await expect(cards.filter({ hasText: "Kevin O'Brien" }).locator('img')).toBeVisible();
+    await page.waitForTimeout(400);
+    await app.shot('network-fr');
+    await expectAccessible(page, '[data-testid="network-page"]');
+    await strip.evaluate((el) => {
+      el.scrollLeft = (el.firstElementChild as HTMLElement).offsetWidth;
+    });
+    await app.shot('network-fr-strip-sales');
+    // Bring the apostrophe names and the member without a picture into view.
+    const kevin = await cards.filter({ hasText: "Kevin O'Brien" }).boundingBox();
+    const view = await page.getByTestId('network-zoom').boundingBox();
+    if (kevin && view) {
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(view.x + view.width / 2 - (kevin.x - view.x - 40), view.y + view.height / 2 - (kevin.y - view.y - 40), { steps: 10 });
+      await page.mouse.up();
+      await app.shot('network-fr-apostrophes');
+    }
+
+    // Drag pans the whole tree.
+    const before = await layerTransform(page);
+    const area = await page.getByTestId('network-zoom').boundingBox();
+    if (!area) throw new Error('no zoom area');
+    const cx = area.x + area.width / 2;
+    const cy = area.y + area.height / 2;
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx - 120, cy - 60, { steps: 8 });
+    await page.mouse.up();
+    const panned = await layerTransform(page);
+    expect(panned.x - before.x).toBeCloseTo(-120, 0);
+    expect(panned.y - before.y).toBeCloseTo(-60, 0);
+    expect(panned.k).toBe(before.k);
+
+    // Two fingers moving apart zoom in.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: cx - spread, y: cy, id: 1 },
+                { x: cx + spread, y: cy, id: 2 },
+              ],
+      });
+    await touch('touchStart', 40);
+    for (let s = 50; s <= 120; s += 10) await touch('touchMove', s);
+    await touch('touchEnd', 0);
+    const pinched = await layerTransform(page);
+    expect(pinched.k).toBeGreaterThan(before.k * 2);
+    await app.shot('network-fr-zoomed');
+  });
+
+  test('English labels', async ({ app, page }) => {
+    await switchToEnglish(app, page);
+    await openNetworkTab(app, page, 'demo', 'en');
+    await expect(page.getByTestId('network-strip').locator('.tv-network-box-label')).toHaveText([
+      'Referrals product Click Commissions',
+      'Sale / Sale Commission',
+      'Refer General Click Commission',
+      'Refer Action Commission',
+    ]);
+    await expect(page.getByTestId('app-bar')).toContainText('Network');
+    await page.waitForTimeout(400);
+    await app.shot('network-en');
+  });
+
+  test('a newcomer sees one card and no graph', async ({ app, page }) => {
+    await openNetworkTab(app, page, 'newbie');
+    await expect(page.getByTestId('network-card')).toHaveCount(1);
+    await expect(page.getByTestId('network-graph')).toHaveCount(0);
+    await expect(page.getByTestId('network-card')).toContainText('Jean Kouassi');
+    await expect(page.getByTestId('network-box-sale_sale_commission')).toContainText('0/0.00 F CFA');
+    await app.shot('network-newbie');
+  });
+
+  test('the menu pushes the network with a back arrow', async ({ app, page }) => {
+    await app.open();
+    await app.signInToMain('demo');
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    const release = await holdRequests(page, '**/My_Network/my_network');
+    await page.locator('ion-menu').getByText('Réseau', { exact: true }).click();
+    await expect(page).toHaveURL(/\/network$/);
+    const placeholder = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('network-placeholder') });
+    await expect(placeholder.getByRole('button', { name: 'Retour' })).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await app.shot('network-placeholder');
+    release();
+    const pushed = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByTestId('network-page') });
+    await expect(pushed.getByRole('button', { name: 'Retour' })).toBeVisible({ timeout: 20_000 });
+    await expect(pushed.getByTestId('network-card').first()).toBeVisible();
+    await app.shot('network-pushed');
+    await pushed.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+  });
+
+  test('a member whose name is markup sees it as text', async ({ app, page }) => {
+    const user = `markup${Date.now().toString(36)}`;
+    const res = await page.request.post(new URL('User/registarion', serverUrl()).toString(), {
+      form: {
+        firstname: "<img src='x' onerror=alert(1)>",
+        lastname: 'Test',
+        username: user,
+        email: `${user}@example.test`,
+        password: 'secret12',
+        cpassword: 'secret12',
+        terms: 'true',
+      },
+    });
+    expect(res.ok()).toBe(true);
+    let dialogs = 0;
+    page.on('dialog', (d) => {
+      dialogs++;
+      void d.dismiss();
+    });
+    await app.open();
+    await app.signIn(user, 'secret12');
+    await expect(page).toHaveURL(/\/main$/);
+    await page.getByTestId('tab-network').click();
+    const card = page.getByTestId('network-card');
+    await expect(card).toHaveCount(1, { timeout: 20_000 });
+    await expect(card.locator('.tv-network-card-name')).toHaveText("<img src='x' onerror=alert(1)> Test");
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
+    expect(dialogs).toBe(0);
+    await app.shot('network-markup-name');
+  });
+
+  test('a second member after a logout never sees the first one’s network', async ({ app, page }) => {
+    await openNetworkTab(app, page, 'demo');
+    await expect(page.getByTestId('network-card').first()).toBeVisible();
+    const seen: number[] = [];
+    await page.exposeFunction('reportCards', (n: number) => seen.push(n));
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page
+      .locator('ion-menu')
+      .getByText(/^(Déconnexion|Se déconnecter)$/)
+      .click();
+    await page.getByRole('button', { name: 'Connexion' }).waitFor();
+    await app.signInToMain('newbie');
+    // Watch every frame from the tap on: the tree must never hold more than newbie's one card.
+    await page.evaluate(() => {
+      const w = window as unknown as { reportCards: (n: number) => void };
+      const tick = () => {
+        w.reportCards(document.querySelectorAll('[data-testid="network-card"]').length);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.getByTestId('tab-network').click();
+    await expect(page.getByTestId('network-card')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect(Math.max(...seen)).toBe(1);
+  });
+
+  test('another network on the next visit: each card on its own node', async ({ app, page }) => {
+    const node = (name: string, children: unknown[] = []) => ({ name: `${name} <img src=''>`, children });
+    const answers = [
+      [node('Racine', [node('Aïssata', [node('Bakary'), node('Coumba')]), node('Djibril', [node('Fanta')])])],
+      [node('Zoé', [node('Yacouba')]), node('Xavier')],
+    ];
+    let visit = 0;
+    await page.route('**/My_Network/my_network', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: true,
+          message: 'ok',
+          data: { userslist: answers[Math.min(visit++, 1)], refer_total: {}, referred_users_tree: [] },
+        }),
+      }),
+    );
+    await openNetworkTab(app, page, 'demo');
+    const names = page.locator('.tv-network-card-name');
+    // Cards are drawn level by level.
+    await expect(names).toHaveText(['Racine', 'Aïssata', 'Djibril', 'Bakary', 'Coumba', 'Fanta']);
+    await page.getByTestId('tab-dashboard').click();
+    await page.getByTestId('tab-network').click();
+    await expect(names).toHaveText(['Zoé', 'Xavier', 'Yacouba']);
+    const d = (await page.getByTestId('network-connectors').getAttribute('d')) ?? '';
+    expect(d.match(/M/g)).toHaveLength(1);
+    // Zoé's card sits above Yacouba's, the childless Xavier beside them on the top row.
+    const [zoe, yacouba, xavier] = await Promise.all(
+      ['Zoé', 'Yacouba', 'Xavier'].map((n) => page.getByTestId('network-card').filter({ hasText: n }).boundingBox()),
+    );
+    expect(zoe && yacouba && xavier).toBeTruthy();
+    if (zoe && yacouba && xavier) {
+      expect(yacouba.y).toBeGreaterThan(zoe.y + zoe.height);
+      expect(xavier.y).toBeCloseTo(zoe.y, 0);
+      expect(xavier.x).toBeGreaterThan(zoe.x + zoe.width);
+    }
+    await page.waitForTimeout(400);
+    await app.shot('network-second-answer');
+  });
+});

@@ -1,0 +1,52 @@
+import { debugLog } from '../../core/debugLog';
+import { isJsonObject } from '../../core/json';
+import { Notifier } from '../../core/notifier';
+import type { AppServices } from '../../platform/appServices';
+import type { BannerAndLinksModel } from './bannerModels';
+
+// The decoder (and the dashboard's tool record it checks against) loads with the first request, so
+// it stays out of the login screen's download.
+const loadModels = () => import('./bannerModels');
+
+/** The member's banners and tracked links. */
+export class BannerAndLinksController extends Notifier {
+  isBannerAndLinksLoading = false;
+  bannerAndLinksModel: BannerAndLinksModel | null = null;
+  /** Only the latest load stores its answer, so a slow answer for an earlier member is never shown. */
+  private _load = 0;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  changeBannerAndLinksLoading(value: boolean): void {
+    this.isBannerAndLinksLoading = value;
+    this.notify();
+  }
+
+  updateBannerAndLinksData(model: BannerAndLinksModel | null): void {
+    this.bannerAndLinksModel = model;
+    this.notify();
+  }
+
+  async getBannerAndLinksData(): Promise<void> {
+    const load = ++this._load;
+    this.changeBannerAndLinksLoading(true);
+    let models: Awaited<ReturnType<typeof loadModels>> | null = null;
+    let model: BannerAndLinksModel | null;
+    try {
+      models = await loadModels();
+      const token = await this.services.session.token();
+      const answer = await this.services.api.postData2('User/my_affiliate_links', {}, token);
+      const ok = isJsonObject(answer) && answer.status === true && answer.data !== null && answer.data !== undefined;
+      model = ok ? models.BannerAndLinksModel.fromJson(answer) : models.BannerAndLinksModel.empty();
+    } catch (e) {
+      debugLog(`Error loading banners: ${e}`);
+      // Without the decoder's code (offline before its first use) there is no list to show yet.
+      model = models ? models.BannerAndLinksModel.empty() : null;
+    }
+    if (load !== this._load) return;
+    this.updateBannerAndLinksData(model);
+    this.changeBannerAndLinksLoading(false);
+  }
+}

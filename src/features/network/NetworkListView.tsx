@@ -1,0 +1,177 @@
+import { IonIcon } from '@ionic/react';
+import { peopleOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { CustomLoader } from '../../ui/CustomLoader';
+import { MeasureSize, type Size } from '../../ui/MeasureSize';
+import { canvasMeasure, cardMetrics, cardSize, type MeasureText } from './cardSize';
+import { splitName } from './memberName';
+import { NetworkCard } from './NetworkCard';
+import type { NetworkController } from './networkController';
+import type { NetworkModel } from './networkModels';
+import { type Box, buildNetworkGraph, type NetworkGraph, treeScale } from './networkTree';
+import { ZoomSurface } from './ZoomSurface';
+
+/** Fill delay of the graph after the first drawing. */
+export const GRAPH_FILL_DELAY_MS = 300;
+
+interface Row {
+  top: number;
+  boxes: { box: Box; gap: number }[];
+}
+
+/**
+ * The cards level by level, each row laid out in flow with margins for the gaps. One positioned box
+ * per level instead of one per card keeps touches cheap: each positioned card would be a layer of
+ * its own that every touch is tested against.
+ */
+function rowsOf(boxes: readonly Box[]): Row[] {
+  const byTop = new Map<number, Box[]>();
+  for (const b of boxes) byTop.set(b.y, [...(byTop.get(b.y) ?? []), b]);
+  return [...byTop]
+    .sort((a, b) => a[0] - b[0])
+    .map(([top, row]) => {
+      row.sort((a, b) => a.x - b.x);
+      let right = 0;
+      return {
+        top,
+        boxes: row.map((box) => {
+          const gap = box.x - right;
+          right = box.x + box.width;
+          return { box, gap };
+        }),
+      };
+    });
+}
+
+function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const update = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return size;
+}
+
+/** Whether the web fonts have arrived; names measured before that would get the fallback's widths. */
+function useFontsReady(): boolean {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  const [ready, setReady] = useState(() => !fonts || fonts.status === 'loaded');
+  useEffect(() => {
+    if (ready || !fonts) return;
+    let live = true;
+    void fonts.ready.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready, fonts]);
+  return ready;
+}
+
+function graphOf(model: NetworkModel, screenWidth: number, measure: MeasureText): NetworkGraph {
+  const metrics = cardMetrics(screenWidth);
+  return buildNetworkGraph(model.data.userslist, (u) => cardSize(splitName(u.name, 1), metrics, measure));
+}
+
+/** The network as a tree of cards that the member can pan and pinch. */
+export function NetworkListView({ controller }: { controller: NetworkController }) {
+  const model = controller.networkModel;
+  const { width: screenWidth, height: screenHeight } = useScreenSize();
+  const metrics = useMemo(() => cardMetrics(screenWidth), [screenWidth]);
+  // Cards and graph always come from one flat list, built again whenever another network arrives.
+  const fontsReady = useFontsReady();
+  // A new measure (and its cache) once the fonts are in, so the cards fit their names.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fontsReady renews the measure on purpose
+  const measure = useMemo(() => canvasMeasure(), [fontsReady]);
+  const network = useMemo(() => (model ? graphOf(model, screenWidth, measure) : null), [model, screenWidth, measure]);
+  const [filled, setFilled] = useState<NetworkGraph | null>(network);
+  const latest = useRef(network);
+  latest.current = network;
+  const area = useRef<HTMLDivElement>(null);
+  const [available, setAvailable] = useState(0);
+  const [, setGraphSize] = useState<Size | null>(null);
+
+  // The one delayed fill after the first drawing (this view exists only once a network is held); it
+  // takes the flat list as it stands then.
+  useEffect(() => {
+    const timer = setTimeout(() => setFilled(latest.current), GRAPH_FILL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const check = () => setAvailable(el.clientHeight);
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // A fill older than the network on hand is not drawn: its nodes would carry other members' cards.
+  const shown = filled && network && filled.userList === network.userList ? filled : network;
+
+  let content: React.ReactNode;
+  if (!model || !shown) {
+    content = (
+      <div className="tv-network-center">
+        <CustomLoader />
+      </div>
+    );
+  } else if (shown.userList.length === 0) {
+    content = (
+      <div className="tv-network-center" data-testid="network-empty">
+        <IonIcon icon={peopleOutline} className="tv-network-empty-icon" aria-hidden="true" />
+      </div>
+    );
+  } else if (shown.userList.length === 1) {
+    content = (
+      <div className="tv-network-single">
+        <NetworkCard member={shown.userList[0]} metrics={metrics} />
+      </div>
+    );
+  } else if (available === 0) {
+    // The view's height decides the scale and so where the tree starts: wait for it (one frame).
+    content = null;
+  } else {
+    const scale = treeScale(screenHeight, available);
+    const { layout } = shown;
+    const first = layout.boxes[0];
+    const viewWidth = area.current?.clientWidth ?? screenWidth;
+    // The whole tree centred when it fits across, else the first member centred.
+    const across = layout.width * scale;
+    const initial = { x: across <= viewWidth ? (viewWidth - across) / 2 : viewWidth / 2 - (first.x + first.width / 2) * scale, y: 16 };
+    content = (
+      <ZoomSurface initial={initial}>
+        <div style={{ transform: `scale(${scale})`, transformOrigin: '0 0' }}>
+          <MeasureSize onChange={setGraphSize}>
+            <div className="tv-network-graph" data-testid="network-graph" style={{ width: layout.width, height: layout.height }}>
+              <svg className="tv-network-connectors" width={layout.width} height={layout.height} aria-hidden="true">
+                <path d={layout.connectors} data-testid="network-connectors" />
+              </svg>
+              {rowsOf(layout.boxes).map((row) => (
+                <div key={row.top} className="tv-network-row" style={{ top: row.top }}>
+                  {row.boxes.map(({ box, gap }) => (
+                    <NetworkCard
+                      key={box.node}
+                      member={shown.userList[box.node - 1]}
+                      metrics={metrics}
+                      width={box.width}
+                      style={{ marginLeft: gap, height: box.height }}
+                    />
+                  ))}
+                </div>
+              ))}
+            </div>
+          </MeasureSize>
+        </div>
+      </ZoomSurface>
+    );
+  }
+
+  return (
+    <div ref={area} className="tv-network-area" data-testid="network-area">
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useAppContext, useController } from '../../ui/appContext';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { PartBoundary } from '../../ui/ErrorScreen';
+import { ShimmerCard } from '../../ui/ShimmerCard';
+import { useAppText } from '../../ui/useAppText';
+import { DashboardController } from '../dashboard/dashboardController';
+import { NetworkListView } from './NetworkListView';
+import { NetworkController } from './networkController';
+import { type NetworkReferTotal, salesText } from './networkModels';
+import { useLoadOnEachShow } from './useLoadOnEachShow';
+import './network.css';
+
+function NetworkPlaceholder() {
+  return (
+    <div className="tv-network-placeholder" data-testid="network-placeholder" aria-busy="true">
+      <div className="tv-network-strip">
+        {[0, 1, 2].map((i) => (
+          <ShimmerCard key={i} style={{ flex: 'none', width: 'calc(100vw / 1.6)', height: 94 }} />
+        ))}
+      </div>
+      <ShimmerCard style={{ flex: 'none', width: '40%', height: 90, alignSelf: 'center' }} />
+      <div className="tv-network-placeholder-row">
+        <ShimmerCard style={{ flex: 'none', width: '30%', height: 90 }} />
+        <ShimmerCard style={{ flex: 'none', width: '30%', height: 90 }} />
+      </div>
+    </div>
+  );
+}
+
+/** The four referral totals, side by side. */
+function ReferralStrip({ totals }: { totals: NetworkReferTotal }) {
+  const t = useAppText();
+  const boxes = [
+    { key: 'referrals_click_commissions', value: `${totals.productClicks}/${totals.productClickAmounts}` },
+    { key: 'sale_sale_commission', value: salesText(totals.amounts) },
+    { key: 'refer_general_click', value: totals.totalClicks },
+    { key: 'refer_action_commission', value: totals.clickCount },
+  ] as const;
+  return (
+    // Focusable, so the boxes past the edge can be reached from a keyboard too.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus
+    <section className="tv-network-strip" data-testid="network-strip" tabIndex={0} aria-label={t('network')}>
+      {boxes.map((b) => (
+        <div key={b.key} className="tv-network-box" data-testid={`network-box-${b.key}`}>
+          <div className="tv-network-box-value">{b.value}</div>
+          <div className="tv-network-box-label">{t(b.key)}</div>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+/** The referral network: totals strip and the tree of members. */
+export function NetworkPage({ pushed = false }: { pushed?: boolean }) {
+  const c = useController(NetworkController);
+  const { registry } = useAppContext();
+  const t = useAppText();
+
+  useLoadOnEachShow(() => {
+    void c.getNetworkData();
+    void registry.find(DashboardController).getDashboardData();
+  }, [c, registry]);
+
+  const model = c.networkModel;
+  return (
+    <>
+      <CustomAppBar title={t('network')} back={pushed} />
+      <IonContent className="tv-network-content" scrollY={false}>
+        {c.isNetworkLoading || !model ? (
+          <NetworkPlaceholder />
+        ) : (
+          <div className="tv-network-body" data-testid="network-page">
+            <PartBoundary>
+              <ReferralStrip totals={model.data.referTotal} />
+            </PartBoundary>
+            <PartBoundary>
+              <NetworkListView controller={c} />
+            </PartBoundary>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** Pushed from the menu, over the main container. */
+export function NetworkPushedPage() {
+  return (
+    <IonPage>
+      <NetworkPage pushed />
+    </IonPage>
+  );
+}
+
+/** A page of the main container. */
+export function NetworkMainPage() {
+  return (
+    <div className="ion-page">
+      <NetworkPage />
+    </div>
+  );
+}
+
+export default NetworkPushedPage;

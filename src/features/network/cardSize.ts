@@ -1,0 +1,46 @@
+/** Card geometry, shared by the layout (which needs each card's size up front) and the card itself. */
+export const CARD_PADDING = 8;
+export const CARD_GAP = 6;
+export const CARD_FONT_FAMILY = 'Inter, sans-serif';
+
+export interface CardMetrics {
+  fontSize: number;
+  lineHeight: number;
+  frame: number;
+}
+
+export function cardMetrics(screenWidth: number): CardMetrics {
+  const fontSize = screenWidth * 0.03;
+  return { fontSize, lineHeight: Math.ceil(fontSize * 1.3), frame: screenWidth / 7.5 };
+}
+
+/** Width of a text in the card's name font. */
+export type MeasureText = (text: string, fontSize: number) => number;
+
+export function cardSize(displayName: string, metrics: CardMetrics, measure: MeasureText): { width: number; height: number } {
+  const text = Math.ceil(measure(displayName, metrics.fontSize));
+  return {
+    width: Math.max(text, metrics.frame) + 2 * CARD_PADDING,
+    height: CARD_PADDING + metrics.lineHeight + CARD_GAP + metrics.frame + CARD_PADDING,
+  };
+}
+
+/** Measures with a canvas in the name's font (extra bold); widths are kept per text and size. */
+export function canvasMeasure(): MeasureText {
+  const ctx = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
+  const cache = new Map<string, number>();
+  return (text, fontSize) => {
+    const key = `${fontSize}|${text}`;
+    let w = cache.get(key);
+    if (w === undefined) {
+      if (ctx) {
+        ctx.font = `800 ${fontSize}px ${CARD_FONT_FAMILY}`;
+        w = ctx.measureText(text).width;
+      } else {
+        w = text.length * fontSize * 0.62;
+      }
+      cache.set(key, w);
+    }
+    return w;
+  };
+}
