@@ -14,6 +14,10 @@ export interface AxeFinding {
 
 /** One axe pass (WCAG 2.1 AA) over what the page shows now; each violation with the elements it names. */
 export async function axeFindings(page: Page, screen: string, include?: string): Promise<AxeFinding[]> {
+  // Colours are measured once pages have finished sliding and fading in.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
   // WCAG 2.1 AA, and one top-level main landmark per screen (a rule of its own).
   const builder = (b: AxeBuilder) => (include ? b.include(include) : b);
   const wcag = await builder(new AxeBuilder({ page }).withTags(TAGS)).analyze();
