@@ -79,7 +79,12 @@ export function CachedImage({ url, alt = '', className, style }: { url: string; 
     <div className={`tv-cached-image ${className ?? ''}`} style={style}>
       {state.kind === 'loading' && <ProgressRing fraction={state.fraction} label={t('a11y_loading')} />}
       {state.kind === 'failed' && (
-        <IonIcon icon={alertCircleOutline} style={{ fontSize: 24, color: '#757575' }} role="img" aria-label={alt || t('a11y_image_failed')} />
+        <IonIcon
+          icon={alertCircleOutline}
+          style={{ fontSize: 24, color: '#757575' }}
+          role="img"
+          aria-label={alt ? `${t('a11y_image_failed')} : ${alt}` : t('a11y_image_failed')}
+        />
       )}
       {state.kind === 'ready' && <img src={state.src} alt={alt} onError={() => setState({ kind: 'failed' })} />}
     </div>
