@@ -93,6 +93,8 @@ test.describe('accessibility', () => {
     await page.getByTestId('withdraw-button').click();
     await expect(page.getByTestId('withdrawal-form')).toBeVisible();
     await check('withdrawal sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('withdrawal-form')).toHaveCount(0);
     expect(findings, describeFindings(findings)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // The Android shell's own behaviour: the hardware back button and the system text size.
-import { menuController } from '@ionic/core/components';
+import { menuController, modalController } from '@ionic/core/components';
 import { debugLog } from '../core/debugLog';
 import { Routes } from '../core/navigation';
 import { loadTextZoom } from '../platform/native/plugins';
@@ -7,11 +7,13 @@ import { closeTopDialog, hasOpenDialog } from '../ui/dialogFocus';
 import { MAIN_MENU_ID } from '../ui/menuId';
 import { snackBars } from '../ui/snackBarService';
 
-export type BackAction = 'dismissSnackBar' | 'closeDialog' | 'closeMenu' | 'leaveApp' | 'goBack';
+export type BackAction = 'dismissSnackBar' | 'closeDialog' | 'closeSheet' | 'closeMenu' | 'leaveApp' | 'goBack';
 
 export interface BackState {
   snackBarShown: boolean;
   dialogOpen: boolean;
+  /** An Ionic sheet or modal is presented. */
+  sheetOpen: boolean;
   menuOpen: boolean;
   path: string;
 }
@@ -20,6 +22,7 @@ export interface BackState {
 export function backAction(state: BackState): BackAction {
   if (state.snackBarShown) return 'dismissSnackBar';
   if (state.dialogOpen) return 'closeDialog';
+  if (state.sheetOpen) return 'closeSheet';
   if (state.menuOpen) return 'closeMenu';
   // The login page and the main container are the bottom of the stack: back leaves the app.
   if (state.path === Routes.login || state.path === Routes.main) return 'leaveApp';
@@ -33,11 +36,13 @@ export async function startAndroidShell(): Promise<void> {
       const action = backAction({
         snackBarShown: snackBars.current !== null,
         dialogOpen: hasOpenDialog(),
+        sheetOpen: (await modalController.getTop()) !== undefined,
         menuOpen: await menuController.isOpen(MAIN_MENU_ID),
         path: window.location.pathname,
       });
       if (action === 'dismissSnackBar') snackBars.dismiss();
       else if (action === 'closeDialog') closeTopDialog();
+      else if (action === 'closeSheet') await modalController.dismiss();
       else if (action === 'closeMenu') await menuController.close(MAIN_MENU_ID);
       else if (action === 'leaveApp') await App.exitApp();
       else window.history.back();
