@@ -5,7 +5,8 @@ import { doubleDefaultFont, type LayoutProblem, layoutProblems, ZOOMED } from '.
 const TABS = ['dashboard', 'analytics', 'onlineStore', 'bannerAndLinks', 'network', 'wallet', 'profile'];
 type Found = LayoutProblem & { screen: string };
 
-// The bar pages beyond the dashboard are checked for their shared bars only.
+// The dashboard and the wallet are checked whole; the other bar pages for their shared bars only.
+const WHOLE = new Set(['dashboard', 'wallet']);
 const SHELL = '[data-testid="app-bar"], .tv-bottom-bar';
 
 async function problemsOn(page: Page, screen: string, found: Found[], scope?: string) {
@@ -27,7 +28,7 @@ async function tour(app: import('./fixtures').AppDriver, page: Page, tag: string
   await app.signInToMain('demo');
   for (const tab of TABS) {
     await page.getByTestId(`tab-${tab}`).click();
-    await problemsOn(page, `tab ${tab}`, found, tab === 'dashboard' ? undefined : SHELL);
+    await problemsOn(page, `tab ${tab}`, found, WHOLE.has(tab) ? undefined : SHELL);
     await app.shot(`${tag}-${tab}`);
   }
   return found;
