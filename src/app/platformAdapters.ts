@@ -1,9 +1,9 @@
 import { FetchTransport, type HttpTransport } from '../api/httpTransport';
 import { browserNetworkSource, type NetworkPlugin, type NetworkStatusSource, pluginNetworkSource } from '../platform/connectivity';
 import { type CredentialStore, WebCryptoCredentialStore } from '../platform/credentialStore';
-import { CameraPhotoPicker, type CameraPlugin } from '../platform/native/cameraPhotoPicker';
-import { CapacitorHttpTransport, type NativeCookies, type NativeHttp } from '../platform/native/capacitorHttpTransport';
-import { SecureStorageCredentialStore, type SecureStoragePlugin } from '../platform/native/secureStorageCredentials';
+import type { CameraPlugin } from '../platform/native/cameraPhotoPicker';
+import type { NativeCookies, NativeHttp } from '../platform/native/capacitorHttpTransport';
+import type { SecureStoragePlugin } from '../platform/native/secureStorageCredentials';
 import { FileInputPicker, type PhotoPicker } from '../platform/photoPicker';
 
 export type DevicePlatform = 'android' | 'web';
@@ -35,6 +35,12 @@ export async function chooseAdapters(platform: DevicePlatform, native: () => Nat
     };
   }
   const plugins = native();
+  // The Android adapters stay out of the web's first download.
+  const [{ CapacitorHttpTransport }, { SecureStorageCredentialStore }, { CameraPhotoPicker }] = await Promise.all([
+    import('../platform/native/capacitorHttpTransport'),
+    import('../platform/native/secureStorageCredentials'),
+    import('../platform/native/cameraPhotoPicker'),
+  ]);
   const [secureStorage, camera, network] = await Promise.all([plugins.secureStorage(), plugins.camera(), plugins.network()]);
   return {
     transport: await CapacitorHttpTransport.start(plugins.http, plugins.cookies),
