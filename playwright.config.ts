@@ -23,6 +23,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     permissions: ['notifications', 'clipboard-read', 'clipboard-write'],
+    // A worker answers requests that page.route never sees; the offline journeys opt in.
+    serviceWorkers: 'block',
     locale: 'fr-FR',
     timezoneId: 'Africa/Abidjan',
     trace: 'off',

@@ -177,6 +177,11 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
   if (staticDir) {
     // preCompressed: the build's .br and .gz copies go to the clients that accept them.
     await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true, preCompressed: true });
+    // The workers and the manifest are checked on every visit, so a new version is found at once.
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (/^\/(sw\.js|push-sw\.js|manifest\.webmanifest)$/.test(req.url.split('?')[0])) reply.header('Cache-Control', 'no-cache');
+      return payload;
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {

@@ -11,6 +11,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'sw.js'), 'self.x = 1');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(dist, 'assets', 'config.json'), '{"base_url":"http://wrong/"}');
   p = await startTestPlatform({
     staticDir: dist,
@@ -35,6 +37,15 @@ describe('one origin for app and API', () => {
     expect((await p.get('assets/app.js')).text).toBe('console.log(1)');
     expect((await p.get('assets/config.json')).json).toEqual({ base_url: p.url });
     expect((await p.get('assets/firebase.json')).json.projectId).toBe('demo-tavrello');
+  });
+
+  it('has the worker and the manifest checked on every visit, other files cached as usual', async () => {
+    for (const path of ['sw.js', 'manifest.webmanifest']) {
+      const res = await fetch(p.url + path);
+      expect(res.status, path).toBe(200);
+      expect(res.headers.get('cache-control'), path).toBe('no-cache');
+    }
+    expect((await fetch(`${p.url}assets/app.js`)).headers.get('cache-control')).not.toBe('no-cache');
   });
 
   it('falls back to index.html for app routes that accept HTML', async () => {

@@ -162,7 +162,7 @@ test.describe('dashboard', () => {
 
     // Closing with the panel's own close icon, or with the round button, slides it back out.
     await followPanel(page);
-    await page.getByTestId('insight-panel').getByRole('button', { name: 'close' }).click();
+    await page.getByTestId('insight-panel').getByRole('button', { name: 'Fermer' }).click();
     await expectSlidOut(page);
     await page.getByTestId('assistant-button').click();
     await expect(page.getByTestId('insight-panel')).toBeVisible();
@@ -264,8 +264,8 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('insight-panel')).toContainText('Dismiss');
     await settle(page);
     await app.shot('dashboard-panel-en');
-    // The tour has French texts only.
-    await page.getByRole('button', { name: "Guide de l'App" }).click();
+    // The tour has French texts only; its button is named in the member's language.
+    await page.getByRole('button', { name: 'App guide' }).click();
     await expect(page.getByTestId('tutorial-current')).toContainText('Bienvenue sur Tavrello');
     await expect(page.getByTestId('tutorial-next')).toHaveText('Suivant');
     await settle(page);

@@ -43,7 +43,7 @@ test.describe('banners and links', () => {
     }
     // The picture that is gone: an error icon in its place, the rest of the card intact.
     const gone = tools.findIndex((t) => t.fevi_icon.includes('retired'));
-    await expect(cards.nth(gone).getByLabel('error')).toBeVisible();
+    await expect(cards.nth(gone).getByLabel(/^Image indisponible/)).toBeVisible();
     await expect(cards.first().locator('.tv-tool-image img')).toBeVisible();
     await app.shot('tools-fr');
     await expectAccessible(page, '[data-testid="tools-list"]');

@@ -77,7 +77,7 @@ test.describe('referral network', () => {
     expect(d.match(/M/g)).toHaveLength(members.length - answer.data.userslist.length);
     // The picture whose file is gone shows the error icon; the others load.
     const lost = cards.filter({ hasText: 'Estelle Ahoussou' });
-    await expect(lost.getByLabel('error')).toBeVisible();
+    await expect(lost.getByLabel(/^Image indisponible/)).toBeVisible();
     await expect(cards.filter({ hasText: "Kevin O'Brien" }).locator('img')).toBeVisible();
     await page.waitForTimeout(400);
     await app.shot('network-fr');

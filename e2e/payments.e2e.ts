@@ -235,7 +235,7 @@ test.describe('payment history', () => {
     await page.waitForTimeout(300);
     await shot(app, page, 'payments-detail-en');
     await page.keyboard.press('Escape');
-    await view.getByRole('button', { name: 'Retour' }).click();
+    await view.getByRole('button', { name: 'Back' }).click();
     await openFromMenu(page, 'My Payment Detail');
     await expect(page.getByTestId('payment-detail-page')).toBeVisible({ timeout: 20_000 });
     await expect(shownPage(page).getByText('Bank Details')).toBeVisible();

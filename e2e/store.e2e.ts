@@ -96,7 +96,10 @@ test('a product page: description without tags, quantity 3, the cart grows to 6'
 });
 
 async function openCart(page: Page) {
-  await shown(page).getByRole('button', { name: 'Panier', exact: true }).click();
+  // The button's name carries the badge's count ("Panier 3").
+  await shown(page)
+    .getByRole('button', { name: /^Panier( \d+\+?)?$/ })
+    .click();
   await expect(shown(page).getByRole('heading', { name: 'Mon Panier' })).toBeVisible();
 }
 

@@ -15,6 +15,8 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './ui/app.css';
+import './ui/largeText.css';
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './api/appConfig';
@@ -22,15 +24,22 @@ import { features } from './app/features';
 import { getDi } from './app/getDi';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { createAppServices } from './app/services';
+import { debugLog } from './core/debugLog';
 import { Routes } from './core/navigation';
 import { AppText } from './i18n/appText';
 import { type FirebaseHandle, initializeFirebase } from './platform/firebase';
+import { hideDecorativeIcons } from './ui/decorativeIcons';
+import { followLanguage } from './ui/documentLanguage';
 import { ErrorScreen } from './ui/ErrorScreen';
 import { applyTheme } from './ui/theme';
 
+// Awaited at step 6; offline it rejects before then, which is not a failure of its own.
+earlyFirebaseSettings.catch(() => {});
+
 async function start(): Promise<void> {
   // 1-2: the toolkit, and the error screen for failing parts (each page sits in a boundary).
-  setupIonicReact({ mode: 'md' });
+  // Page and menu animations stay off for members who ask the system for less motion.
+  setupIonicReact({ mode: 'md', animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches });
   applyTheme();
   document.title = APP_TITLE;
   // 3-7, each awaited before the next.
@@ -44,15 +53,33 @@ async function start(): Promise<void> {
   const shape = getDi(features, services);
   step('services');
   await AppText.init(services.preferences);
+  followLanguage(AppText);
   step('texts');
-  firebase = await initializeFirebase(() => earlyFirebaseSettings);
+  // The network may be down: without its settings Firebase stays off, and push set-up only logs.
+  firebase = await initializeFirebase(() => earlyFirebaseSettings).catch((e: unknown) => {
+    debugLog(`Firebase not started: ${describe(e)}`);
+    return null;
+  });
   step('firebase');
-  await services.push.initialize();
+  await services.push.initialize().catch((e: unknown) => debugLog(`Push set-up failed: ${describe(e)}`));
   step('push');
   // 8: the first screen is always the login page, whatever the address bar says.
   if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);
+  hideDecorativeIcons(document.body);
   createRoot(document.getElementById('root')!).render(<MyApp services={services} shape={shape} />);
+  if (Capacitor.isNativePlatform()) {
+    void import('./app/androidShell').then((m) => m.startAndroidShell()).catch((e: unknown) => debugLog(`Android shell not started: ${describe(e)}`));
+  }
+  // The offline worker only after the first screen, outside its download; none in `vite dev`.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
+    const later = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000));
+    later(() => {
+      void import('./app/pwa').then((m) => m.startServiceWorker()).catch((e: unknown) => debugLog(`Offline worker not loaded: ${describe(e)}`));
+    });
+  }
 }
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 start().catch((error: unknown) => {
   // A failed start-up step leaves nothing to show but the failure itself.

@@ -7,6 +7,7 @@ import type { NavContext } from './core/navigation';
 import { UserModel } from './core/userModel';
 import type { AppServices, Clipboard, Session, ShareSheet } from './platform/appServices';
 import type { ExternalBrowser } from './platform/browser';
+import { WatchedConnectivity } from './platform/connectivity';
 import { MemoryCredentialStore } from './platform/credentialStore';
 import { type CloudBackend, FirebaseAffiliateService } from './platform/firebaseAffiliateService';
 import { NotificationService } from './platform/notificationService';
@@ -164,6 +165,7 @@ export async function testServices(options: { token?: string | null; now?: Date;
     clipboard,
     share,
     clock: { now: () => new Date(clock.now.getTime()) },
+    connectivity: new WatchedConnectivity(true),
     upload: async (input, init) => {
       uploads.push({ url: String(input), init });
       return new Response('{"status":true}', { status: 200 });

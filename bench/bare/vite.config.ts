@@ -1,17 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import app from '../../vite.config';
+import { buildRules } from '../../vite.config';
 
 // The app's plugins and tree-shaking, nothing else: the same build rules for both pages.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
-  plugins: app.plugins,
-  oxc: app.oxc,
+  plugins: buildRules.plugins(),
+  oxc: buildRules.oxc,
   publicDir: false,
   build: {
     outDir: process.env.TAVRELLO_OUT_DIR || 'dist',
     emptyOutDir: true,
-    rolldownOptions: { treeshake: app.build?.rolldownOptions?.treeshake },
+    rolldownOptions: { treeshake: buildRules.treeshake },
   },
 });

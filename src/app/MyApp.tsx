@@ -9,6 +9,7 @@ import { PartBoundary } from '../ui/ErrorScreen';
 import { formReady } from '../ui/formReady';
 import { lazyPage } from '../ui/lazyPage';
 import { NavigationProvider, preloadIosSlide } from '../ui/navigation';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import { useNotifier } from '../ui/useNotifier';
 import type { AppShell } from './AppShell';
@@ -77,6 +78,7 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
   const Shell: ComponentType<{ shape: AppShape; first: FirstLogin }> | null = shell?.Shell ?? null;
   return (
     <AppContext.Provider value={context}>
+      <OfflineBanner />
       <IonApp>
         {Shell && <Shell shape={shape} first={first} />}
         {!first.adopted && (

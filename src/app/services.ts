@@ -1,22 +1,33 @@
+import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
 import { ApiService } from '../api/apiService';
-import { FetchTransport } from '../api/httpTransport';
 import type { AppServices, DeliveredSettings, Session } from '../platform/appServices';
 import { PlatformBrowser } from '../platform/browser';
-import { WebCryptoCredentialStore } from '../platform/credentialStore';
+import { WatchedConnectivity } from '../platform/connectivity';
 import { CapacitorClipboard, CapacitorShareSheet } from '../platform/deviceSharing';
 import type { FirebaseHandle } from '../platform/firebase';
 import { FirebaseAffiliateService, SdkCloudBackend } from '../platform/firebaseAffiliateService';
+import { loadCamera, loadSecureStorage } from '../platform/native/plugins';
 import { NotificationService } from '../platform/notificationService';
-import { FileInputPicker } from '../platform/photoPicker';
 import { CachedPreferences, CapacitorPreferencesBackend } from '../platform/preferences';
 import { choosePush } from '../platform/push/selectPush';
 import { SharedPreference } from '../platform/sharedPreference';
+import { chooseAdapters, type NativePlugins } from './platformAdapters';
+
+const nativePlugins = (): NativePlugins => ({
+  secureStorage: loadSecureStorage,
+  camera: loadCamera,
+  network: async () => (await import('@capacitor/network')).Network,
+  http: CapacitorHttp,
+  cookies: CapacitorCookies,
+});
 
 /** The composition root's one set of services, with the device's own adapters. */
 export async function createAppServices(config: DeliveredSettings, firebase: () => FirebaseHandle | null): Promise<AppServices> {
-  const api = new ApiService(new FetchTransport(), config.baseUrl);
+  const platform = Capacitor.getPlatform() === 'android' ? 'android' : 'web';
+  const device = await chooseAdapters(platform, nativePlugins);
+  const api = new ApiService(device.transport, config.baseUrl);
   const preferences = await CachedPreferences.open(new CapacitorPreferencesBackend());
-  const credentials = new WebCryptoCredentialStore();
+  const credentials = device.credentials;
   const storage = new SharedPreference(preferences, credentials);
   const session: Session = {
     user: () => storage.getUserData(),
@@ -33,10 +44,11 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     cloud,
     push: new NotificationService(api, session, () => choosePush(config, firebase())),
     browser: new PlatformBrowser(),
-    photos: new FileInputPicker(),
+    photos: device.photos,
     clipboard: new CapacitorClipboard(),
     share: new CapacitorShareSheet(),
     clock: { now: () => new Date() },
+    connectivity: await WatchedConnectivity.from(device.network, platform === 'web' ? navigator.onLine : true),
     upload: (...args) => fetch(...args),
   };
 }

@@ -1,6 +1,7 @@
 import type { ApiService } from '../api/apiService';
 import type { UserModel } from '../core/userModel';
 import type { ExternalBrowser } from './browser';
+import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credentialStore';
 import type { FirebaseAffiliateService } from './firebaseAffiliateService';
 import type { NotificationService } from './notificationService';
@@ -52,6 +53,8 @@ export interface AppServices {
   readonly clipboard: Clipboard;
   readonly share: ShareSheet;
   readonly clock: Clock;
+  /** Whether the device has a network now; the offline banner watches it. */
+  readonly connectivity: Connectivity;
   /** Multipart uploads that go around the form-encoded client (the profile picture). */
   readonly upload: typeof fetch;
 }

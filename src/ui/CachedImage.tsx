@@ -3,6 +3,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { loadImage } from './imageCache';
 import { BRAND_GREEN } from './theme';
+import { useAppText } from './useAppText';
 import './sharedElements.css';
 
 type State = { kind: 'loading'; fraction: number | null } | { kind: 'ready'; src: string } | { kind: 'failed' };
@@ -16,11 +17,19 @@ function isWebUrl(url: string): boolean {
   }
 }
 
-function ProgressRing({ fraction }: { fraction: number | null }) {
+function ProgressRing({ fraction, label }: { fraction: number | null; label: string }) {
   const r = 11;
   const c = 2 * Math.PI * r;
   return (
-    <svg className="tv-progress-ring" viewBox="0 0 28 28" role="progressbar" aria-label="loading">
+    <svg
+      className="tv-progress-ring"
+      viewBox="0 0 28 28"
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={fraction === null ? undefined : 0}
+      aria-valuemax={fraction === null ? undefined : 100}
+      aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
+    >
       <circle cx="14" cy="14" r={r} fill="none" stroke="rgba(9,102,78,0.2)" strokeWidth="3" />
       <circle
         cx="14"
@@ -43,6 +52,7 @@ function ProgressRing({ fraction }: { fraction: number | null }) {
 /** A server picture: progress ring while it loads, an error icon when it fails, cached on disk. */
 export function CachedImage({ url, alt = '', className, style }: { url: string; alt?: string; className?: string; style?: CSSProperties }) {
   const [state, setState] = useState<State>({ kind: 'loading', fraction: null });
+  const t = useAppText();
 
   useEffect(() => {
     let live = true;
@@ -67,8 +77,15 @@ export function CachedImage({ url, alt = '', className, style }: { url: string; 
 
   return (
     <div className={`tv-cached-image ${className ?? ''}`} style={style}>
-      {state.kind === 'loading' && <ProgressRing fraction={state.fraction} />}
-      {state.kind === 'failed' && <IonIcon icon={alertCircleOutline} style={{ fontSize: 24, color: '#9e9e9e' }} aria-label="error" />}
+      {state.kind === 'loading' && <ProgressRing fraction={state.fraction} label={t('a11y_loading')} />}
+      {state.kind === 'failed' && (
+        <IonIcon
+          icon={alertCircleOutline}
+          style={{ fontSize: 24, color: '#757575' }}
+          role="img"
+          aria-label={alt ? `${t('a11y_image_failed')} : ${alt}` : t('a11y_image_failed')}
+        />
+      )}
       {state.kind === 'ready' && <img src={state.src} alt={alt} onError={() => setState({ kind: 'failed' })} />}
     </div>
   );

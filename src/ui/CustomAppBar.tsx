@@ -6,6 +6,7 @@ import { useAppBarAvatar } from './appContext';
 import { MainContainerContext } from './mainContainerContext';
 import { MAIN_MENU_ID } from './menuId';
 import { TutorialDialog } from './TutorialDialog';
+import { useAppText } from './useAppText';
 import './sharedElements.css';
 
 /**
@@ -16,13 +17,14 @@ export function CustomAppBar({ title, back }: { title: string; back?: boolean })
   const router = useIonRouter();
   const avatar = useAppBarAvatar();
   const [tour, setTour] = useState(false);
+  const t = useAppText();
   const inMainContainer = useContext(MainContainerContext);
   const canGoBack = back ?? (!inMainContainer && router.canGoBack());
 
   return (
     <header className="tv-appbar" data-testid="app-bar">
       {canGoBack ? (
-        <button type="button" className="tv-icon-button" title="Retour" aria-label="Retour" onClick={() => router.goBack()}>
+        <button type="button" className="tv-icon-button" title={t('a11y_back')} aria-label={t('a11y_back')} onClick={() => router.goBack()}>
           <IonIcon icon={arrowBack} />
         </button>
       ) : (
@@ -32,7 +34,7 @@ export function CustomAppBar({ title, back }: { title: string; back?: boolean })
       )}
       <h1 className="tv-appbar-title">{title}</h1>
       <span className="tv-appbar-spacer" />
-      <button type="button" className="tv-icon-button" aria-label="Guide de l'App" onClick={() => setTour(true)}>
+      <button type="button" className="tv-icon-button" aria-label={t('a11y_tour')} onClick={() => setTour(true)}>
         <IonIcon icon={helpCircleOutline} />
       </button>
       <div className="tv-appbar-avatar" data-testid="app-bar-avatar">

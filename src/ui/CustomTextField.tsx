@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { EditableText, FormKey } from '../core/forms';
 import { filterPhoneInput, type Validator, validatePhone } from '../core/validation';
 import { useNotifier } from './useNotifier';
@@ -61,6 +61,7 @@ export function CustomTextField({
     [form, field],
   );
 
+  const errorId = useId();
   const attrs = INPUT_ATTRS[keyboard];
   const plainKeyboard = keyboard === 'visiblePassword';
   return (
@@ -77,13 +78,18 @@ export function CustomTextField({
         autoComplete={autoComplete}
         readOnly={readOnly}
         aria-invalid={error !== null}
+        aria-describedby={error !== null ? errorId : undefined}
         value={field.text}
         onChange={(e) => {
           const raw = e.target.value;
           field.text = keyboard === 'phone' ? filterPhoneInput(raw) : raw;
         }}
       />
-      {error !== null && <div className="tv-ctf-error">{error}</div>}
+      {error !== null && (
+        <div className="tv-ctf-error" id={errorId} role="alert">
+          {error}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { snackBars } from './snackBarService';
+import { SNACK_RED, snackBars } from './snackBarService';
 import { useNotifier } from './useNotifier';
 
 const SNACK_ICONS: Record<string, string> = { check: '\u2714', error: '\u26A0', browser: '\u2197' };
@@ -11,8 +11,8 @@ export function SnackBarHost() {
   return (
     <div
       key={current.id}
-      role="status"
-      aria-live="polite"
+      // Failures interrupt the reader; other messages wait for a pause.
+      role={current.colour.toUpperCase() === SNACK_RED || current.icon === 'error' ? 'alert' : 'status'}
       data-testid="snackbar"
       className={`tv-snackbar tv-snackbar-${current.kind} tv-snackbar-${current.position}`}
       style={{ background: current.colour, color: current.textColour }}

@@ -1,8 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useDialogFocus } from './dialogFocus';
 import { tutorialSlides } from './tutorialSlides';
+import { useAppText } from './useAppText';
 import './sharedElements.css';
 
 /** A swipe this far (in points) moves to the neighbouring slide. */
@@ -11,18 +13,14 @@ const SWIPE_THRESHOLD = 40;
 /** The guided tour: twelve slides, dots, and back/forward buttons. */
 export function TutorialDialog({ onClose }: { onClose: () => void }) {
   const [index, setIndex] = useState(0);
+  const t = useAppText();
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ x: number; id: number } | null>(null);
   const last = tutorialSlides.length - 1;
   const slide = tutorialSlides[index] ?? tutorialSlides[0]!;
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, onClose);
 
   const go = (next: number) => setIndex(Math.max(0, Math.min(last, next)));
 
@@ -47,11 +45,11 @@ export function TutorialDialog({ onClose }: { onClose: () => void }) {
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the dialog closes it; Escape does the same from the keyboard
     <div className="tv-dialog-barrier" onClick={(e) => e.target === e.currentTarget && onClose()} role="presentation">
-      <div className="tv-tutorial" role="dialog" aria-modal="true" aria-labelledby="tv-tutorial-title">
+      <div ref={dialog} className="tv-tutorial" role="dialog" aria-modal="true" aria-labelledby="tv-tutorial-title">
         <div className="tv-tutorial-header">
           <span style={{ width: 32 }} />
           <h2 id="tv-tutorial-title">Guide de l'App</h2>
-          <button type="button" className="tv-tutorial-close" aria-label="Fermer" onClick={onClose}>
+          <button type="button" className="tv-tutorial-close" aria-label={t('a11y_close')} onClick={onClose}>
             <IonIcon icon={close} />
           </button>
         </div>

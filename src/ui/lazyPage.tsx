@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import { reloadForMissingChunk } from './chunkReload';
 
 export type LazyPage = ComponentType & { preload: () => Promise<void> };
 
@@ -29,6 +30,8 @@ function buildLazyPage(load: () => Promise<{ default: ComponentType }>): LazyPag
       },
       (e: unknown) => {
         pending = null;
+        // The page is about to reload: show nothing rather than the error screen meanwhile.
+        if (reloadForMissingChunk()) return new Promise<void>(() => {});
         throw e;
       },
     );

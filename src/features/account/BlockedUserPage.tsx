@@ -58,7 +58,7 @@ export function BlockedUserPage() {
   if (loading) {
     body = (
       <div className="tv-centre">
-        <IonSpinner name="circular" aria-label="loading" />
+        <IonSpinner name="circular" aria-label={t('a11y_loading')} />
       </div>
     );
   } else if (plans.length === 0) {

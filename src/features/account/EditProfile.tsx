@@ -46,7 +46,7 @@ export function EditProfile({ pictureUrl }: { pictureUrl?: string }) {
             <button
               type="button"
               className="tv-bar-icon"
-              aria-label="Retour"
+              aria-label={t('a11y_back')}
               onClick={() => (router.canGoBack() ? router.goBack() : nav.replaceAll('/main'))}
             >
               <IonIcon icon={arrowBack} />

@@ -40,7 +40,7 @@ export function ProfilePageProfile({ source }: { source: DashboardController }) 
     <>
       <header className="tv-profile-bar">
         {router.canGoBack() ? (
-          <button type="button" className="tv-bar-icon tv-bar-back" aria-label="Retour" onClick={() => router.goBack()}>
+          <button type="button" className="tv-bar-icon tv-bar-back" aria-label={t('a11y_back')} onClick={() => router.goBack()}>
             <IonIcon icon={arrowBack} />
           </button>
         ) : (

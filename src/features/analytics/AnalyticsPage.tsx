@@ -186,7 +186,14 @@ function _buildGoalProgressCard(t: T, data: DashboardData) {
             <span>{t(goal.labelKey)}</span>
             <span className="tv-an-goal-text">{goal.text}</span>
           </div>
-          <div className="tv-an-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Number(goal.percent)}>
+          <div
+            className="tv-an-progress"
+            role="progressbar"
+            aria-label={t(goal.labelKey)}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Number(goal.percent)}
+          >
             <div className="tv-an-bar-fill" style={{ width: `${goal.progress * 100}%` }} />
           </div>
           <span className="tv-an-goal-done" data-testid="goal-done">
@@ -272,7 +279,7 @@ export function AnalyticsPage() {
   return (
     <div className="ion-page tv-analytics">
       <header className="tv-an-bar" data-testid="app-bar">
-        <button type="button" className="tv-icon-button" aria-label="Retour" onClick={toDashboard}>
+        <button type="button" className="tv-icon-button" aria-label={t('a11y_back')} onClick={toDashboard}>
           <IonIcon icon={arrowBack} />
         </button>
         <h1 className="tv-an-bar-title" data-testid="page-title">
@@ -282,7 +289,12 @@ export function AnalyticsPage() {
           <IonIcon icon={home} />
         </button>
       </header>
-      <IonContent className="tv-an-content">{body}</IonContent>
+      <IonContent className="tv-an-content">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable so that the keyboard can scroll the page */}
+        <section aria-label={t('analytics')} tabIndex={0}>
+          {body}
+        </section>
+      </IonContent>
     </div>
   );
 }

@@ -96,6 +96,7 @@ function DataCubic({ c, t }: { c: DashboardController; t: T }) {
 }
 
 function WalletBlock() {
+  const t = useAppText();
   const wallet = useController(WalletController);
   useEffect(() => {
     void wallet.getFirebaseAffiliateData();
@@ -106,7 +107,7 @@ function WalletBlock() {
         <IonIcon icon={walletOutline} />
         <span>Portefeuille</span>
         <span className="tv-dash-spacer" />
-        {wallet.isFirebaseLoading && <span className="tv-dash-ring" role="progressbar" aria-label="loading" />}
+        {wallet.isFirebaseLoading && <span className="tv-dash-ring" role="progressbar" aria-label={t('a11y_loading')} />}
       </div>
       <div className="tv-dash-wallet">
         <div>
@@ -152,9 +153,10 @@ function LinkBox({ icon, label, url, t, testId }: { icon: string; label: string;
         <span>{label}</span>
       </div>
       <div className="tv-dash-link-row">
-        <div className="tv-dash-link-text" data-testid={`${testId}-text`}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a link wider than the card scrolls; the keyboard must reach it */}
+        <section className="tv-dash-link-text" data-testid={`${testId}-text`} aria-label={label} tabIndex={0}>
           {url}
-        </div>
+        </section>
         <button type="button" className="tv-dash-chip" onClick={() => void copy()}>
           <IonIcon icon={copyOutline} />
           <span>{t('copy')}</span>
@@ -276,7 +278,7 @@ function InsightPanel({
         <RobotIcon size={22} />
         <span>AI Assistant</span>
         <span className="tv-dash-spacer" />
-        <button type="button" className="tv-insight-close" aria-label="close" onClick={onClose}>
+        <button type="button" className="tv-insight-close" aria-label={t('a11y_close')} onClick={onClose}>
           <IonIcon icon={close} />
         </button>
       </div>

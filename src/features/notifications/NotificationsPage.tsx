@@ -51,32 +51,35 @@ export function NotificationsPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="tv-inbox-content">
-        {loading ? (
-          <div className="tv-inbox-center" data-testid="notifications-loading">
-            <div className="tv-inbox-ring" role="progressbar" aria-label={fr ? 'Chargement' : 'Loading'} />
-          </div>
-        ) : items.length > 0 ? (
-          <>
-            <PullToRefresh onPull={() => void controller.getNotificationsData()} />
-            <ul className="tv-inbox-list" data-testid="notifications-list">
-              {items.map((item, i) => (
-                // The server's order is the list's; entries carry no id worth keeping.
-                // biome-ignore lint/suspicious/noArrayIndexKey: a reload replaces the whole list
-                <li key={i} className="tv-inbox-card" data-testid="notification-card">
-                  <div className="tv-inbox-texts">
-                    <h2 className="tv-inbox-title">{item.title}</h2>
-                    <p className="tv-inbox-description">{item.description}</p>
-                  </div>
-                  <IonIcon icon={notificationsOutline} className="tv-inbox-bell" aria-hidden="true" />
-                </li>
-              ))}
-            </ul>
-          </>
-        ) : (
-          <div className="tv-inbox-center">
-            <p className="tv-inbox-empty">{t('no_notifications')}</p>
-          </div>
-        )}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable so that the keyboard can scroll the page */}
+        <section aria-label="Notifications" tabIndex={0}>
+          {loading ? (
+            <div className="tv-inbox-center" data-testid="notifications-loading">
+              <div className="tv-inbox-ring" role="progressbar" aria-label={fr ? 'Chargement' : 'Loading'} />
+            </div>
+          ) : items.length > 0 ? (
+            <>
+              <PullToRefresh onPull={() => void controller.getNotificationsData()} />
+              <ul className="tv-inbox-list" data-testid="notifications-list">
+                {items.map((item, i) => (
+                  // The server's order is the list's; entries carry no id worth keeping.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a reload replaces the whole list
+                  <li key={i} className="tv-inbox-card" data-testid="notification-card">
+                    <div className="tv-inbox-texts">
+                      <h2 className="tv-inbox-title">{item.title}</h2>
+                      <p className="tv-inbox-description">{item.description}</p>
+                    </div>
+                    <IonIcon icon={notificationsOutline} className="tv-inbox-bell" aria-hidden="true" />
+                  </li>
+                ))}
+              </ul>
+            </>
+          ) : (
+            <div className="tv-inbox-center">
+              <p className="tv-inbox-empty">{t('no_notifications')}</p>
+            </div>
+          )}
+        </section>
       </IonContent>
     </IonPage>
   );

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close, imageOutline } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
+import { useAppText } from '../../ui/useAppText';
 import { productLine, statusBadge, typeLabel } from './orderFilters';
 import { decimalText, type Order, type OrderProduct } from './orderModels';
 import { isWebUrl } from './webUrl';
@@ -62,6 +63,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function DetailBody({ order, onClose }: { order: Order; onClose: () => void }) {
+  const t = useAppText();
   const label = order.currencyLabel;
   const badge = statusBadge(order);
   const commissionDone = order.walletCommissionStatus === '1';
@@ -70,7 +72,7 @@ function DetailBody({ order, onClose }: { order: Order; onClose: () => void }) {
       <div className="tv-sheet-handle" aria-hidden="true" />
       <div className="tv-order-detail-head">
         <h2>Détails de la commande</h2>
-        <button type="button" className="tv-icon-button" aria-label="Fermer" onClick={onClose}>
+        <button type="button" className="tv-icon-button" aria-label={t('a11y_close')} onClick={onClose}>
           <IonIcon icon={close} />
         </button>
       </div>

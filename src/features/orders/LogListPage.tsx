@@ -26,13 +26,14 @@ function LoglistPlaceholder() {
 }
 
 function LoglistAppBar({ title }: { title: string }) {
+  const t = useAppText();
   const router = useIonRouter();
   const avatar = useAppBarAvatar();
   // A picture that cannot be loaded gives way to the person icon.
   const [broken, setBroken] = useState<string | null>(null);
   return (
     <header className="tv-appbar" data-testid="app-bar">
-      <button type="button" className="tv-icon-button" title="Retour" aria-label="Retour" onClick={() => router.goBack()}>
+      <button type="button" className="tv-icon-button" title={t('a11y_back')} aria-label={t('a11y_back')} onClick={() => router.goBack()}>
         <IonIcon icon={arrowBack} />
       </button>
       <h1 className="tv-appbar-title">{title}</h1>

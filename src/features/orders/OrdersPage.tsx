@@ -39,7 +39,7 @@ function OrdersAppBar() {
   };
   return (
     <header className="tv-appbar tv-orders-bar" data-testid="app-bar">
-      <button type="button" className="tv-icon-button" aria-label="Retour" title="Retour" onClick={back}>
+      <button type="button" className="tv-icon-button" aria-label={t('a11y_back')} title={t('a11y_back')} onClick={back}>
         <IonIcon icon={arrowBack} />
       </button>
       <h1 className="tv-appbar-title">{t('my_orders')}</h1>
@@ -112,6 +112,7 @@ export function OrdersListView({ orders, onOpen }: { orders: readonly Order[]; o
 
 /** The member's orders, pushed from the menu; its state holds the four choices and the panel flag. */
 export function OrdersPage() {
+  const t = useAppText();
   const c = useController(OrderController);
   const [choices, setChoices] = useState<OrderChoices>(INITIAL_CHOICES);
   const [showFilters, setShowFilters] = useState(false);
@@ -174,7 +175,7 @@ export function OrdersPage() {
               <button
                 type="button"
                 className="tv-orders-refresh"
-                aria-label="Actualiser"
+                aria-label={t('a11y_refresh')}
                 data-testid="orders-refresh"
                 onClick={() => void c.getOrderData()}
               >

@@ -28,6 +28,7 @@ function useAvatarPlaceholder(): string {
 
 /** Green bar with the back control, the centred title and the member's picture; no tour here. */
 function ReportsAppBar({ title }: { title: string }) {
+  const t = useAppText();
   const router = useIonRouter();
   const avatar = useAppBarAvatar();
   const placeholder = useAvatarPlaceholder();
@@ -36,7 +37,7 @@ function ReportsAppBar({ title }: { title: string }) {
   const src = avatar && avatar !== broken ? avatar : placeholder;
   return (
     <header className="tv-appbar" data-testid="app-bar">
-      <button type="button" className="tv-icon-button" title="Retour" aria-label="Retour" onClick={() => router.goBack()}>
+      <button type="button" className="tv-icon-button" title={t('a11y_back')} aria-label={t('a11y_back')} onClick={() => router.goBack()}>
         <IonIcon icon={arrowBack} />
       </button>
       <h1 className="tv-appbar-title">{title}</h1>

@@ -1,5 +1,5 @@
 import { IonIcon, IonMenu, IonPage } from '@ionic/react';
-import { Suspense, useMemo } from 'react';
+import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { useAppContext, useController } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { lazyPage } from '../../ui/lazyPage';
@@ -22,12 +22,33 @@ export function MainPage() {
     return built;
   }, [tabs]);
   const t = useAppText();
+  // The control that opened the menu gets the focus back when it closes.
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const track = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && !e.target.closest('ion-menu') && e.target.matches('button, a, input, [tabindex]'))
+        opener.current = e.target;
+    };
+    document.addEventListener('focusin', track);
+    return () => document.removeEventListener('focusin', track);
+  }, []);
   const index = main.currentIndex;
   const Page = pages[index] ?? pages[0]!;
 
   return (
     <IonPage>
-      <IonMenu menuId={MAIN_MENU_ID} contentId="tv-main-content" type="overlay">
+      <IonMenu
+        menuId={MAIN_MENU_ID}
+        contentId="tv-main-content"
+        type="overlay"
+        onIonDidClose={() => {
+          const back = opener.current;
+          // After the menu's own clean-up, which moves the focus to the page.
+          setTimeout(() => {
+            if (back?.isConnected) back.focus({ preventScroll: true });
+          }, 0);
+        }}
+      >
         <MenuPage />
       </IonMenu>
       <div id="tv-main-content" className="tv-main">

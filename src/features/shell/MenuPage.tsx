@@ -22,6 +22,7 @@ import { createPortal } from 'react-dom';
 import { AppText } from '../../i18n/appText';
 import { LocaleHelper } from '../../i18n/localeHelper';
 import { useAppContext, useController, useServices } from '../../ui/appContext';
+import { useDialogFocus } from '../../ui/dialogFocus';
 import type { MenuTarget } from '../../ui/feature';
 import { MAIN_MENU_ID } from '../../ui/menuId';
 import { useNavContext } from '../../ui/navigation';
@@ -39,10 +40,12 @@ export function versionLine(name: string | undefined, build: string | undefined)
 }
 
 function DesignerDialog({ designer, onClose }: { designer: DesignerSettings; onClose: () => void }) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, onClose);
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the dialog closes it, as the button does
     <div className="tv-dialog-barrier" role="presentation" onClick={(e) => e.target === e.currentTarget && onClose()}>
-      <div className="tv-designer-dialog" role="dialog" aria-modal="true" aria-labelledby="tv-designer-title">
+      <div ref={dialog} className="tv-designer-dialog" role="dialog" aria-modal="true" aria-labelledby="tv-designer-title">
         <h2 id="tv-designer-title">Concepteur</h2>
         {designer.contactLink && <QrCode value={designer.contactLink} size={180} label={designer.contactLink} />}
         <div className="tv-designer-name">{designer.name}</div>
@@ -157,7 +160,7 @@ export function MenuPage() {
         </button>
         {version && <div className="tv-menu-version">{version}</div>}
         {designer && (
-          <button type="button" className="tv-designer-card" onClick={() => setDialog(true)} aria-label="Concepteur">
+          <button type="button" className="tv-designer-card" onClick={() => setDialog(true)} aria-label={`Concepteur ${designer.name}`}>
             {designer.contactLink && <QrCode value={designer.contactLink} size={60} />}
             <span className="tv-designer-card-name">{designer.name}</span>
           </button>

@@ -7,7 +7,7 @@ import { useNavContext } from '../../ui/navigation';
 import { BRAND_GREEN, titledSnackBar } from '../../ui/snackBarService';
 import { CartBadge, CenteredSpinner, StoreImage, useCloseAction } from './StoreParts';
 import { StoreController } from './storeController';
-import { type ProductModel, ratingText, stripDescription } from './storeModels';
+import { badgeText, type ProductModel, ratingText, stripDescription } from './storeModels';
 import { StoreRoutes } from './storeRoutes';
 import './store.css';
 
@@ -117,7 +117,7 @@ export function ProductDetailPage() {
         <button
           type="button"
           className="tv-round-button"
-          aria-label="Panier"
+          aria-label={['Panier', badgeText(c.cartItemCount)].filter(Boolean).join(' ')}
           data-testid="detail-cart-button"
           onClick={() => nav.push(StoreRoutes.cart)}
         >

@@ -7,7 +7,7 @@ import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
 import { CartBadge, CenteredSpinner, StoreAppBar, StoreImage } from './StoreParts';
 import { StoreController } from './storeController';
-import { type CategoryModel, type ProductModel, ratingText, type StoreHomeData } from './storeModels';
+import { badgeText, type CategoryModel, type ProductModel, ratingText, type StoreHomeData } from './storeModels';
 import { StoreRoutes } from './storeRoutes';
 import './store.css';
 
@@ -40,7 +40,8 @@ export function ProductCard({ product, onOpen }: { product: ProductModel; onOpen
 
 function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
   return (
-    <div className="tv-category-strip" data-testid="categories">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls sideways; the keyboard must reach it
+    <section className="tv-category-strip" data-testid="categories" aria-label="Catégories" tabIndex={0}>
       {categories.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, names may repeat
         <div key={i} className="tv-category" data-testid="category">
@@ -48,7 +49,7 @@ function CategoryStrip({ categories }: { categories: CategoryModel[] }) {
           <span className="tv-category-name">{c.name}</span>
         </div>
       ))}
-    </div>
+    </section>
   );
 }
 
@@ -158,7 +159,7 @@ export function StoreHomePage({ pushed = false }: { pushed?: boolean }) {
         <button
           type="button"
           className="tv-icon-button"
-          aria-label="Panier"
+          aria-label={['Panier', badgeText(c.cartItemCount)].filter(Boolean).join(' ')}
           data-testid="store-cart-button"
           onClick={() => nav.push(StoreRoutes.cart)}
         >

@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { addCircle, arrowUndo, helpCircle, removeCircle, trendingUp } from 'ionicons/icons';
 import { noDecimals } from '../../core/json';
 import { useController } from '../../ui/appContext';
+import { useAppText } from '../../ui/useAppText';
 import { WalletController } from './walletController';
 import { type LedgerEntry, type LedgerTone, ledgerRow } from './walletModels';
 
@@ -30,6 +31,7 @@ function LedgerRow({ entry }: { entry: LedgerEntry }) {
 
 /** The cloud wallet: balance, total earnings and the ledger. */
 export function FirebaseWalletSection() {
+  const t = useAppText();
   const c = useController(WalletController);
   return (
     <section className="tv-cloud-wallet" data-testid="cloud-wallet">
@@ -57,7 +59,7 @@ export function FirebaseWalletSection() {
         </>
       ) : c.isFirebaseLoading ? (
         <div className="tv-centred">
-          <IonSpinner name="circular" aria-label="loading" />
+          <IonSpinner name="circular" aria-label={t('a11y_loading')} />
         </div>
       ) : (
         <div className="tv-centred">Aucune transaction trouvée.</div>

@@ -71,7 +71,7 @@ export function WalletPage({ pushed = false }: { pushed?: boolean }) {
             )}
             <div className="tv-filter-row">
               <FilterWidget paidStatus={c.paidStatusFilter} type={c.typeFilter} update={update} />
-              <button type="button" className="tv-refresh" aria-label="Actualiser" data-testid="wallet-refresh" onClick={refresh}>
+              <button type="button" className="tv-refresh" aria-label={t('a11y_refresh')} data-testid="wallet-refresh" onClick={refresh}>
                 <IonIcon icon={refreshIcon} aria-hidden="true" />
               </button>
             </div>

@@ -12,11 +12,12 @@ const EMPTY_INBOX = `${import.meta.env.BASE_URL}assets/images/empty-inbox-outlin
 export function WalletDataTripplets({ totals }: { totals: UserTotals }) {
   const t = useAppText();
   return (
-    <div className="tv-tripplets" data-testid="wallet-totals">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls sideways; the keyboard must reach it
+    <section className="tv-tripplets" data-testid="wallet-totals" aria-label={t('wallet')} tabIndex={0}>
       {totalsStrip(totals).map((f) => (
         <ExpenseCard key={f.key} title={t(f.key)} subtitle={f.value} testId="expense-card" />
       ))}
-    </div>
+    </section>
   );
 }
 

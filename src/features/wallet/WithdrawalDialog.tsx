@@ -19,6 +19,7 @@ import { useEffect, useRef, useState } from 'react';
 import { noDecimals } from '../../core/json';
 import { useController } from '../../ui/appContext';
 import { BRAND_GREEN, SNACK_RED, titledSnackBar } from '../../ui/snackBarService';
+import { useAppText } from '../../ui/useAppText';
 import { WalletController } from './walletController';
 import type { WithdrawalInfo } from './walletModels';
 
@@ -131,6 +132,7 @@ interface SheetProps {
 
 /** The sheet's content; its selection and submitting flag live only as long as the sheet. */
 function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
+  const t = useAppText();
   const c = useController(WalletController);
   const [selectedCode, setSelectedCode] = useState<string | null>(null);
   const [isSubmitting, setSubmitting] = useState(false);
@@ -228,7 +230,7 @@ function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
       <div className="tv-wd-header">
         <IonIcon icon={walletOutline} aria-hidden="true" />
         <span>Demande de Retrait</span>
-        <button type="button" className="tv-wd-close" aria-label="Fermer" onClick={closeSheet}>
+        <button type="button" className="tv-wd-close" aria-label={t('a11y_close')} onClick={closeSheet}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>

@@ -19,8 +19,13 @@ export async function choosePush(
 ): Promise<PushChoice> {
   try {
     if (platform === 'android') {
-      const { CapacitorPushChannel, CapacitorLocalNotifier } = await import('./capacitorPush');
-      return { channel: new CapacitorPushChannel(), local: new CapacitorLocalNotifier(), platform: 'android' };
+      // Firebase's own plugin: the push-notifications plugin has no topics.
+      const [{ CapacitorLocalNotifier }, { FirebaseMessagingChannel }] = await Promise.all([
+        import('./capacitorPush'),
+        import('../native/firebaseMessagingChannel'),
+      ]);
+      const messaging = async () => (await import('../native/plugins')).loadFirebaseMessaging();
+      return { channel: new FirebaseMessagingChannel(messaging), local: new CapacitorLocalNotifier(), platform: 'android' };
     }
     if (config.devPush) {
       const { DevPushChannel } = await import('./devPushChannel');

@@ -1,0 +1,68 @@
+import type { PushChannel, PushMessage, PushPermission } from '../push/pushTypes';
+
+/** The subset of @capacitor-firebase/messaging used here. */
+export interface FirebaseMessagingPlugin {
+  requestPermissions(): Promise<{ receive: string }>;
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  getToken(): Promise<{ token: string }>;
+  deleteToken(): Promise<void>;
+  addListener(
+    event: 'notificationReceived',
+    listener: (event: { notification: { id?: string; title?: string; body?: string; data?: unknown } }) => void,
+  ): Promise<unknown>;
+}
+
+function permissionOf(state: string): PushPermission {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'denied';
+  return 'prompt';
+}
+
+/**
+ * Android: Firebase Cloud Messaging through its plugin, which has topics (the push-notifications
+ * plugin has none). Background messages are handled natively; the page is not running then.
+ */
+export class FirebaseMessagingChannel implements PushChannel {
+  readonly name = 'android';
+
+  private plugin: Promise<FirebaseMessagingPlugin> | null = null;
+
+  /** The plugin is loaded on first use. */
+  constructor(private readonly load: () => Promise<FirebaseMessagingPlugin>) {}
+
+  private messaging(): Promise<FirebaseMessagingPlugin> {
+    this.plugin ??= this.load();
+    return this.plugin;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    return permissionOf((await (await this.messaging()).requestPermissions()).receive);
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    await (await this.messaging()).subscribeToTopic({ topic });
+  }
+
+  async getToken(): Promise<string | null> {
+    return (await (await this.messaging()).getToken()).token || null;
+  }
+
+  async deleteToken(): Promise<void> {
+    await (await this.messaging()).deleteToken();
+  }
+
+  async onForeground(listener: (message: PushMessage) => void): Promise<void> {
+    await (await this.messaging()).addListener('notificationReceived', ({ notification }) => {
+      // A message that reached this Android device through FCM is one addressed to Android.
+      listener({
+        messageId: notification.id ?? null,
+        notification: { title: notification.title ?? null, body: notification.body ?? null, android: {} },
+        data: typeof notification.data === 'object' && notification.data ? (notification.data as Record<string, string>) : {},
+      });
+    });
+  }
+
+  onBackground(_handler: (message: PushMessage) => void): void {
+    // Handled by the plugin's native service while the app is in the background.
+  }
+}
