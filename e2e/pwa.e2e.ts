@@ -46,6 +46,10 @@ test.describe('offline', () => {
     await expect(page.getByText('Bienvenue')).toBeVisible();
     const banner = page.getByRole('status').filter({ hasText: OFFLINE_FR });
     await expect(banner).toBeVisible();
+    // The login pictures come from the offline copy too.
+    await expect
+      .poll(() => page.locator('img.tv-login-illustration').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await app.signIn('demo', 'demo1234');
     await expect(app.snackBar()).toContainText(UNREACHABLE);
     await app.shot('pwa-offline-login-fr');

@@ -48,7 +48,7 @@ export const WORKER_RULES: readonly WorkerRule[] = [
 ];
 
 /** Files of the build the worker keeps for offline starts; settings files and push worker excluded. */
-export const PRECACHE_GLOBS = ['**/*.{js,css,html,woff,woff2,png,svg,webmanifest}'];
+export const PRECACHE_GLOBS = ['**/*.{js,css,html,woff,woff2,png,webp,jpg,svg,webmanifest}'];
 export const PRECACHE_IGNORES = ['assets/*.json', 'assets/images/src/**', 'push-sw.js', 'screenshots/**'];
 
 function escapeRegex(text: string): string {
