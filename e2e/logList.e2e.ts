@@ -106,6 +106,8 @@ test.describe('click log', () => {
     await cards.nth(i).click();
     await expect(sheet.getByTestId('log-detail-row').first()).toHaveText(`URL${base}register/Mg==`);
     // The click whose isMobile is a JSON boolean shows "true".
+    // Escape is only heard once the sheet has finished sliding in.
+    await page.waitForTimeout(400);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     const boolIndex = clicks.findIndex((c) => c.isMobile === true);

@@ -69,6 +69,12 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
                 .preload()
                 .catch(() => {});
           }
+          // The bar's first page is on show right after every sign-in.
+          const first = shape.tabs[0];
+          if (first)
+            void lazyPage(first.load)
+              .preload()
+              .catch(() => {});
           if (shape.routes.some((r) => r.animation === 'ios')) preloadIosSlide();
         });
       });
