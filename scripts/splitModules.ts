@@ -233,24 +233,24 @@ export function splitModule(code: string, id: string): Split | null {
   const local: string[] = [];
   for (const [name, as] of exported) {
     const o = owner.get(name);
-    const spec = name === as ? name : `${name} as ${as}`;
+    const clause = name === as ? name : `${name} as ${as}`;
     if (o === undefined) {
       const imp = imports.get(name);
       if (!imp) return null;
       kept.push(
         `export { ${imp.imported === null ? `* as ${as}` : `${imp.imported === as ? as : `${imp.imported} as ${as}`}`} } from ${JSON.stringify(imp.source)};`,
       );
-    } else if (findRoot(o) === indexGroup) local.push(spec);
+    } else if (findRoot(o) === indexGroup) local.push(clause);
     else {
       const g = findRoot(o);
-      (reexports.get(g) ?? reexports.set(g, []).get(g)!).push(spec);
+      (reexports.get(g) ?? reexports.set(g, []).get(g)!).push(clause);
     }
   }
   const index = [
     ...header(indexMembers),
     ...body(indexMembers),
     ...(local.length ? [`export { ${local.join(', ')} };`] : []),
-    ...[...reexports].map(([g, specs]) => `export { ${specs.join(', ')} } from ${JSON.stringify(partId(g))};`),
+    ...[...reexports].map(([g, clauses]) => `export { ${clauses.join(', ')} } from ${JSON.stringify(partId(g))};`),
     ...kept,
   ].join('\n');
   return { index, parts };

@@ -1,32 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setDebugSink } from '../core/debugLog';
-import { type CloudBackend, FirebaseAffiliateService } from './firebaseAffiliateService';
-
-class FakeBackend implements CloudBackend {
-  signedIn = false;
-  signIns = 0;
-  signInFailure: Error | null = null;
-  calls: { name: string; data: unknown }[] = [];
-  answers: Record<string, () => unknown> = {};
-
-  async hasCurrentUser() {
-    return this.signedIn;
-  }
-  async signInAnonymously() {
-    this.signIns++;
-    if (this.signInFailure) throw this.signInFailure;
-    this.signedIn = true;
-  }
-  async signOut() {
-    this.signedIn = false;
-  }
-  async call(name: string, data?: unknown) {
-    this.calls.push({ name, data });
-    const answer = this.answers[name];
-    if (!answer) throw new Error(`no answer for ${name}`);
-    return answer();
-  }
-}
+import { FakeCloudBackend } from '../testServices';
+import { FirebaseAffiliateService } from './firebaseAffiliateService';
 
 let log: string[];
 let restore: (line: string) => void;
@@ -40,7 +15,7 @@ afterEach(() => {
 
 describe('anonymous sign-in', () => {
   test('signs in once and then reuses the user', async () => {
-    const b = new FakeBackend();
+    const b = new FakeCloudBackend();
     const s = new FirebaseAffiliateService(b);
     await s.ensureFirebaseAuthenticated();
     await s.ensureFirebaseAuthenticated();
@@ -49,7 +24,7 @@ describe('anonymous sign-in', () => {
   });
 
   test('overlapping loads share one sign-in', async () => {
-    const b = new FakeBackend();
+    const b = new FakeCloudBackend();
     const s = new FirebaseAffiliateService(b);
     await Promise.all([s.ensureFirebaseAuthenticated(), s.ensureFirebaseAuthenticated(), s.ensureFirebaseAuthenticated()]);
     expect(b.signIns).toBe(1);
@@ -57,7 +32,7 @@ describe('anonymous sign-in', () => {
   });
 
   test('a sign-in failure reaches the caller', async () => {
-    const b = new FakeBackend();
+    const b = new FakeCloudBackend();
     b.signInFailure = new Error('auth/network-request-failed');
     await expect(new FirebaseAffiliateService(b).ensureFirebaseAuthenticated()).rejects.toThrow('auth/network-request-failed');
   });
@@ -65,7 +40,7 @@ describe('anonymous sign-in', () => {
 
 describe('callable functions', () => {
   test('sends no data to the summary and a limit of 50 to the lists', async () => {
-    const b = new FakeBackend();
+    const b = new FakeCloudBackend();
     b.answers = {
       affiliateV2MySummary: () => ({ account: { walletBalance: 5 } }),
       affiliateMyLedger: () => ({ ledger: [{ entryType: 'commission' }] }),
@@ -87,7 +62,7 @@ describe('callable functions', () => {
     ['data without the list', () => ({})],
     ['a list that is not an array', () => ({ ledger: 'x', payouts: 3 })],
   ])('%s gives empty lists', async (_name, answer) => {
-    const b = new FakeBackend();
+    const b = new FakeCloudBackend();
     b.answers = { affiliateMyLedger: answer, affiliateMyPayouts: answer };
     const s = new FirebaseAffiliateService(b);
     expect(await s.getLedger()).toEqual([]);
@@ -96,13 +71,13 @@ describe('callable functions', () => {
   });
 
   test('a summary that is not an object is none', async () => {
-    const b = new FakeBackend();
+    const b = new FakeCloudBackend();
     b.answers = { affiliateV2MySummary: () => [1, 2] };
     expect(await new FirebaseAffiliateService(b).getSummary()).toBeNull();
   });
 
   test('a failing function is logged and gives its empty result', async () => {
-    const s = new FirebaseAffiliateService(new FakeBackend());
+    const s = new FirebaseAffiliateService(new FakeCloudBackend());
     expect(await s.getSummary()).toBeNull();
     expect(await s.getLedger()).toEqual([]);
     expect(await s.getPayouts()).toEqual([]);

@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonModal, IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, person } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppBarAvatar, useController } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { useAppText } from '../../ui/useAppText';
+import { useOnEachShow } from '../../ui/useOnEachShow';
 import { LoglistController } from './logListController';
 import { type Click, clickDetailRows } from './logListModels';
 import './logList.css';
@@ -103,15 +104,8 @@ export function LoglistListView({ clicks }: { clicks: readonly Click[] }) {
 export function LoglistPage() {
   const c = useController(LoglistController);
   const t = useAppText();
-  // The last log stays in the controller; until this page's own load starts it is not shown.
-  const [started, setStarted] = useState(false);
-
-  // The router keeps a page it has left and shows it again on the next opening: load on each entry.
-  useIonViewWillEnter(() => {
-    setStarted(true);
-    void c.getLoglistData();
-  }, [c]);
-  useIonViewDidLeave(() => setStarted(false));
+  // The last log stays in the controller; until this visit's own load starts it is not shown.
+  const started = useOnEachShow(() => void c.getLoglistData(), [c]);
 
   const log = c.loglistModel;
   if (!started || c.isLoglistLoading || log === null) {

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../core/debugLog';
@@ -6,6 +6,7 @@ import { useAppBarAvatar, useController } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { useAppText } from '../../ui/useAppText';
+import { useOnEachShow } from '../../ui/useOnEachShow';
 import { bundledUrl, DEFAULT_AVATAR_PLACEHOLDER, loadAvatarPlaceholder } from './avatarPlaceholder';
 import { ReportController } from './reportController';
 import { buildBars, countText, reportSections, safeMap, usersTotal } from './reportFigures';
@@ -171,15 +172,8 @@ function ReportSections({ report }: { report: ReportModel }) {
 export function ReportsPage() {
   const c = useController(ReportController);
   const t = useAppText();
-  // The previous report stays in the controller; until this page's own load starts it is not shown.
-  const [started, setStarted] = useState(false);
-
-  // The router keeps a page it has left and shows it again on the next opening: load on each entry.
-  useIonViewWillEnter(() => {
-    setStarted(true);
-    void c.getReportData();
-  }, [c]);
-  useIonViewDidLeave(() => setStarted(false));
+  // The previous report stays in the controller; until this visit's own load starts it is not shown.
+  const started = useOnEachShow(() => void c.getReportData(), [c]);
 
   const report = c.reportModel;
   const waiting = !started || c.isReportLoading || report === null;
