@@ -24,7 +24,7 @@ function BannerAndLinksPlaceholder({ pushed }: { pushed: boolean }) {
     <div className="tv-tools-placeholder" data-testid="tools-placeholder" aria-busy="true">
       <header className="tv-appbar">
         {pushed ? (
-          <button type="button" className="tv-icon-button" aria-label="Retour" onClick={() => router.goBack()}>
+          <button type="button" className="tv-icon-button" aria-label={t('a11y_back')} onClick={() => router.goBack()}>
             <IonIcon icon={arrowBack} />
           </button>
         ) : (
