@@ -1,10 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CachedPreferences, MemoryPreferencesBackend, type PreferencesStore } from '../platform/preferences';
 import { AppText } from './appText';
+import { LANGUAGE_KEY } from './localeHelper';
+import en from './texts/en';
+import fr from './texts/fr';
 import { Translations } from './translations';
-import { type TextKey, type TranslationEntry, translationEntries } from './translationTable';
+import { NOT_HELD, type TextKey } from './translationTable';
 
 const SRC = join(__dirname, '..');
 
@@ -27,26 +30,24 @@ beforeEach(async () => {
   prefs = await CachedPreferences.open(new MemoryPreferencesBackend());
 });
 
-describe('translation table', () => {
+describe('translation tables', () => {
   test('every key the app asks for has a held, non-empty text in both languages', () => {
-    const byKey = new Map<string, TranslationEntry>(translationEntries.map((e) => [e.key, e]));
     const used = keysUsedByTheApp();
     expect(used.size).toBeGreaterThan(0);
     const problems: string[] = [];
     for (const [key, file] of used) {
-      const e = byKey.get(key);
-      if (!e) problems.push(`${key} (${file}) is in no table`);
-      else if (!e.fr || !e.en) problems.push(`${key} lacks a text`);
-      else if (!e.held) problems.push(`${key} (${file}) is not held by AppText`);
+      if (!Object.hasOwn(fr, key)) problems.push(`${key} (${file}) is in no table`);
+      else if (!fr[key as TextKey] || !en[key as TextKey]) problems.push(`${key} lacks a text`);
+      else if (NOT_HELD.has(key)) problems.push(`${key} (${file}) is not held by AppText`);
     }
     expect(problems).toEqual([]);
   });
 
-  test('keys are unique and texts that lead into another keep their trailing space', () => {
-    expect(new Set(translationEntries.map((e) => e.key)).size).toBe(translationEntries.length);
-    for (const key of ['dontHaveAccount', 'alreadyAccount', 'you_will_get', 'recurring']) {
-      const e = translationEntries.find((x) => x.key === key)!;
-      expect([e.fr.endsWith(' ') && !e.fr.endsWith('  '), e.en.endsWith(' ') && !e.en.endsWith('  ')]).toEqual([true, true]);
+  test('both tables list the same keys in the same order; texts that lead into another keep their trailing space', () => {
+    expect(Object.keys(en)).toEqual(Object.keys(fr));
+    expect([...NOT_HELD].filter((k) => !Object.hasOwn(fr, k))).toEqual([]);
+    for (const key of ['dontHaveAccount', 'alreadyAccount', 'you_will_get', 'recurring'] as const) {
+      expect([fr[key].endsWith(' ') && !fr[key].endsWith('  '), en[key].endsWith(' ') && !en[key].endsWith('  ')]).toEqual([true, true]);
     }
   });
 
@@ -56,6 +57,7 @@ describe('translation table', () => {
     ['login', 'de', 'Login'],
     ['no_such_key', 'fr', 'no_such_key'],
     ['no_such_key', 'en', 'no_such_key'],
+    ['toString', 'fr', 'toString'],
   ])('getText(%s, %s) = %s', async (key, lang, expected) => {
     expect(await Translations.getText(key, lang)).toBe(expected);
   });
@@ -79,5 +81,49 @@ describe('AppText', () => {
     expect(AppText.t('login')).toBe('Login');
     await AppText.updateLanguage(prefs, 'fr');
     expect(AppText.t('login')).toBe('Connexion');
+  });
+});
+
+// A fresh module graph per case: which tables a start fetches is process-wide state.
+describe('tables fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('./texts/en');
+    vi.resetModules();
+  });
+
+  async function freshStart(stored: string | null) {
+    vi.resetModules();
+    const { AppText } = await import('./appText');
+    const { Translations } = await import('./translations');
+    const p = await CachedPreferences.open(new MemoryPreferencesBackend());
+    if (stored) await p.setString(LANGUAGE_KEY, stored);
+    await AppText.init(p);
+    return { AppText, Translations, prefs: p };
+  }
+
+  test.each([
+    [null, 'Connexion', 'en'],
+    ['fr', 'Connexion', 'en'],
+    ['en', 'Login', 'fr'],
+  ])('a start with %s stored fetches that language only', async (stored, login, other) => {
+    const { AppText, Translations } = await freshStart(stored);
+    expect(AppText.t('login')).toBe(login);
+    // The other table was never fetched: nothing of it is at hand.
+    expect(Translations.getTextSync('login', other)).toBe('login');
+  });
+
+  test('a language whose table cannot be fetched is neither stored nor shown, and can be chosen again later', async () => {
+    vi.doMock('./texts/en', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const { AppText, prefs } = await freshStart('fr');
+    let told = 0;
+    AppText.subscribe(() => told++);
+    await expect(AppText.updateLanguage(prefs, 'en')).rejects.toThrow();
+    expect([AppText.language, AppText.t('login'), prefs.getString(LANGUAGE_KEY), told]).toEqual(['fr', 'Connexion', 'fr', 0]);
+
+    vi.doUnmock('./texts/en');
+    await AppText.updateLanguage(prefs, 'en');
+    expect([AppText.language, AppText.t('login'), prefs.getString(LANGUAGE_KEY)]).toEqual(['en', 'Login', 'en']);
   });
 });

@@ -1,10 +1,11 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { debugLog } from '../../core/debugLog';
 import { AppText } from '../../i18n/appText';
 import { LocaleHelper } from '../../i18n/localeHelper';
 import { useServices } from '../../ui/appContext';
-import { Utils } from '../../ui/snackBarService';
+import { SNACK_RED, snackBar, Utils } from '../../ui/snackBarService';
 import './settings.css';
 
 // Drawn rather than left to the emoji font, which many systems lack; the emoji stays as the text.
@@ -53,7 +54,17 @@ export function LanguageSettingsPage() {
 
   const choose = async (next: 'fr' | 'en') => {
     // Even the language already in use goes through the whole change again.
-    await AppText.updateLanguage(preferences, next);
+    try {
+      await AppText.updateLanguage(preferences, next);
+    } catch (e) {
+      // The new language's texts could not be fetched: the current one stays, stored and shown.
+      debugLog(`Error changing the language: ${e}`);
+      snackBar(
+        code === 'fr' ? 'Impossible de charger cette langue. Vérifiez votre connexion.' : 'Could not load this language. Check your connection.',
+        SNACK_RED,
+      );
+      return;
+    }
     setCode(next);
     // AppText tells every watching screen, so the whole stack redraws in the new language.
     Utils.showSnackBar(next === 'fr' ? 'Langue changée en français' : 'Language changed to English');
