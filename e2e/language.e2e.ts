@@ -81,6 +81,35 @@ test.describe('language settings', () => {
     await expect(page.getByText('Langue actuelle : Français')).toBeVisible();
   });
 
+  test('a language whose texts cannot be fetched leaves the current one in place and says so', async ({ app, page }) => {
+    await app.open();
+    await expect(page.getByText('Bienvenue')).toBeVisible();
+    await inApp(page, '/language-settings');
+    // Only the French texts came with the start; the English ones are fetched on the switch.
+    let asked = 0;
+    await page.route(/\/assets\/en-[\w-]+\.js$/, (route) => {
+      asked++;
+      return route.abort('internetdisconnected');
+    });
+    await page.getByTestId('language-en').click();
+    await expect(app.snackBar()).toHaveText('Impossible de charger cette langue. Vérifiez votre connexion.');
+    await expect(app.snackBar()).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    expect(asked).toBe(1);
+    await expect(page.getByText('Paramètres de langue')).toBeVisible();
+    await expect(page.getByText('Langue actuelle : Français')).toBeVisible();
+    await expect(page.getByTestId('language-fr')).toHaveAttribute('aria-pressed', 'true');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_language'))).toBeNull();
+    await shot(app, 'language-settings-load-failed');
+
+    // Back on the network, the same tap switches.
+    await page.unroute(/\/assets\/en-[\w-]+\.js$/);
+    await page.getByTestId('language-en').click();
+    await expect(app.snackBar()).toHaveText('Language changed to English');
+    await expect(page.getByText('Current language: English')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.tv-login-form')).toContainText('Welcome');
+  });
+
   test('remembered credentials follow the language of their key names', async ({ app, page, logLines }) => {
     await app.open();
     await app.signIn('demo', 'demo1234', { remember: true });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CachedPreferences, MemoryPreferencesBackend, type PreferencesStore } from '../platform/preferences';
 import { AppText } from './appText';
-import { LANGUAGE_KEY } from './localeHelper';
+import { LANGUAGE_KEY, LocaleHelper } from './localeHelper';
 import en from './texts/en';
 import fr from './texts/fr';
 import { Translations } from './translations';
@@ -81,6 +81,25 @@ describe('AppText', () => {
     expect(AppText.t('login')).toBe('Login');
     await AppText.updateLanguage(prefs, 'fr');
     expect(AppText.t('login')).toBe('Connexion');
+  });
+});
+
+describe('the stored language read before the store is open', () => {
+  test('reads back what the store wrote', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const store = await CachedPreferences.open(backend);
+    await LocaleHelper.setLanguage(store, 'en');
+    expect(LocaleHelper.languageOfStored(backend.data.get(LANGUAGE_KEY) ?? null)).toBe('en');
+  });
+
+  test.each([
+    [null, 'fr'],
+    ['"fr"', 'fr'],
+    ['en', 'en'],
+    ['5', 'fr'],
+    ['{"a":1}', 'fr'],
+  ])('raw %s names %s', (raw, code) => {
+    expect(LocaleHelper.languageOfStored(raw)).toBe(code);
   });
 });
 

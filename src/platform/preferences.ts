@@ -19,6 +19,15 @@ export interface PreferencesBackend {
   clear(): Promise<void>;
 }
 
+/** A stored text as the store reads it back: its JSON value, or the text itself where it is not JSON. */
+export function decodeStored(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
 // Values are stored as JSON text so the type survives a restart.
 export class CachedPreferences implements PreferencesStore {
   private constructor(
@@ -29,13 +38,7 @@ export class CachedPreferences implements PreferencesStore {
   static async open(backend: PreferencesBackend): Promise<CachedPreferences> {
     const raw = await backend.load();
     const memory = new Map<string, unknown>();
-    for (const [k, v] of Object.entries(raw)) {
-      try {
-        memory.set(k, JSON.parse(v));
-      } catch {
-        memory.set(k, v);
-      }
-    }
+    for (const [k, v] of Object.entries(raw)) memory.set(k, decodeStored(v));
     return new CachedPreferences(backend, memory);
   }
 
