@@ -126,6 +126,11 @@ test.describe('language settings', () => {
 
     // In English the French key names are not looked for: empty form, no automatic login.
     logLines.length = 0;
+    const tables: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/assets\/(fr|en)-[\w-]+\.js$/.exec(r.url());
+      if (m) tables.push(m[1]!);
+    });
     await page.reload();
     const form = page.locator('.tv-login-form');
     await expect(form).toContainText('Welcome');
@@ -134,6 +139,8 @@ test.describe('language settings', () => {
     await page.waitForTimeout(1500);
     expect(loginPosts(logLines)).toEqual([]);
     await expect(page).toHaveURL(/\/login$/);
+    // A start in English fetches the English texts only.
+    expect(tables).toEqual(['en']);
 
     await app.signIn('demo', 'demo1234', { lang: 'en' });
     await languageFromMenu(page, 'Language');

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CachedPreferences, MemoryPreferencesBackend, type PreferencesStore } from '../platform/preferences';
+import { CachedPreferences, MemoryPreferencesBackend, type PreferencesStore, peekWebStored } from '../platform/preferences';
 import { AppText } from './appText';
 import { LANGUAGE_KEY, LocaleHelper } from './localeHelper';
 import en from './texts/en';
@@ -90,6 +90,22 @@ describe('the stored language read before the store is open', () => {
     const store = await CachedPreferences.open(backend);
     await LocaleHelper.setLanguage(store, 'en');
     expect(LocaleHelper.languageOfStored(backend.data.get(LANGUAGE_KEY) ?? null)).toBe('en');
+  });
+
+  test("on the web it is read at once from the plugin's storage; on a device, or without storage, it is left to the store", () => {
+    const storage = new Map([['CapacitorStorage.app_language', '"en"']]);
+    const web = { getItem: (k: string) => storage.get(k) ?? null };
+    expect([
+      peekWebStored(LANGUAGE_KEY, false, web),
+      peekWebStored('nothing_here', false, web),
+      peekWebStored(LANGUAGE_KEY, true, web),
+      peekWebStored(LANGUAGE_KEY, false, undefined),
+      peekWebStored(LANGUAGE_KEY, false, {
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+      }),
+    ]).toEqual(['"en"', null, undefined, undefined, undefined]);
   });
 
   test.each([

@@ -101,6 +101,25 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   }
 }
 
+/**
+ * One stored text read at once, before the store is open (start-up uses it to fetch what the
+ * stored values ask for early). The plugin's web implementation keeps each value in localStorage
+ * under its default group; on a device, or where storage cannot be read, this answers undefined
+ * and the caller waits for the store. Null: nothing stored.
+ */
+export function peekWebStored(
+  key: string,
+  isNative: boolean,
+  storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
+): string | null | undefined {
+  if (isNative || !storage) return undefined;
+  try {
+    return storage.getItem(`CapacitorStorage.${key}`);
+  } catch {
+    return undefined;
+  }
+}
+
 export class CapacitorPreferencesBackend implements PreferencesBackend {
   // The plugin is a proxy that answers every property, `then` included: never return it
   // from an async function as it is.
