@@ -32,7 +32,11 @@ export const buildRules = {
   // Packages shipped as one module, cut so that lazy pages keep the components only they use.
   plugins: () => [
     splitModules([/[\\/]@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/, /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/]),
-    preloadStartChunks([/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/, /firebase[\\/]app[\\/]dist[\\/]esm[\\/]index\.esm\.js$/]),
+    preloadStartChunks(
+      [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/, /firebase[\\/]app[\\/]dist[\\/]esm[\\/]index\.esm\.js$/],
+      // The weights the login page draws (account.css): light, regular and bold Poppins.
+      [/\/poppins-latin-(300|400|700)-normal-[\w-]+\.woff2$/],
+    ),
     precompress(),
   ],
   oxc: { jsx: { runtime: 'automatic' as const } },
