@@ -60,7 +60,8 @@ export function layoutProblems(page: Page, scope = 'body'): Promise<LayoutProble
     const scroller = (el: Element): Element | null => {
       for (let p = el.parentElement; p; p = p.parentElement) {
         const st = getComputedStyle(p);
-        if (st.position === 'fixed' || st.position === 'sticky') return p;
+        // An ion-content scrolls inside its shadow root.
+        if (st.position === 'fixed' || st.position === 'sticky' || p.tagName === 'ION-CONTENT') return p;
         if (/(auto|scroll)/.test(st.overflowY) || /(auto|scroll)/.test(st.overflowX)) return p;
       }
       return null;
@@ -111,7 +112,10 @@ export function layoutProblems(page: Page, scope = 'body'): Promise<LayoutProble
       const parent = node.parentElement;
       if (!parent || !inScope(parent) || !shown(parent)) continue;
       const text = node.textContent ?? '';
+      // Web and e-mail addresses are not words and hold no place to break: they may break anywhere.
+      const addresses = [...text.matchAll(/\S*(?::\/\/|@)\S*/gu)].map((a) => [a.index!, a.index! + a[0].length]);
       for (const m of text.matchAll(/[\p{L}\p{N}'’]{2,24}/gu)) {
+        if (addresses.some(([from, to]) => m.index! >= from && m.index! < to)) continue;
         const range = document.createRange();
         range.setStart(node, m.index!);
         range.setEnd(node, m.index! + m[0].length);
