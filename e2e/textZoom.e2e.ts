@@ -43,7 +43,11 @@ async function openMenu({ page }: Tour) {
 }
 
 async function back({ page }: Tour) {
-  await shownPage(page).locator('ion-back-button, button.tv-bar-back, button[aria-label="Retour"], button[aria-label="Back"]').locator('visible=true').first().click();
+  await shownPage(page)
+    .locator('ion-back-button, button.tv-bar-back, button[aria-label="Retour"], button[aria-label="Back"]')
+    .locator('visible=true')
+    .first()
+    .click();
 }
 
 async function backToMain(t: Tour) {
@@ -58,7 +62,10 @@ function fromMenu(name: string, entry: [string, string], ready: string): Screen 
     name,
     async open(t) {
       const menu = await openMenu(t);
-      await menu.getByRole('button', { name: new RegExp(`^${t.say(...entry)}`) }).first().click();
+      await menu
+        .getByRole('button', { name: new RegExp(`^${t.say(...entry)}`) })
+        .first()
+        .click();
       await settled(t.page, shownPage(t.page).getByTestId(ready).first());
     },
     leave: backToMain,
@@ -113,7 +120,10 @@ const MAIN: Screen[] = [
   {
     name: 'designer dialog',
     async open({ page }) {
-      await page.getByTestId('menu').getByRole('button', { name: /^Concepteur/ }).click();
+      await page
+        .getByTestId('menu')
+        .getByRole('button', { name: /^Concepteur/ })
+        .click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await page.waitForTimeout(400);
     },
@@ -176,30 +186,42 @@ const inPage = (t: Tour) => shownPage(t.page);
 // The checkout is walked up to its last page and never confirmed: the member's cart stays as it was.
 const STORE: Screen[] = [
   {
-    ...pushed('product', (t) => t.page.getByTestId('store-page').getByTestId('product-card').first(), 'product-page', async ({ page }) => {
-      await page.getByTestId('tab-onlineStore').click();
-      await expect(page.getByTestId('store-page')).toBeVisible({ timeout: 20_000 });
-    }),
+    ...pushed(
+      'product',
+      (t) => t.page.getByTestId('store-page').getByTestId('product-card').first(),
+      'product-page',
+      async ({ page }) => {
+        await page.getByTestId('tab-onlineStore').click();
+        await expect(page.getByTestId('store-page')).toBeVisible({ timeout: 20_000 });
+      },
+    ),
     // The store shows a description with its tags and entities dropped, so the words on either side of
     // a list item or a non-breaking space run together into one longer than a line.
     glued: /^\p{L}{16,} in p\.tv-detail-description /u,
   },
   pushed('cart', (t) => t.page.getByTestId('detail-cart-button'), 'cart-page'),
   pushed('checkout address', (t) => inPage(t).getByRole('button', { name: 'Passer la commande' }), 'address-page'),
-  pushed('checkout payment', (t) => inPage(t).getByRole('button', { name: 'Continuer vers le paiement' }), 'payment-page', async (t) => {
-    for (const [field, value] of [
-      ['phone', '+225 07 01 02 03 04'],
-      ['address', '12 rue des Jardins, Cocody'],
-      ['city', 'Abidjan'],
-    ]) {
-      const input = inPage(t).locator(`input[name="${field}"]`);
-      if (!(await input.inputValue())) await input.fill(value);
-    }
-  }),
+  pushed(
+    'checkout payment',
+    (t) => inPage(t).getByRole('button', { name: 'Continuer vers le paiement' }),
+    'payment-page',
+    async (t) => {
+      for (const [field, value] of [
+        ['phone', '+225 07 01 02 03 04'],
+        ['address', '12 rue des Jardins, Cocody'],
+        ['city', 'Abidjan'],
+      ]) {
+        const input = inPage(t).locator(`input[name="${field}"]`);
+        if (!(await input.inputValue())) await input.fill(value);
+      }
+    },
+  ),
   {
     name: 'checkout bank transfer',
     async open(t) {
-      await inPage(t).getByRole('button', { name: /Virement bancaire/ }).click();
+      await inPage(t)
+        .getByRole('button', { name: /Virement bancaire/ })
+        .click();
       await expect(inPage(t).getByTestId('bank-box')).toBeVisible();
     },
   },
@@ -253,15 +275,25 @@ const SHEETS: Screen[] = [
   sheet('payments number dialog', (t) => inPage(t).getByTestId('number-adjuster'), 'paging-sheet'),
   sheet('payment detail sheet', (t) => inPage(t).getByTestId('payments-card').first(), 'payment-detail'),
   { name: 'back from the payments', open: backToMain },
-  sheet('wallet transaction', (t) => t.page.getByTestId('wallet-card').first(), 'wallet-card-detail', async ({ page }) => {
-    await page.getByTestId('tab-wallet').click();
-    await expect(page.getByTestId('wallet-card').first()).toBeVisible({ timeout: 20_000 });
-  }),
+  sheet(
+    'wallet transaction',
+    (t) => t.page.getByTestId('wallet-card').first(),
+    'wallet-card-detail',
+    async ({ page }) => {
+      await page.getByTestId('tab-wallet').click();
+      await expect(page.getByTestId('wallet-card').first()).toBeVisible({ timeout: 20_000 });
+    },
+  ),
   sheet('withdrawal', (t) => t.page.getByTestId('withdraw-button'), 'withdrawal-form'),
-  pushed('profile edit', (t) => t.page.getByRole('button', { name: t.say('Modifier le profil', 'Edit Profile') }), 'edit-picture', async ({ page }) => {
-    await page.getByTestId('tab-profile').click();
-    await page.waitForTimeout(600);
-  }),
+  pushed(
+    'profile edit',
+    (t) => t.page.getByRole('button', { name: t.say('Modifier le profil', 'Edit Profile') }),
+    'edit-picture',
+    async ({ page }) => {
+      await page.getByTestId('tab-profile').click();
+      await page.waitForTimeout(600);
+    },
+  ),
 ];
 
 async function run(t: Tour, tag: string, screens: Screen[]): Promise<Found[]> {
@@ -278,7 +310,7 @@ async function run(t: Tour, tag: string, screens: Screen[]): Promise<Found[]> {
 }
 
 const MODES = [
-  { mode: 'page zoom', tag: 'zoom200', setUp: async (_page: Page) => {} , use: ZOOMED },
+  { mode: 'page zoom', tag: 'zoom200', setUp: async (_page: Page) => {}, use: ZOOMED },
   { mode: 'system text size', tag: 'text200', setUp: doubleDefaultFont, use: {} },
 ];
 

@@ -53,7 +53,8 @@ export function layoutProblems(page: Page, scope = 'body'): Promise<LayoutProble
       const s = getComputedStyle(el);
       if (s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) problems.push({ kind: 'ellipsis', what: name(el) });
       // A clamp to a few lines cuts the rest off without any sideways overflow.
-      else if (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) problems.push({ kind: 'ellipsis', what: name(el) });
+      else if (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1)
+        problems.push({ kind: 'ellipsis', what: name(el) });
     }
     // Two pieces of text drawn over each other. Only text that scrolls together is compared: a fixed bar
     // over content that scrolls under it is not an overlap.
