@@ -238,7 +238,7 @@ export function AnalyticsPage() {
   if (loading) {
     body = (
       <div className="tv-an-center" data-testid="analytics-loading">
-        <IonSpinner name="crescent" className="tv-an-ring" aria-label="Chargement" />
+        <IonSpinner name="crescent" className="tv-an-ring" aria-label={t('a11y_loading')} />
       </div>
     );
   } else if (!data) {
@@ -285,7 +285,7 @@ export function AnalyticsPage() {
         <h1 className="tv-an-bar-title" data-testid="page-title">
           {t('analytics')}
         </h1>
-        <button type="button" className="tv-icon-button" aria-label="Accueil" onClick={toDashboard}>
+        <button type="button" className="tv-icon-button" aria-label={t('a11y_home')} onClick={toDashboard}>
           <IonIcon icon={home} />
         </button>
       </header>

@@ -43,12 +43,13 @@ export function ImageWidget({
   onQr: (tool: BannerData) => void;
   onShare: (tool: BannerData) => void;
 }) {
+  const t = useAppText();
   const button = length * 0.2;
   return (
     <div className="tv-tool-image-block">
       <div className="tv-tool-image" style={{ width: length / 2.2, height: length / 3.5 }}>
         {url === '' ? (
-          <IonIcon icon={imageOutline} className="tv-tool-noimage" aria-label="no picture" data-testid="tool-noimage" />
+          <IonIcon icon={imageOutline} className="tv-tool-noimage" aria-label={t('a11y_no_picture')} data-testid="tool-noimage" />
         ) : (
           <CachedImage url={url} alt={tool.title} />
         )}
@@ -58,8 +59,9 @@ export function ImageWidget({
           type="button"
           className="tv-tool-button"
           style={{ width: button, height: button }}
-          aria-label="QR code"
+          aria-label={t('a11y_qr_code')}
           data-testid="tool-qr"
+          disabled={tool.shareUrl === ''}
           onClick={() => onQr(tool)}
         >
           <IonIcon icon={qrCodeOutline} aria-hidden="true" />
@@ -68,8 +70,9 @@ export function ImageWidget({
           type="button"
           className="tv-tool-button"
           style={{ width: button, height: button }}
-          aria-label="Partager"
+          aria-label={t('a11y_share')}
           data-testid="tool-share"
+          disabled={tool.shareUrl === ''}
           onClick={() => onShare(tool)}
         >
           <IonIcon icon={shareSocialOutline} aria-hidden="true" />

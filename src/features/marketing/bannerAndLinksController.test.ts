@@ -49,3 +49,17 @@ describe('loading the tools', () => {
     expect(errors).toHaveLength(errorLines);
   });
 });
+
+test('the logout drops the held links and the answer of a load still under way', async () => {
+  const { c, t } = await load({ status: true, data: [tool('A')] });
+  expect(c.bannerAndLinksModel?.data).toHaveLength(1);
+  let release: () => void = () => {};
+  t.transport.replies[PATH] = () => new Promise((r) => (release = () => r({ status: 200, data: { status: true, data: [tool('B')] } })));
+  const pending = c.getBannerAndLinksData();
+  await new Promise((r) => setTimeout(r, 0));
+  c.forgetMember();
+  expect([c.bannerAndLinksModel, c.isBannerAndLinksLoading]).toEqual([null, false]);
+  release();
+  await pending;
+  expect([c.bannerAndLinksModel, c.isBannerAndLinksLoading]).toEqual([null, false]);
+});

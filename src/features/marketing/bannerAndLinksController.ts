@@ -2,6 +2,7 @@ import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
+import type { MemberScoped } from '../../ui/feature';
 import type { BannerAndLinksModel } from './bannerModels';
 
 // The decoder (and the dashboard's tool record it checks against) loads with the first request, so
@@ -9,7 +10,7 @@ import type { BannerAndLinksModel } from './bannerModels';
 const loadModels = () => import('./bannerModels');
 
 /** The member's banners and tracked links. */
-export class BannerAndLinksController extends Notifier {
+export class BannerAndLinksController extends Notifier implements MemberScoped {
   isBannerAndLinksLoading = false;
   bannerAndLinksModel: BannerAndLinksModel | null = null;
   /** Only the latest load stores its answer, so a slow answer for an earlier member is never shown. */
@@ -17,6 +18,14 @@ export class BannerAndLinksController extends Notifier {
 
   constructor(private readonly services: AppServices) {
     super();
+  }
+
+  /** The links carry the member's own tracking codes; a load still under way is dropped. */
+  forgetMember(): void {
+    this._load++;
+    this.bannerAndLinksModel = null;
+    this.isBannerAndLinksLoading = false;
+    this.notify();
   }
 
   changeBannerAndLinksLoading(value: boolean): void {

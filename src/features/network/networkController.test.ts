@@ -136,4 +136,18 @@ describe('loading the network', () => {
     expect(c.networkModel?.data.userslist[0].name).toMatch(/^Second/);
     expect(c.isNetworkLoading).toBe(false);
   });
+
+  test('the logout drops the held network and the answer of a load still under way', async () => {
+    const { c, t } = await load(answer());
+    expect(c.networkModel?.data.userslist).toHaveLength(1);
+    let release: () => void = () => {};
+    t.transport.replies[PATH] = () => new Promise((r) => (release = () => r({ status: 200, data: answer() })));
+    const pending = c.getNetworkData();
+    await new Promise((r) => setTimeout(r, 0));
+    c.forgetMember();
+    expect([c.networkModel, c.isNetworkLoading]).toEqual([null, false]);
+    release();
+    await pending;
+    expect([c.networkModel, c.isNetworkLoading]).toEqual([null, false]);
+  });
 });

@@ -2,6 +2,7 @@ import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
+import type { MemberScoped } from '../../ui/feature';
 import type { NetworkModel } from './networkModels';
 
 // The decoder loads with the first request, so it stays out of the login screen's download.
@@ -17,7 +18,7 @@ function answerText(answer: unknown): string {
 }
 
 /** The member's referral network and its totals. */
-export class NetworkController extends Notifier {
+export class NetworkController extends Notifier implements MemberScoped {
   isNetworkLoading = false;
   networkModel: NetworkModel | null = null;
   /** Only the latest load stores its answer, so a slow answer for an earlier member is never shown. */
@@ -25,6 +26,14 @@ export class NetworkController extends Notifier {
 
   constructor(private readonly services: AppServices) {
     super();
+  }
+
+  /** The tree and its totals belong to the member who loaded them; a load still under way is dropped. */
+  forgetMember(): void {
+    this._load++;
+    this.networkModel = null;
+    this.isNetworkLoading = false;
+    this.notify();
   }
 
   setNetworkLoading(value: boolean): void {

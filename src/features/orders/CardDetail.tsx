@@ -7,11 +7,12 @@ import { decimalText, type Order, type OrderProduct } from './orderModels';
 import { isWebUrl } from './webUrl';
 
 function ProductImage({ url }: { url: string }) {
+  const t = useAppText();
   const [failed, setFailed] = useState(false);
   if (failed || !isWebUrl(url)) {
     return (
       <span className="tv-product-image tv-product-noimage" data-testid="product-image-missing">
-        <IonIcon icon={imageOutline} aria-label="image" />
+        <IonIcon icon={imageOutline} aria-label={t('a11y_no_picture')} />
       </span>
     );
   }

@@ -44,7 +44,7 @@ function OrdersAppBar() {
       </button>
       <h1 className="tv-appbar-title">{t('my_orders')}</h1>
       <span className="tv-appbar-spacer" />
-      <button type="button" className="tv-icon-button" aria-label="Accueil" title="Accueil" data-testid="orders-home" onClick={goHome}>
+      <button type="button" className="tv-icon-button" aria-label={t('a11y_home')} title={t('a11y_home')} data-testid="orders-home" onClick={goHome}>
         <IonIcon icon={home} />
       </button>
       <div className="tv-orders-avatar" data-testid="app-bar-avatar">
@@ -151,7 +151,7 @@ export function OrdersPage() {
               <IonSelect
                 className="tv-orders-status"
                 data-testid="status-filter"
-                aria-label="Statut"
+                aria-label={t('a11y_status')}
                 interface="popover"
                 value={choices.status}
                 onIonChange={(e) => set('status')(String(e.detail.value))}
@@ -165,7 +165,7 @@ export function OrdersPage() {
               <button
                 type="button"
                 className="tv-orders-filter-button"
-                aria-label="Filtres"
+                aria-label={t('a11y_filters')}
                 aria-expanded={showFilters}
                 data-testid="filters-toggle"
                 onClick={() => setShowFilters((v) => !v)}

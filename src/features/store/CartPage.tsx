@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useController } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { useNavContext } from '../../ui/navigation';
+import { useAppText } from '../../ui/useAppText';
 import { CenteredSpinner, StoreAppBar, StoreImage, useCloseAction } from './StoreParts';
 import { StoreController } from './storeController';
 import type { CartProductModel, CartTotalModel } from './storeModels';
@@ -11,6 +12,7 @@ import { StoreRoutes } from './storeRoutes';
 import './store.css';
 
 function CartItem({ item, onRemove }: { item: CartProductModel; onRemove: (cartId: string) => void }) {
+  const t = useAppText();
   return (
     <div className="tv-cart-item" data-testid="cart-item">
       <StoreImage url={item.productFeaturedImage} className="tv-cart-image" />
@@ -22,7 +24,7 @@ function CartItem({ item, onRemove }: { item: CartProductModel; onRemove: (cartI
           <strong>{item.total}</strong>
         </span>
       </div>
-      <button type="button" className="tv-delete-button" aria-label="Supprimer" onClick={() => onRemove(item.cartId)}>
+      <button type="button" className="tv-delete-button" aria-label={t('a11y_remove')} onClick={() => onRemove(item.cartId)}>
         <IonIcon icon={trashOutline} />
       </button>
     </div>

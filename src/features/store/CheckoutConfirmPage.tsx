@@ -11,6 +11,7 @@ import { placeOrder } from './orderOutcome';
 import { StoreAppBar } from './StoreParts';
 import { BANK_TRANSFER, StoreController } from './storeController';
 import './store.css';
+import { useAppText } from '../../ui/useAppText';
 
 function Steps() {
   return (
@@ -80,6 +81,7 @@ function Summary({ c }: { c: StoreController }) {
 
 /** The last look before the order: address, payment, items, totals and the confirmation. */
 export function CheckoutConfirmPage() {
+  const t = useAppText();
   // Read when built, not watched: the screen redraws only when its own flag changes.
   const c = useAppContext().registry.find(StoreController);
   const services = useServices();
@@ -120,7 +122,7 @@ export function CheckoutConfirmPage() {
             <Summary c={c} />
           </PartBoundary>
           <button type="button" className="tv-store-button tv-wide tv-confirm-button" disabled={submitting} onClick={() => void submit()}>
-            {submitting ? <IonSpinner name="circular" className="tv-white-spinner" aria-label="Envoi" /> : 'CONFIRMER ET PAYER'}
+            {submitting ? <IonSpinner name="circular" className="tv-white-spinner" aria-label={t('a11y_sending')} /> : 'CONFIRMER ET PAYER'}
           </button>
         </div>
       </IonContent>

@@ -8,6 +8,7 @@ import { BANK_TRANSFER, StoreController } from './storeController';
 import type { BankAccountModel, PaymentGatewayModel } from './storeModels';
 import { StoreRoutes } from './storeRoutes';
 import './store.css';
+import { useAppText } from '../../ui/useAppText';
 
 export function BankAccountBox({ account }: { account: BankAccountModel }) {
   return (
@@ -22,6 +23,7 @@ export function BankAccountBox({ account }: { account: BankAccountModel }) {
 }
 
 function TransferDetails({ gateway, index, onChoose }: { gateway: PaymentGatewayModel; index: number; onChoose: (index: number) => void }) {
+  const t = useAppText();
   const current = gateway.accountFor(index);
   return (
     <div className="tv-transfer" data-testid="transfer-details">
@@ -32,7 +34,7 @@ function TransferDetails({ gateway, index, onChoose }: { gateway: PaymentGateway
           {gateway.bankAccounts.length >= 2 && (
             <select
               className="tv-bank-select"
-              aria-label="Compte bancaire"
+              aria-label={t('a11y_bank_account')}
               value={current.index}
               onChange={(e) => onChoose(Number(e.target.value))}
               onClick={(e) => e.stopPropagation()}

@@ -10,6 +10,7 @@ import { StoreController } from './storeController';
 import { badgeText, type ProductModel, ratingText, stripDescription } from './storeModels';
 import { StoreRoutes } from './storeRoutes';
 import './store.css';
+import { useAppText } from '../../ui/useAppText';
 
 const HEADER_HEIGHT = 350;
 const BAR_HEIGHT = 56;
@@ -72,6 +73,7 @@ function ProductBody({ product, related }: { product: ProductModel; related: Pro
 
 /** One product: picture, price, description, similar products, quantity and the add button. */
 export function ProductDetailPage() {
+  const t = useAppText();
   const c = useController(StoreController);
   const nav = useNavContext();
   const close = useCloseAction();
@@ -108,7 +110,7 @@ export function ProductDetailPage() {
   return (
     <IonPage>
       <div className="tv-detail-bar" style={{ background: `rgba(9, 102, 78, ${collapse})` }}>
-        <button type="button" className="tv-round-button" aria-label="Retour" onClick={close}>
+        <button type="button" className="tv-round-button" aria-label={t('a11y_back')} onClick={close}>
           <IonIcon icon={arrowBack} />
         </button>
         <span className="tv-detail-bar-title" style={{ opacity: collapse >= 1 ? 1 : 0 }}>
@@ -141,11 +143,11 @@ export function ProductDetailPage() {
         <div className="tv-quantity-row">
           <span className="tv-quantity-label">Quantité</span>
           <div className="tv-quantity">
-            <button type="button" aria-label="Moins" onClick={() => c.updateQuantity(-1)}>
+            <button type="button" aria-label={t('a11y_less')} onClick={() => c.updateQuantity(-1)}>
               <IonIcon icon={remove} />
             </button>
             <span data-testid="quantity">{c.selectedQuantity}</span>
-            <button type="button" aria-label="Plus" onClick={() => c.updateQuantity(1)}>
+            <button type="button" aria-label={t('a11y_more')} onClick={() => c.updateQuantity(1)}>
               <IonIcon icon={add} />
             </button>
           </div>

@@ -165,7 +165,7 @@ export function StoreHomePage({ pushed = false }: { pushed?: boolean }) {
         >
           <CartBadge count={c.cartItemCount} />
         </button>
-        <button type="button" className="tv-icon-button" aria-label="Actualiser" onClick={() => void c.refreshStore()}>
+        <button type="button" className="tv-icon-button" aria-label={t('a11y_refresh')} onClick={() => void c.refreshStore()}>
           <IonIcon icon={refresh} />
         </button>
       </StoreAppBar>

@@ -5,6 +5,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { MAIN_MENU_ID } from '../../ui/menuId';
 import { useNavContext } from '../../ui/navigation';
 import { snackBars } from '../../ui/snackBarService';
+import { useAppText } from '../../ui/useAppText';
 import { badgeText } from './storeModels';
 
 /** Closing a store screen: a snack bar on display is dismissed first, and the screen stays. */
@@ -18,11 +19,12 @@ export function useCloseAction(): () => void {
 
 /** The green bar of the store's screens: back (or the menu in the main container), title, actions. */
 export function StoreAppBar({ title, back, children }: { title: string; back: boolean; children?: ReactNode }) {
+  const t = useAppText();
   const close = useCloseAction();
   return (
     <header className="tv-appbar tv-store-appbar" data-testid="app-bar">
       {back ? (
-        <button type="button" className="tv-icon-button" title="Retour" aria-label="Retour" onClick={close}>
+        <button type="button" className="tv-icon-button" title={t('a11y_back')} aria-label={t('a11y_back')} onClick={close}>
           <IonIcon icon={arrowBack} />
         </button>
       ) : (
@@ -52,9 +54,10 @@ export function CartBadge({ count, light = false }: { count: number; light?: boo
 }
 
 export function CenteredSpinner() {
+  const t = useAppText();
   return (
     <div className="tv-store-centre" aria-busy="true">
-      <IonSpinner name="circular" className="tv-store-spinner" aria-label="Chargement" />
+      <IonSpinner name="circular" className="tv-store-spinner" aria-label={t('a11y_loading')} />
     </div>
   );
 }
