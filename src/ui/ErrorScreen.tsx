@@ -25,7 +25,7 @@ export function ErrorScreen({ error }: { error: unknown }) {
         />
       </svg>
       <div style={{ height: 8 }} />
-      <div style={{ fontWeight: 700, fontSize: 13 }}>ERREUR — envoyez cette capture au développeur</div>
+      <div style={{ fontWeight: 700, fontSize: '0.8125rem' }}>ERREUR — envoyez cette capture au développeur</div>
       <div style={{ height: 8 }} />
       <div
         style={{
@@ -33,7 +33,7 @@ export function ErrorScreen({ error }: { error: unknown }) {
           background: '#FFEBEE',
           color: '#F44336',
           fontFamily: 'monospace',
-          fontSize: 11,
+          fontSize: '0.6875rem',
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',
         }}
