@@ -381,6 +381,17 @@ test.describe('accessibility of the account pages', () => {
     await page.getByRole('button', { name: 'Login' }).waitFor();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     const findings = await screenFindings(page, 'login en');
+    // Signed in: the menu and the wallet's filters, in English.
+    await app.signInToMain('demo', 'en');
+    await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+    await settle(page);
+    findings.push(...(await screenFindings(page, 'menu en')));
+    await closeMenu(page);
+    await page.getByTestId('tab-wallet').click();
+    await expect(page.getByTestId('wallet-card').first()).toBeVisible();
+    await settle(page);
+    findings.push(...(await screenFindings(page, 'tab wallet en')));
     expect(findings, describeFindings(findings)).toEqual([]);
   });
 });
