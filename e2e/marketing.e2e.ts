@@ -83,6 +83,7 @@ test.describe('banners and links', () => {
   test('a newcomer has no tools; the menu pushes the page with a back arrow', async ({ app, page }) => {
     await openTools(app, page, 'newbie');
     await expect(page.getByTestId('tool-card')).toHaveCount(0);
+    await expect(page.getByTestId('tools-empty')).toBeVisible();
     await app.shot('tools-newbie');
     await page.getByRole('button', { name: 'Menu' }).first().click();
     const release = await holdRequests(page, '**/User/my_affiliate_links');

@@ -10,7 +10,7 @@ export async function doubleDefaultFont(page: Page): Promise<void> {
 }
 
 export interface LayoutProblem {
-  kind: 'overflow' | 'ellipsis' | 'broken word';
+  kind: 'overflow' | 'ellipsis' | 'broken word' | 'overlap';
   what: string;
 }
 
@@ -19,7 +19,7 @@ export function layoutProblems(page: Page, scope = 'body'): Promise<LayoutProble
   return page.evaluate((scope) => {
     const roots = [...document.querySelectorAll(scope)];
     const inScope = (el: Element) => roots.some((r) => r.contains(el));
-    const problems: { kind: 'overflow' | 'ellipsis' | 'broken word'; what: string }[] = [];
+    const problems: { kind: 'overflow' | 'ellipsis' | 'broken word' | 'overlap'; what: string }[] = [];
     const width = document.documentElement.clientWidth;
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
@@ -37,7 +37,14 @@ export function layoutProblems(page: Page, scope = 'body'): Promise<LayoutProble
       }
       return false;
     };
-    const all = [...document.querySelectorAll('body *')].filter((el) => inScope(el) && shown(el));
+    // Ionic draws the text of its fields and selects inside their shadow roots.
+    const deep = (root: ParentNode): Element[] =>
+      [...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el, ...deep(el.shadowRoot)] : [el]));
+    const host = (el: Element): Element => {
+      const root = el.getRootNode();
+      return root instanceof ShadowRoot ? host(root.host) : el;
+    };
+    const all = deep(document.body).filter((el) => inScope(host(el)) && shown(el) && shown(host(el)));
     for (const el of all) {
       const r = el.getBoundingClientRect();
       if ((r.right > width + 1 || r.left < -1) && !scrollsSideways(el) && el.children.length === 0 && (el.textContent ?? '').trim()) {
@@ -45,14 +52,71 @@ export function layoutProblems(page: Page, scope = 'body'): Promise<LayoutProble
       }
       const s = getComputedStyle(el);
       if (s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) problems.push({ kind: 'ellipsis', what: name(el) });
+      // A clamp to a few lines cuts the rest off without any sideways overflow.
+      else if (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1)
+        problems.push({ kind: 'ellipsis', what: name(el) });
     }
+    // Two pieces of text drawn over each other. Only text that scrolls together is compared: a fixed bar
+    // over content that scrolls under it is not an overlap.
+    const scroller = (el: Element): Element | null => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        // An ion-content scrolls inside its shadow root.
+        if (st.position === 'fixed' || st.position === 'sticky' || p.tagName === 'ION-CONTENT') return p;
+        if (/(auto|scroll)/.test(st.overflowY) || /(auto|scroll)/.test(st.overflowX)) return p;
+      }
+      return null;
+    };
+    // What shows of a text box once the boxes between it and its scroller have cut it (an ellipsis, a
+    // visually hidden label).
+    const clipped = (el: Element, q: DOMRect, until: Element | null): DOMRect => {
+      let [left, top, right, bottom] = [q.left, q.top, q.right, q.bottom];
+      for (let p: Element | null = el; p && p !== until; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible' && st.clip === 'auto' && st.clipPath === 'none') continue;
+        const c = p.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+        if (st.clip !== 'auto' && c.width <= 1) right = left;
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+    const boxes: { el: Element; r: DOMRect; scroller: Element | null }[] = [];
+    for (const el of all) {
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || !(node.textContent ?? '').trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const own = scroller(el);
+        for (const q of range.getClientRects()) {
+          const r = clipped(el, q, own);
+          if (r.width > 1 && r.height > 1) boxes.push({ el, r, scroller: own });
+        }
+      }
+    }
+    boxes.sort((a, b) => a.r.top - b.r.top);
+    const overlapping = new Set<string>();
+    for (let i = 0; i < boxes.length; i++) {
+      const a = boxes[i];
+      for (let j = i + 1; j < boxes.length && boxes[j].r.top < a.r.bottom - 2; j++) {
+        const b = boxes[j];
+        if (a.el === b.el || a.scroller !== b.scroller) continue;
+        const dx = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const dy = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        // Lines set tighter than the font's own height touch a little; a real overlap covers a third of a line.
+        if (dx > 2 && dy > 0.3 * Math.min(a.r.height, b.r.height)) overlapping.add(`${name(a.el)} and ${name(b.el)}`);
+      }
+    }
+    for (const what of overlapping) problems.push({ kind: 'overlap', what });
     // A word split over two lines: "Connexion" one letter per line, "Ta…" bar labels.
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       if (!parent || !inScope(parent) || !shown(parent)) continue;
       const text = node.textContent ?? '';
+      // Web and e-mail addresses are not words and hold no place to break: they may break anywhere.
+      const addresses = [...text.matchAll(/\S*(?::\/\/|@)\S*/gu)].map((a) => [a.index!, a.index! + a[0].length]);
       for (const m of text.matchAll(/[\p{L}\p{N}'’]{2,24}/gu)) {
+        if (addresses.some(([from, to]) => m.index! >= from && m.index! < to)) continue;
         const range = document.createRange();
         range.setStart(node, m.index!);
         range.setEnd(node, m.index! + m[0].length);

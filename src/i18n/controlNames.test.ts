@@ -17,7 +17,9 @@ test('icon-only controls, fields, icons and spinners are named from the texts, s
   const fixed: string[] = [];
   for (const file of sources('src')) {
     const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/<(button|IonButton|IonIcon|IonSpinner|IonBackButton|IonSelect|select|input)\b[^>]*?\b(aria-label|title)="([^"]+)"/gs)) {
+    for (const m of text.matchAll(
+      /<(button|IonButton|IonIcon|IonSpinner|IonBackButton|IonSelect|select|input)\b[^>]*?\b(aria-label|title)="([^"]+)"/gs,
+    )) {
       if (!SAME_IN_BOTH.has(m[3])) fixed.push(`${file}: <${m[1]} ${m[2]}="${m[3]}">`);
     }
   }

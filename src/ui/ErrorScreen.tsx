@@ -25,7 +25,7 @@ export function ErrorScreen({ error }: { error: unknown }) {
         />
       </svg>
       <div style={{ height: 8 }} />
-      <div style={{ fontWeight: 700, fontSize: 13 }}>ERREUR — envoyez cette capture au développeur</div>
+      <div style={{ fontWeight: 700, fontSize: '0.8125rem' }}>ERREUR — envoyez cette capture au développeur</div>
       <div style={{ height: 8 }} />
       <div
         style={{
@@ -34,7 +34,7 @@ export function ErrorScreen({ error }: { error: unknown }) {
           // Red #F44336 read 3.2:1 on this pink; the nearest darker shade that passes.
           color: '#C9372D',
           fontFamily: 'monospace',
-          fontSize: 11,
+          fontSize: '0.6875rem',
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',
         }}

@@ -82,7 +82,9 @@ export function BlockedUserPage() {
     <IonPage className="tv-blocked">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{t('access_denied')}</IonTitle>
+          <IonTitle>
+            <span className="tv-title-text">{t('access_denied')}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="tv-blocked-content">{body}</IonContent>

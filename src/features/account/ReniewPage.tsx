@@ -21,7 +21,9 @@ export function ReniewPage() {
     <IonPage className="tv-reniew">
       <IonHeader className="tv-reniew-header">
         <IonToolbar className="tv-reniew-toolbar">
-          <IonTitle>{t('expired')}</IonTitle>
+          <IonTitle>
+            <span className="tv-title-text">{t('expired')}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="tv-reniew-content">

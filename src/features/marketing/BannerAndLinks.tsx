@@ -43,6 +43,9 @@ function BannerAndLinksPlaceholder({ pushed }: { pushed: boolean }) {
   );
 }
 
+// An empty list is no failure the member must hear of; the picture only shows the panel is empty.
+const EMPTY_INBOX = `${import.meta.env.BASE_URL}assets/images/empty-inbox-outline.png`;
+
 /** The tools in the server's order, in a panel that scrolls by itself. */
 export function BannerAndLinksListView({
   tools,
@@ -57,6 +60,7 @@ export function BannerAndLinksListView({
 }) {
   return (
     <div className="tv-tools-list" data-testid="tools-list">
+      {tools.length === 0 && <img className="tv-tools-empty" src={EMPTY_INBOX} alt="" data-testid="tools-empty" />}
       {tools.map((tool, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's order; tools carry no id
         <BannerAndLinksCard key={i} tool={tool} length={length} onQr={onQr} onShare={onShare} />

@@ -61,6 +61,7 @@ export function ImageWidget({
           style={{ width: button, height: button }}
           aria-label={t('a11y_qr_code')}
           data-testid="tool-qr"
+          disabled={tool.shareUrl === ''}
           onClick={() => onQr(tool)}
         >
           <IonIcon icon={qrCodeOutline} aria-hidden="true" />
@@ -71,6 +72,7 @@ export function ImageWidget({
           style={{ width: button, height: button }}
           aria-label={t('a11y_share')}
           data-testid="tool-share"
+          disabled={tool.shareUrl === ''}
           onClick={() => onShare(tool)}
         >
           <IonIcon icon={shareSocialOutline} aria-hidden="true" />

@@ -142,6 +142,13 @@ describe('sharing a link', () => {
     expect(confirmed).toBe(confirmations);
   });
 
+  test('an empty link is neither shared nor copied, and nothing is confirmed', async () => {
+    const { f, calls } = facilities(fine, fine);
+    let confirmed = 0;
+    expect(await shareLink(f, '', () => confirmed++)).toBe('failed');
+    expect([calls, confirmed]).toEqual([[], 0]);
+  });
+
   test('the confirmation waits for the clipboard', async () => {
     let release: () => void = () => {};
     const { f } = facilities(refuse, () => new Promise<void>((r) => (release = r)));

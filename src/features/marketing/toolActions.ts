@@ -10,9 +10,12 @@ export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
 /**
  * Hands the link to the device's share sheet (closing it is no failure). Where there is no share
- * sheet, copies the link instead; `copied` runs only once the clipboard took it.
+ * sheet, copies the link instead; `copied` runs only once the clipboard took it. An empty link
+ * goes nowhere.
  */
 export async function shareLink(facilities: ShareFacilities, url: string, copied: () => void): Promise<ShareOutcome> {
+  // A tool without a link has nothing to hand over; "Copied!" for an empty clipboard would mislead.
+  if (url === '') return 'failed';
   try {
     await facilities.share.share(url);
     return 'shared';

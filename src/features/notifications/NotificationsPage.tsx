@@ -36,7 +36,9 @@ export function NotificationsPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/main" />
           </IonButtons>
-          <IonTitle>{t('notifications')}</IonTitle>
+          <IonTitle>
+            <span className="tv-title-text">{t('notifications')}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <button
               type="button"

@@ -67,7 +67,9 @@ export function LanguageSettingsPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/main" />
           </IonButtons>
-          <IonTitle>{fr ? 'Paramètres de langue' : 'Language Settings'}</IonTitle>
+          <IonTitle>
+            <span className="tv-title-text">{fr ? 'Paramètres de langue' : 'Language Settings'}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="tv-settings-content">

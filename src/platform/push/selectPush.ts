@@ -19,9 +19,9 @@ export async function choosePush(
 ): Promise<PushChoice> {
   try {
     if (platform === 'android') {
-      // Firebase's own plugin: the push-notifications plugin has no topics.
+      // Firebase's own plugin (it has topics) and the local notifications plugin for foreground messages.
       const [{ CapacitorLocalNotifier }, { FirebaseMessagingChannel }] = await Promise.all([
-        import('./capacitorPush'),
+        import('./capacitorLocalNotifier'),
         import('../native/firebaseMessagingChannel'),
       ]);
       const messaging = async () => (await import('../native/plugins')).loadFirebaseMessaging();
