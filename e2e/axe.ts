@@ -76,7 +76,9 @@ const TARGET_SELECTOR = [
  * Every shown, enabled target on the page (or inside `include`) whose hit box is under 48×48 CSS px.
  * The hit box is measured by hit-testing outwards from the target's centre, so padding and
  * ::before/::after hit areas count, and a part covered by another element does not. Links inside a
- * sentence are exempt (WCAG's inline exception); no spacing exception is taken.
+ * sentence are exempt (WCAG's inline exception); no spacing exception is taken. Each target drawn
+ * smaller than 48 px is scrolled to the middle of its scroller to be measured, so run this after
+ * anything that depends on where the page is scrolled (axe, a screenshot).
  */
 export async function smallTargets(page: Page, screen: string, include?: string): Promise<AxeFinding[]> {
   const small = await page.evaluate(
