@@ -220,7 +220,8 @@ test.describe('dashboard', () => {
     await page.mouse.move(area.x + area.width * 0.2, y, { steps: 5 });
     await page.mouse.up();
     await expect(page.getByTestId('tutorial-current')).toContainText("Liens d'Affiliation");
-    await expect(next).toHaveCSS('background-color', 'rgb(255, 152, 0)');
+    // The slide's orange; under the button's white text, darkened to #AC6600 so that it stands out.
+    await expect(next).toHaveCSS('background-color', 'rgb(172, 102, 0)');
     await expect(page.getByTestId('tutorial-dot-current')).toHaveCSS('background-color', 'rgb(255, 152, 0)');
     await expect(page.getByTestId('tutorial-dot-current')).toHaveCSS('width', '18px');
   });

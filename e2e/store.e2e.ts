@@ -75,6 +75,9 @@ test('a product page: description without tags, quantity 3, the cart grows to 6'
   expect(await description.innerText()).not.toMatch(/[<>]|&nbsp;/);
   await expect(product.getByTestId('related-product').first()).toBeVisible();
   await shot(own, 'store-product-fr');
+  await product.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await page.waitForTimeout(300);
+  await shot(own, 'store-product-fr-scrolled');
   await shown(page).getByRole('button', { name: 'Plus' }).click();
   await shown(page).getByRole('button', { name: 'Plus' }).click();
   await expect(shown(page).getByTestId('quantity')).toHaveText('3');
@@ -84,10 +87,7 @@ test('a product page: description without tags, quantity 3, the cart grows to 6'
   await expectTitledSnackBar(own, 'Boutique', 'Produit ajouté au panier avec succès');
   await expect(badge(page)).toHaveText('6');
   await shot(own, 'store-product-added-fr');
-  await product.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-  await page.waitForTimeout(300);
-  await shot(own, 'store-product-fr-scrolled');
-  // The first press on the back button only dismisses the snack bar.
+  // The first press on the back button only dismisses the snack bar (it stays 3 s: press at once).
   await shown(page).getByRole('button', { name: 'Retour' }).click();
   await expect(own.snackBar()).toHaveCount(0);
   await expect(shown(page).getByTestId('product-page')).toBeVisible();

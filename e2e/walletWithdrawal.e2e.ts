@@ -70,7 +70,8 @@ test('a refused withdrawal shows the server message in the red snack bar', async
   platform.db.prepare('UPDATE wallet SET status = 0 WHERE user_id = ? AND status = 1').run(userId(platform, 'demo'));
   await page.getByRole('button', { name: 'Confirmer le retrait' }).click();
   await expectTitledSnackBar(own, 'Erreur', 'Montant insuffisant : le minimum de retrait est de 5000 XOF.');
-  await expect(own.snackBar()).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  // The failure red, darkened so that its white text stands out (#D93C30).
+  await expect(own.snackBar()).toHaveCSS('background-color', 'rgb(217, 60, 48)');
   await expect(page.getByTestId('withdrawal-form')).toHaveCount(0);
   await own.shot('withdrawal-refused');
 });

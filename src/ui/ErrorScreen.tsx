@@ -31,7 +31,8 @@ export function ErrorScreen({ error }: { error: unknown }) {
         style={{
           padding: 8,
           background: '#FFEBEE',
-          color: '#F44336',
+          // Red #F44336 read 3.2:1 on this pink; the nearest darker shade that passes.
+          color: '#C9372D',
           fontFamily: 'monospace',
           fontSize: '0.6875rem',
           whiteSpace: 'pre-wrap',

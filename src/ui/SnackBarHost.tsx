@@ -1,3 +1,4 @@
+import { readableShade } from './contrast';
 import { SNACK_RED, snackBars } from './snackBarService';
 import { useNotifier } from './useNotifier';
 
@@ -15,7 +16,8 @@ export function SnackBarHost() {
       role={current.colour.toUpperCase() === SNACK_RED || current.icon === 'error' ? 'alert' : 'status'}
       data-testid="snackbar"
       className={`tv-snackbar tv-snackbar-${current.kind} tv-snackbar-${current.position}`}
-      style={{ background: current.colour, color: current.textColour }}
+      // The colour a message asks for, darkened where its text would not stand out enough on it.
+      style={{ background: readableShade(current.colour, current.textColour ?? '#FFFFFF'), color: current.textColour }}
     >
       {current.icon && (
         <span className="tv-snackbar-icon" aria-hidden="true">
@@ -27,7 +29,7 @@ export function SnackBarHost() {
         {current.text}
       </div>
       {current.action && (
-        <button type="button" className="tv-snackbar-action" onClick={() => snackBars.dismiss()}>
+        <button type="button" className="tv-snackbar-action tv-target" onClick={() => snackBars.dismiss()}>
           {current.action}
         </button>
       )}

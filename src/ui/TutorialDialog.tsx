@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { type PointerEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { readableShade } from './contrast';
 import { useDialogFocus } from './dialogFocus';
 import { tutorialSlides } from './tutorialSlides';
 import { useAppText } from './useAppText';
@@ -49,7 +50,7 @@ export function TutorialDialog({ onClose }: { onClose: () => void }) {
         <div className="tv-tutorial-header">
           <span style={{ width: 32 }} />
           <h2 id="tv-tutorial-title">Guide de l'App</h2>
-          <button type="button" className="tv-tutorial-close" aria-label={t('a11y_close')} onClick={onClose}>
+          <button type="button" className="tv-tutorial-close tv-target" aria-label={t('a11y_close')} onClick={onClose}>
             <IonIcon icon={close} />
           </button>
         </div>
@@ -75,7 +76,7 @@ export function TutorialDialog({ onClose }: { onClose: () => void }) {
                 <div className="tv-tutorial-badge" style={{ background: `${s.colour}1F`, color: s.colour }}>
                   <IonIcon icon={s.icon} />
                 </div>
-                <h3 style={{ color: s.colour }}>{s.title}</h3>
+                <h3 style={{ color: readableShade(s.colour, '#FFFFFF') }}>{s.title}</h3>
                 <p>{s.description}</p>
               </section>
             ))}
@@ -95,15 +96,15 @@ export function TutorialDialog({ onClose }: { onClose: () => void }) {
           {index === 0 ? (
             <span style={{ width: 80 }} />
           ) : (
-            <button type="button" className="tv-tutorial-back" onClick={() => go(index - 1)}>
+            <button type="button" className="tv-tutorial-back tv-target" onClick={() => go(index - 1)}>
               Précédent
             </button>
           )}
           <button
             type="button"
-            className="tv-tutorial-next"
+            className="tv-tutorial-next tv-target"
             data-testid="tutorial-next"
-            style={{ background: slide.colour }}
+            style={{ background: readableShade(slide.colour, '#FFFFFF') }}
             onClick={() => (index === last ? onClose() : go(index + 1))}
           >
             {index === last ? 'Terminer' : 'Suivant'}

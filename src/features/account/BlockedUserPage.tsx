@@ -26,7 +26,7 @@ function PlanCard({ entry }: { entry: PlanEntry }) {
         {t('price_label')} {plan.price}
       </p>
       <p className="tv-plan-description">{plan.description}</p>
-      <button type="button" className="tv-plan-buy" onClick={() => void buy()}>
+      <button type="button" className="tv-plan-buy tv-target" onClick={() => void buy()}>
         {t('buy_plan')}
       </button>
     </>
@@ -89,7 +89,7 @@ export function BlockedUserPage() {
       </IonHeader>
       <IonContent className="tv-blocked-content">{body}</IonContent>
       <IonFooter className="tv-blocked-footer">
-        <button type="button" className="tv-back-to-login" onClick={() => void returnToLogin(services, nav)}>
+        <button type="button" className="tv-back-to-login tv-target" onClick={() => void returnToLogin(services, nav)}>
           <IonIcon icon={logOutOutline} aria-hidden="true" />
           {t('back_to_login')}
         </button>

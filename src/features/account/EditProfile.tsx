@@ -69,7 +69,7 @@ export function EditProfile({ pictureUrl }: { pictureUrl?: string }) {
             <img src={picked ? picked.previewUrl : url} alt="" data-testid="edit-picture" />
             <button
               type="button"
-              className="tv-edit-picture-button"
+              className="tv-edit-picture-button tv-target"
               aria-label={t('editProfile')}
               data-testid="pick-picture"
               onClick={() => void pick()}

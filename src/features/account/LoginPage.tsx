@@ -77,7 +77,7 @@ export function LoginPage() {
               validator={(v) => Validations.validateEmptyField(v, t('password'))}
               autoComplete="current-password"
             />
-            <label className="tv-check-row tv-login-remember">
+            <label className="tv-check-row tv-login-remember tv-target">
               <input type="checkbox" checked={controller.isRemember} onChange={() => controller.chnageRemeber()} />
               <span>{t('rememberMe')}</span>
             </label>
@@ -85,14 +85,14 @@ export function LoginPage() {
               {controller.isLoading ? (
                 <CustomLoader />
               ) : (
-                <button type="submit" className="tv-login-button">
+                <button type="submit" className="tv-login-button tv-target">
                   {t('login')}
                 </button>
               )}
             </div>
             <p className="tv-login-switch">
               {t('dontHaveAccount')}
-              <button type="button" className="tv-link-strong" onClick={() => nav.replace(Routes.registration)}>
+              <button type="button" className="tv-link-strong tv-target" onClick={() => nav.replace(Routes.registration)}>
                 {t('registration')}
               </button>
             </p>

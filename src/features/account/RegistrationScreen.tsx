@@ -137,7 +137,7 @@ export function RegistrationScreen() {
               ))}
             </div>
           </div>
-          <label className="tv-check-row tv-terms">
+          <label className="tv-check-row tv-terms tv-target">
             <input type="checkbox" checked={controller.termsAccepted} onChange={(e) => controller.setTermsAccepted(e.target.checked)} />
             <span>{t('acceptTandC')}</span>
           </label>
@@ -157,7 +157,7 @@ export function RegistrationScreen() {
           </div>
           <p className="tv-registration-switch">
             {t('alreadyAccount')}
-            <button type="button" className="tv-link-strong" onClick={() => nav.replace(Routes.login)}>
+            <button type="button" className="tv-link-strong tv-target" onClick={() => nav.replace(Routes.login)}>
               {t('loginNow')}
             </button>
           </p>

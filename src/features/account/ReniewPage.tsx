@@ -31,7 +31,7 @@ export function ReniewPage() {
           <p className="tv-reniew-expired">{t('account_expired_msg')}</p>
           <p className="tv-reniew-renew">{t('renew_membership_msg')}</p>
           <a
-            className="tv-reniew-link"
+            className="tv-reniew-link tv-target"
             href={link}
             onClick={(e) => {
               e.preventDefault();
@@ -40,7 +40,7 @@ export function ReniewPage() {
           >
             {link}
           </a>
-          <button type="button" className="tv-back-to-login tv-reniew-back" onClick={() => void returnToLogin(services, nav)}>
+          <button type="button" className="tv-back-to-login tv-reniew-back tv-target" onClick={() => void returnToLogin(services, nav)}>
             {t('back_to_login')}
           </button>
         </div>

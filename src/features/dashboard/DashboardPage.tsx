@@ -157,7 +157,7 @@ function LinkBox({ icon, label, url, t, testId }: { icon: string; label: string;
         <section className="tv-dash-link-text" data-testid={`${testId}-text`} aria-label={label} tabIndex={0}>
           {url}
         </section>
-        <button type="button" className="tv-dash-chip" onClick={() => void copy()}>
+        <button type="button" className="tv-dash-chip tv-target" onClick={() => void copy()}>
           <IonIcon icon={copyOutline} />
           <span>{t('copy')}</span>
         </button>
@@ -278,7 +278,7 @@ function InsightPanel({
         <RobotIcon size={22} />
         <span>AI Assistant</span>
         <span className="tv-dash-spacer" />
-        <button type="button" className="tv-insight-close" aria-label={t('a11y_close')} onClick={onClose}>
+        <button type="button" className="tv-insight-close tv-target" aria-label={t('a11y_close')} onClick={onClose}>
           <IonIcon icon={close} />
         </button>
       </div>
@@ -298,11 +298,11 @@ function InsightPanel({
         </p>
         <div className="tv-insight-badge">AI powered insights</div>
         <div className="tv-insight-buttons">
-          <button type="button" className="tv-outlined" onClick={onRefresh}>
+          <button type="button" className="tv-outlined tv-target" onClick={onRefresh}>
             <IonIcon icon={refreshOutline} />
             <span>{t('new_suggestion')}</span>
           </button>
-          <button type="button" className="tv-outlined" onClick={onDismiss}>
+          <button type="button" className="tv-outlined tv-target" onClick={onDismiss}>
             <IonIcon icon={close} />
             <span>{t('dismiss')}</span>
           </button>

@@ -54,7 +54,7 @@ function DesignerDialog({ designer, onClose }: { designer: DesignerSettings; onC
           <span>{designer.phone}</span>
         </div>
         <div className="tv-designer-hint">Scannez pour contacter sur WhatsApp</div>
-        <button type="button" className="tv-text-button" onClick={onClose}>
+        <button type="button" className="tv-text-button tv-target" onClick={onClose}>
           Fermer
         </button>
       </div>

@@ -24,7 +24,7 @@ function CartItem({ item, onRemove }: { item: CartProductModel; onRemove: (cartI
           <strong>{item.total}</strong>
         </span>
       </div>
-      <button type="button" className="tv-delete-button" aria-label={t('a11y_remove')} onClick={() => onRemove(item.cartId)}>
+      <button type="button" className="tv-delete-button tv-target" aria-label={t('a11y_remove')} onClick={() => onRemove(item.cartId)}>
         <IonIcon icon={trashOutline} />
       </button>
     </div>

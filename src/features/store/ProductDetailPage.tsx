@@ -110,7 +110,7 @@ export function ProductDetailPage() {
   return (
     <IonPage>
       <div className="tv-detail-bar" style={{ background: `rgba(9, 102, 78, ${collapse})` }}>
-        <button type="button" className="tv-round-button" aria-label={t('a11y_back')} onClick={close}>
+        <button type="button" className="tv-round-button tv-target" aria-label={t('a11y_back')} onClick={close}>
           <IonIcon icon={arrowBack} />
         </button>
         <span className="tv-detail-bar-title" style={{ opacity: collapse >= 1 ? 1 : 0 }}>
@@ -118,7 +118,7 @@ export function ProductDetailPage() {
         </span>
         <button
           type="button"
-          className="tv-round-button"
+          className="tv-round-button tv-target"
           aria-label={['Panier', badgeText(c.cartItemCount)].filter(Boolean).join(' ')}
           data-testid="detail-cart-button"
           onClick={() => nav.push(StoreRoutes.cart)}
@@ -143,11 +143,11 @@ export function ProductDetailPage() {
         <div className="tv-quantity-row">
           <span className="tv-quantity-label">Quantité</span>
           <div className="tv-quantity">
-            <button type="button" aria-label={t('a11y_less')} onClick={() => c.updateQuantity(-1)}>
+            <button type="button" className="tv-target" aria-label={t('a11y_less')} onClick={() => c.updateQuantity(-1)}>
               <IonIcon icon={remove} />
             </button>
             <span data-testid="quantity">{c.selectedQuantity}</span>
-            <button type="button" aria-label={t('a11y_more')} onClick={() => c.updateQuantity(1)}>
+            <button type="button" className="tv-target" aria-label={t('a11y_more')} onClick={() => c.updateQuantity(1)}>
               <IonIcon icon={add} />
             </button>
           </div>

@@ -162,7 +162,7 @@ function BankCard({ inputs, change, submit, pickCountry }: CardProps & { pickCou
       {codeLabel !== null && (
         <Field label={codeLabel} value={inputs.code} onChange={(v) => change({ ...inputs, code: v })} error={shown.code} testId="bank-code" />
       )}
-      <button type="submit" className="tv-payout-submit" data-testid="bank-submit">
+      <button type="submit" className="tv-payout-submit tv-target" data-testid="bank-submit">
         Soumettre
       </button>
     </form>
@@ -189,7 +189,7 @@ function PaypalCard({ inputs, change, submit }: CardProps) {
         testId="paypal-email"
         email
       />
-      <button type="submit" className="tv-payout-submit" data-testid="paypal-submit">
+      <button type="submit" className="tv-payout-submit tv-target" data-testid="paypal-submit">
         Soumettre
       </button>
     </form>
@@ -208,7 +208,7 @@ function PrimaryCard({ inputs, change, submit }: CardProps) {
         onPick={(v) => change({ ...inputs, primary: v as PrimaryMethod })}
         testId="primary-method"
       />
-      <button type="button" className="tv-payout-submit" data-testid="primary-submit" onClick={() => submit('primary')}>
+      <button type="button" className="tv-payout-submit tv-target" data-testid="primary-submit" onClick={() => submit('primary')}>
         Soumettre
       </button>
     </div>

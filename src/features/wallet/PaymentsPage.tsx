@@ -29,7 +29,7 @@ function PaymentsPlaceholder() {
 export function NumberAdjuster({ pageId, itemsPerPage, onOpen }: { pageId: number; itemsPerPage: number; onOpen: () => void }) {
   const t = useAppText();
   return (
-    <button type="button" className="tv-number-adjuster" data-testid="number-adjuster" onClick={onOpen}>
+    <button type="button" className="tv-number-adjuster tv-target" data-testid="number-adjuster" onClick={onOpen}>
       <span>
         {t('page_number')}: <strong>{pageId}</strong>
       </span>
@@ -47,7 +47,7 @@ function Stepper({ label, value, onChange, testId }: { label: string; value: num
       <div className="tv-stepper">
         <button
           type="button"
-          className="tv-stepper-button"
+          className="tv-stepper-button tv-target"
           aria-label={`${label} -1`}
           data-testid={`${testId}-minus`}
           onClick={() => onChange(stepDown(value))}
@@ -59,7 +59,7 @@ function Stepper({ label, value, onChange, testId }: { label: string; value: num
         </span>
         <button
           type="button"
-          className="tv-stepper-button"
+          className="tv-stepper-button tv-target"
           aria-label={`${label} +1`}
           data-testid={`${testId}-plus`}
           onClick={() => onChange(stepUp(value))}

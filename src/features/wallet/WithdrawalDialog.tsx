@@ -230,7 +230,7 @@ function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
       <div className="tv-wd-header">
         <IonIcon icon={walletOutline} aria-hidden="true" />
         <span>Demande de Retrait</span>
-        <button type="button" className="tv-wd-close" aria-label={t('a11y_close')} onClick={closeSheet}>
+        <button type="button" className="tv-wd-close tv-target" aria-label={t('a11y_close')} onClick={closeSheet}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
