@@ -13,7 +13,6 @@ try {
     await page.getByRole('button', { name: 'Connexion' }).waitFor({ state: 'visible' });
     await page.getByPlaceholder("Nom d'utilisateur").fill('demo');
     await page.getByPlaceholder('Mot de passe').fill('demo1234');
-    // Timed in the page: from the tap to the first frame that shows the balance figure.
     // Timed in the page: from the tap to the first frame that shows the balance figure. A plain
     // string, so the bundler's helpers do not leak into the page.
     const ms = (await page.evaluate(`new Promise((resolve, reject) => {
