@@ -3,12 +3,10 @@ import { add, alertCircle, arrowBack, remove, star } from 'ionicons/icons';
 import { useState } from 'react';
 import { useController } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
-import { useNavContext } from '../../ui/navigation';
 import { BRAND_GREEN, titledSnackBar } from '../../ui/snackBarService';
-import { CartBadge, CenteredSpinner, StoreImage, useCloseAction } from './StoreParts';
+import { CartButton, CenteredSpinner, StoreImage, useCloseAction } from './StoreParts';
 import { StoreController } from './storeController';
-import { badgeText, type ProductModel, ratingText, stripDescription } from './storeModels';
-import { StoreRoutes } from './storeRoutes';
+import { type ProductModel, ratingText, stripDescription } from './storeModels';
 import './store.css';
 import { useAppText } from '../../ui/useAppText';
 
@@ -75,7 +73,6 @@ function ProductBody({ product, related }: { product: ProductModel; related: Pro
 export function ProductDetailPage() {
   const t = useAppText();
   const c = useController(StoreController);
-  const nav = useNavContext();
   const close = useCloseAction();
   const [scrolled, setScrolled] = useState(0);
   const product = c.currentProduct;
@@ -116,15 +113,7 @@ export function ProductDetailPage() {
         <span className="tv-detail-bar-title" style={{ opacity: collapse >= 1 ? 1 : 0 }}>
           {product.productName}
         </span>
-        <button
-          type="button"
-          className="tv-round-button tv-target"
-          aria-label={['Panier', badgeText(c.cartItemCount)].filter(Boolean).join(' ')}
-          data-testid="detail-cart-button"
-          onClick={() => nav.push(StoreRoutes.cart)}
-        >
-          <CartBadge count={c.cartItemCount} light />
-        </button>
+        <CartButton count={c.cartItemCount} className="tv-round-button tv-target" light testId="detail-cart-button" />
       </div>
       <IonContent
         className="tv-store-content tv-detail-content"

@@ -5,9 +5,9 @@ import { useController } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
-import { CartBadge, CenteredSpinner, StoreAppBar, StoreImage } from './StoreParts';
+import { CartButton, CenteredSpinner, StoreAppBar, StoreImage } from './StoreParts';
 import { StoreController } from './storeController';
-import { badgeText, type CategoryModel, type ProductModel, ratingText, type StoreHomeData } from './storeModels';
+import { type CategoryModel, type ProductModel, ratingText, type StoreHomeData } from './storeModels';
 import { StoreRoutes } from './storeRoutes';
 import './store.css';
 
@@ -118,7 +118,6 @@ function StoreContent({ data, onRefresh }: { data: StoreHomeData; onRefresh: () 
 export function StoreHomePage({ pushed = false }: { pushed?: boolean }) {
   const c = useController(StoreController);
   const t = useAppText();
-  const nav = useNavContext();
 
   useEffect(() => {
     void c.ensureMember();
@@ -156,15 +155,7 @@ export function StoreHomePage({ pushed = false }: { pushed?: boolean }) {
   return (
     <>
       <StoreAppBar title={t('onlineStore')} back={pushed}>
-        <button
-          type="button"
-          className="tv-icon-button"
-          aria-label={['Panier', badgeText(c.cartItemCount)].filter(Boolean).join(' ')}
-          data-testid="store-cart-button"
-          onClick={() => nav.push(StoreRoutes.cart)}
-        >
-          <CartBadge count={c.cartItemCount} />
-        </button>
+        <CartButton count={c.cartItemCount} className="tv-icon-button" testId="store-cart-button" />
         <button type="button" className="tv-icon-button" aria-label={t('a11y_refresh')} onClick={() => void c.refreshStore()}>
           <IonIcon icon={refresh} />
         </button>

@@ -7,6 +7,7 @@ import { useNavContext } from '../../ui/navigation';
 import { snackBars } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
 import { badgeText } from './storeModels';
+import { StoreRoutes } from './storeRoutes';
 
 /** Closing a store screen: a snack bar on display is dismissed first, and the screen stays. */
 export function useCloseAction(): () => void {
@@ -50,6 +51,23 @@ export function CartBadge({ count, light = false }: { count: number; light?: boo
         </span>
       )}
     </span>
+  );
+}
+
+/** The button to the cart, named with the count it shows ("Panier 3"). */
+export function CartButton({ count, className, light = false, testId }: { count: number; className: string; light?: boolean; testId: string }) {
+  const t = useAppText();
+  const nav = useNavContext();
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={[t('a11y_cart'), badgeText(count)].filter(Boolean).join(' ')}
+      data-testid={testId}
+      onClick={() => nav.push(StoreRoutes.cart)}
+    >
+      <CartBadge count={count} light={light} />
+    </button>
   );
 }
 

@@ -38,6 +38,7 @@ const en = {
   a11y_close: 'Close',
   a11y_tour: 'App guide',
   a11y_refresh: 'Refresh',
+  a11y_cart: 'Cart',
   a11y_home: 'Home',
   a11y_status: 'Status',
   a11y_filters: 'Filters',

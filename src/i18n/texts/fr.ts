@@ -37,6 +37,7 @@ const fr = {
   a11y_close: 'Fermer',
   a11y_tour: "Guide de l'App",
   a11y_refresh: 'Actualiser',
+  a11y_cart: 'Panier',
   a11y_home: 'Accueil',
   a11y_status: 'Statut',
   a11y_filters: 'Filtres',
