@@ -109,3 +109,8 @@ export function titledSnackBar(options: {
     position: options.position ?? 'bottom',
   });
 }
+
+/** The light green confirmation that a link is on the clipboard. */
+export function linkCopiedSnackBar(title: string, text: string): void {
+  titledSnackBar({ title, text, colour: '#E8F5E9', textColour: '#1B5E20', icon: 'check', durationMs: 2000, position: 'bottom' });
+}

@@ -20,7 +20,7 @@ import { PartBoundary } from '../../ui/ErrorScreen';
 import { ExpenseCard } from '../../ui/ExpenseCard';
 import { useNavContext } from '../../ui/navigation';
 import { ShimmerWidget } from '../../ui/ShimmerWidget';
-import { titledSnackBar } from '../../ui/snackBarService';
+import { linkCopiedSnackBar } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
 import { PaymentDetailController } from '../wallet/paymentDetailController';
 import { WalletController } from '../wallet/walletController';
@@ -136,15 +136,7 @@ function LinkBox({ icon, label, url, t, testId }: { icon: string; label: string;
       // Without a clipboard there is nothing to confirm.
       return;
     }
-    titledSnackBar({
-      title: t('copied'),
-      text: t('link_copied'),
-      colour: '#E8F5E9',
-      textColour: '#1B5E20',
-      icon: 'check',
-      durationMs: 2000,
-      position: 'bottom',
-    });
+    linkCopiedSnackBar(t('copied'), t('link_copied'));
   };
   return (
     <div className="tv-dash-link" data-testid={testId}>

@@ -8,7 +8,7 @@ import { PartBoundary } from '../../ui/ErrorScreen';
 import { MAIN_MENU_ID } from '../../ui/menuId';
 import { QrCode } from '../../ui/QrCode';
 import { ShimmerCard } from '../../ui/ShimmerCard';
-import { titledSnackBar } from '../../ui/snackBarService';
+import { linkCopiedSnackBar } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
 import { useLoadOnEachShow } from '../network/useLoadOnEachShow';
 import { BannerAndLinksCard } from './BannerAndLinksCard';
@@ -105,17 +105,7 @@ export function BannerAndLinks({ pushed = false }: { pushed?: boolean }) {
   const length = window.innerWidth / 1.4;
   const onShare = useCallback(
     (tool: BannerData) => {
-      void shareLink(services, tool.shareUrl, () =>
-        titledSnackBar({
-          title: t('copied'),
-          text: t('link_copied'),
-          colour: '#E8F5E9',
-          textColour: '#1B5E20',
-          icon: 'check',
-          durationMs: 2000,
-          position: 'bottom',
-        }),
-      );
+      void shareLink(services, tool.shareUrl, () => linkCopiedSnackBar(t('copied'), t('link_copied')));
     },
     [services, t],
   );
