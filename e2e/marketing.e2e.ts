@@ -108,31 +108,3 @@ test.describe('banners and links', () => {
     await app.shot('tools-en');
   });
 });
-
-test.describe('pages reopened from the menu', () => {
-  const PAGES: [string, RegExp][] = [
-    ['Réseau', /\/My_Network\/my_network$/],
-    ['Bannières', /\/User\/my_affiliate_links$/],
-    ['Liens affiliés', /\/User\/my_affiliate_links$/],
-  ];
-  for (const [entry, request] of PAGES) {
-    test(`${entry} loads on each opening`, async ({ app, page }) => {
-      await app.open();
-      await app.signInToMain('demo');
-      let loads = 0;
-      page.on('request', (r) => {
-        if (request.test(r.url())) loads++;
-      });
-      for (const visit of [1, 2]) {
-        await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
-        await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
-        await page.getByTestId('menu').getByRole('button', { name: entry }).first().click();
-        await expect(page).not.toHaveURL(/\/main$/);
-        await expect.poll(() => loads).toBe(visit);
-        await page.goBack();
-        await expect(page).toHaveURL(/\/main$/);
-        await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-      }
-    });
-  }
-});

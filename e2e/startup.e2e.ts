@@ -80,6 +80,9 @@ test.describe('pages reopened from the menu', () => {
     ['Mes commandes', /\/Order\/my_orders_list/],
     ['Mes paiements', /\/user\/all_transaction/],
     ['Notifications', /\/Notification\/notification_list/],
+    ['Réseau', /\/My_Network\/my_network$/],
+    ['Bannières', /\/User\/my_affiliate_links$/],
+    ['Liens affiliés', /\/User\/my_affiliate_links$/],
   ];
   for (const [entry, request] of PAGES) {
     test(`${entry} loads on each opening`, async ({ app, page }) => {
