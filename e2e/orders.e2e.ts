@@ -220,6 +220,8 @@ test.describe('orders', () => {
     await expect(s.getByRole('heading', { level: 1, name: 'My Orders' })).toBeVisible();
     await expect(s.getByText('Statistiques des commandes')).toBeVisible();
     await app.shot('orders-en');
+    // Home only puts away a snack bar that still shows (the sign-in one may), so wait it out.
+    await expect(app.snackBar()).toHaveCount(0);
     await s.getByTestId('orders-home').click();
     await expect(page).toHaveURL(/\/main$/);
   });
