@@ -395,3 +395,69 @@ test.describe('accessibility of the account pages', () => {
     expect(findings, describeFindings(findings)).toEqual([]);
   });
 });
+
+// Axe cannot read text over a picture, so the registration fields are measured from the pixels: the
+// lightest spot behind each field (its hint and border hidden) against the hint and the typed text.
+test.describe('text over the registration picture', () => {
+  for (const [width, height] of [
+    [360, 640],
+    [412, 915],
+    [768, 1024],
+  ]) {
+    test(`hints and typed text read at 4.5:1 or more at ${width}×${height}`, async ({ app, page }) => {
+      await page.setViewportSize({ width, height });
+      await app.open();
+      await page.getByRole('button', { name: "S'inscrire" }).click();
+      const inputs = page.locator('.tv-registration-column .tv-ctf-input');
+      await expect(inputs).toHaveCount(7);
+      const colours = await inputs.first().evaluate((el) => ({
+        hint: getComputedStyle(el, '::placeholder').color,
+        text: getComputedStyle(el).color,
+      }));
+      await page.addStyleTag({
+        content:
+          '.tv-ctf-input::placeholder{color:transparent!important}.tv-ctf-input{border-color:transparent!important;caret-color:transparent!important}',
+      });
+      const worst: string[] = [];
+      for (let i = 0; i < 7; i++) {
+        const png = (await inputs.nth(i).screenshot()).toString('base64');
+        const ratios = await page.evaluate(
+          async ({ png, colours }) => {
+            const img = new Image();
+            img.src = `data:image/png;base64,${png}`;
+            await img.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = img.width;
+            canvas.height = img.height;
+            const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+            g.drawImage(img, 0, 0);
+            // The band the text sits in, clear of the rounded corners.
+            const d = g.getImageData(
+              Math.round(img.width * 0.05),
+              Math.round(img.height * 0.3),
+              Math.round(img.width * 0.9),
+              Math.round(img.height * 0.4),
+            ).data;
+            const channel = (v: number) => {
+              const c = v / 255;
+              return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+            };
+            const lum = (rgb: number[]) => 0.2126 * channel(rgb[0]) + 0.7152 * channel(rgb[1]) + 0.0722 * channel(rgb[2]);
+            let light = [0, 0, 0];
+            for (let p = 0; p < d.length; p += 4) if (lum([d[p], d[p + 1], d[p + 2]]) > lum(light)) light = [d[p], d[p + 1], d[p + 2]];
+            const over = (css: string) => {
+              const [r, gg, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+              const mixed = [r, gg, b].map((v, k) => v * a + light[k] * (1 - a));
+              const [hi, lo] = [lum(mixed), lum(light)].sort((x, y) => y - x);
+              return (hi + 0.05) / (lo + 0.05);
+            };
+            return { hint: over(colours.hint), text: over(colours.text) };
+          },
+          { png, colours },
+        );
+        if (ratios.hint < 4.5 || ratios.text < 4.5) worst.push(`field ${i + 1}: hint ${ratios.hint.toFixed(2)}, text ${ratios.text.toFixed(2)}`);
+      }
+      expect(worst).toEqual([]);
+    });
+  }
+});
