@@ -24,6 +24,8 @@ async function openStoreTab(app: AppDriver, page: Page, user: string) {
   await app.signInToMain(user);
   await page.getByTestId('tab-onlineStore').click();
   await expect(page.getByTestId('store-page')).toBeVisible({ timeout: 20_000 });
+  // The store's back buttons first put away a snack bar on show, and the sign-in one may still be.
+  await expect(app.snackBar()).toHaveCount(0);
 }
 
 async function openMenu(page: Page) {
