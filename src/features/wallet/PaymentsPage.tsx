@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useState } from 'react';
 import { useController } from '../../ui/appContext';
@@ -6,6 +6,7 @@ import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { useAppText } from '../../ui/useAppText';
 import { useOnEachShow } from '../../ui/useOnEachShow';
+import { DetailSheet } from './DetailSheet';
 import { PayoutAppBar } from './PayoutAppBar';
 import { PaymentsController } from './paymentsController';
 import { type PaymentsData, paymentDetailRows, stepDown, stepUp } from './paymentsModels';
@@ -136,15 +137,9 @@ export function PaymentsListView({ payments }: { payments: readonly PaymentsData
           ))
         )}
       </div>
-      <IonModal
-        className="tv-sheet tv-detail-sheet"
-        isOpen={selected !== null}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        onDidDismiss={() => setSelected(null)}
-      >
+      <DetailSheet open={selected !== null} onClosed={() => setSelected(null)}>
         {selected && <CardDetail payment={selected} />}
-      </IonModal>
+      </DetailSheet>
     </>
   );
 }
@@ -195,15 +190,9 @@ export function PaymentsPage() {
           <PaymentsPlaceholder />
         )}
       </IonContent>
-      <IonModal
-        className="tv-sheet tv-detail-sheet"
-        isOpen={sheetOpen}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        onDidDismiss={() => setSheetOpen(false)}
-      >
+      <DetailSheet open={sheetOpen} onClosed={() => setSheetOpen(false)}>
         <DialogScreen key={sheetRound} initialPageId={c.pageId} initialItemsPerPage={c.itemsPerPage} refresh={refresh} />
-      </IonModal>
+      </DetailSheet>
     </IonPage>
   );
 }

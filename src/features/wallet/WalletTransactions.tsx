@@ -1,9 +1,9 @@
-import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { formatDate } from '../../core/dates';
 import { snakeCaseTitle } from '../../core/validation';
 import { ExpenseCard } from '../../ui/ExpenseCard';
 import { useAppText } from '../../ui/useAppText';
+import { DetailSheet } from './DetailSheet';
 import { type Transaction, totalsStrip, transactionDetailRows, type UserTotals } from './walletModels';
 
 const EMPTY_INBOX = `${import.meta.env.BASE_URL}assets/images/empty-inbox-outline.png`;
@@ -93,15 +93,9 @@ export function WalletTransactionsListView({ transactions }: { transactions: Tra
           ))}
         </div>
       )}
-      <IonModal
-        className="tv-sheet tv-detail-sheet"
-        isOpen={selected !== null}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        onDidDismiss={() => setSelected(null)}
-      >
+      <DetailSheet open={selected !== null} onClosed={() => setSelected(null)}>
         {selected && <WalletCardDetail transaction={selected} />}
-      </IonModal>
+      </DetailSheet>
     </>
   );
 }
