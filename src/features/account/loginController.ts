@@ -81,6 +81,26 @@ export class LoginController extends Notifier {
     return this.checkRememberData();
   }
 
+  /**
+   * At logout: the profile editor filled these fields with the member's own names, e-mail, phone and
+   * credentials, and the registration and login screens show the same fields; the remember tick
+   * was theirs too, and must not store the next member's password unasked.
+   */
+  forgetMember(): void {
+    for (const field of [
+      this.firstNameField,
+      this.lastNameField,
+      this.emailField,
+      this.phoneField,
+      this.userNameField,
+      this.passwordField,
+      this.confirmPasswordField,
+    ])
+      field.text = '';
+    this.isRemember = false;
+    this.notify();
+  }
+
   async checkRememberData(): Promise<void> {
     // The form is shown before the protected store answers; what the member typed meanwhile wins.
     const typedUser = this.userNameField.text;

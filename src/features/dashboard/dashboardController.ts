@@ -36,6 +36,8 @@ export class DashboardController extends Notifier {
   aiSuggestions: string[] = [];
 
   private readonly clock: () => Date;
+  /** Changes when the member changes, so an answer for the previous one is dropped. */
+  private _member = 0;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -44,6 +46,9 @@ export class DashboardController extends Notifier {
 
   /** A new member must not see the previous one's figures, picture or suggestions. */
   forgetMember(): void {
+    this._member++;
+    this.isUserLoading = false;
+    this.isDashboardLoading = false;
     this.userModel = null;
     this.dashboardModel = null;
     this.aiSuggestions = [];
@@ -92,21 +97,24 @@ export class DashboardController extends Notifier {
   }
 
   async getDashboardData(): Promise<void> {
+    const member = this._member;
     this.changeDashboardLoading(true);
     try {
       const [answer, Model] = await Promise.all([
         this.services.api.getData(DASHBOARD_PATH, await this.services.session.token()),
         loadDashboardCode(),
       ]);
+      if (member !== this._member) return;
       if (isJsonObject(answer) && answer.status === true) this.updateDashboardData(Model.fromJson(answer, this.clock));
     } catch (e) {
       debugLog(`getDashboardData error: ${e}`);
     } finally {
-      this.changeDashboardLoading(false);
+      if (member === this._member) this.changeDashboardLoading(false);
     }
   }
 
   async getUser(): Promise<void> {
+    const member = this._member;
     this.changeUserLoading(true);
     try {
       const answer = await this.services.api.getData(PROFILE_PATH, await this.services.session.token());
@@ -114,11 +122,12 @@ export class DashboardController extends Notifier {
       if (isJsonObject(answer))
         for (const holder of [answer, answer.data]) if (isJsonObject(holder) && typeof holder.token === 'string') registerSecret(holder.token);
       debugLog(`getUser : ${JSON.stringify(answer)}`);
+      if (member !== this._member) return;
       if (isJsonObject(answer) && answer.status === true) this.updateUserData(UserModel.fromJson(answer));
     } catch (e) {
       debugLog(`getUser error: ${e}`);
     } finally {
-      this.changeUserLoading(false);
+      if (member === this._member) this.changeUserLoading(false);
     }
   }
 

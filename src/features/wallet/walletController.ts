@@ -26,6 +26,8 @@ export class WalletController extends Notifier {
   private decodedWithdrawal: { from: JsonObject; info: WithdrawalInfo } | null = null;
   paidStatusFilter = '';
   typeFilter = '';
+  /** Changes when the member changes, so an answer for the previous one is dropped. */
+  private _member = 0;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -33,6 +35,10 @@ export class WalletController extends Notifier {
 
   /** Records, cloud figures and filters belong to the member who loaded them. */
   forgetMember(): void {
+    this._member++;
+    this.isWalletLoading = false;
+    this.isFirebaseLoading = false;
+    this.isWithdrawalInfoLoading = false;
     this.walletModel = null;
     this.firebaseWalletBalance = 0;
     this.firebaseTotalEarnings = 0;
@@ -78,19 +84,21 @@ export class WalletController extends Notifier {
   }
 
   async getWalletData(): Promise<void> {
+    const member = this._member;
     this.setWalletLoading(true);
     try {
       const token = await this.services.session.token();
       const answer = await this.services.api.postData('My_Wallet/my_wallet', this.walletRequestBody(), { token });
-      if (isJsonObject(answer) && answer.status === true) this.setWalletModel(WalletModel.fromJson(answer));
+      if (member === this._member && isJsonObject(answer) && answer.status === true) this.setWalletModel(WalletModel.fromJson(answer));
     } catch (e) {
       debugLog(`Error getting wallet data: ${e}`);
     } finally {
-      this.setWalletLoading(false);
+      if (member === this._member) this.setWalletLoading(false);
     }
   }
 
   async getFirebaseAffiliateData(): Promise<void> {
+    const member = this._member;
     this.changeFirebaseLoading(true);
     try {
       const service = this.services.cloud;
@@ -100,6 +108,7 @@ export class WalletController extends Notifier {
       // Fetched for parity with the web wallet; the screens do not show payouts.
       const payouts = service.getPayouts();
       const summary = await service.getSummary();
+      if (member !== this._member) return;
       const account = summary?.account;
       if (account !== null && account !== undefined) {
         const a = asObject(account, 'account');
@@ -109,13 +118,15 @@ export class WalletController extends Notifier {
         // The figures show at once; the ledger may take longer to come.
         this.notify();
       }
-      this.firebaseLedger = (await ledger).map((e) => LedgerEntry.fromJson(e));
+      const entries = await ledger;
+      if (member !== this._member) return;
+      this.firebaseLedger = entries.map((e) => LedgerEntry.fromJson(e));
       await payouts;
       this.notify();
     } catch (e) {
       debugLog(`Error getting firebase affiliate data: ${e}`);
     } finally {
-      this.changeFirebaseLoading(false);
+      if (member === this._member) this.changeFirebaseLoading(false);
     }
   }
 
@@ -128,20 +139,23 @@ export class WalletController extends Notifier {
   }
 
   async getWithdrawalInfo(): Promise<void> {
+    const member = this._member;
     this.isWithdrawalInfoLoading = true;
     this.withdrawalInfo = null;
     this.notify();
     try {
       const token = await this.services.session.token();
       const answer = await this.services.api.postData('My_Wallet/get_withdrawal_info', {}, { token });
-      if (isJsonObject(answer) && answer.status === true) {
+      if (member === this._member && isJsonObject(answer) && answer.status === true) {
         this.withdrawalInfo = { ...asObject(answer.data, 'withdrawal info') };
       }
     } catch (e) {
       debugLog(`Error getting withdrawal info: ${e}`);
     } finally {
-      this.isWithdrawalInfoLoading = false;
-      this.notify();
+      if (member === this._member) {
+        this.isWithdrawalInfoLoading = false;
+        this.notify();
+      }
     }
   }
 

@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { HttpRequest } from '../../api/httpTransport';
+import { FakeNav, type TestServices, testServices } from '../../testServices';
+import { LoginController } from '../account/loginController';
+import { DASHBOARD_PATH, DashboardController, PROFILE_PATH } from '../dashboard/dashboardController';
+import { dashboardAnswer } from '../dashboard/dashboardFixtures';
+import { WalletController } from '../wallet/walletController';
+import { MainController } from './mainController';
+
+// Member A signs in, starts a load, logs out; member B signs in. Whatever A asked for must never
+// show to B, whether it answers before B's own load or after it.
+
+const A = 'a-tok';
+const B = 'b-tok';
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+let t: TestServices;
+let releaseA: () => void;
+let heldA: Promise<void>;
+
+beforeEach(async () => {
+  t = await testServices({ token: A });
+  heldA = new Promise((r) => (releaseA = r));
+});
+
+/** Answers the path for each member by their token; member A's answers wait until released. */
+function route(path: string, answer: (who: 'A' | 'B') => unknown): void {
+  t.transport.replies[path] = async (req: HttpRequest) => {
+    const who = req.headers.Authorization === A ? 'A' : 'B';
+    if (who === 'A') await heldA;
+    return { status: 200, data: answer(who) };
+  };
+}
+
+/** Cloud calls carry no member token: the first load's calls are A's, later ones are B's. */
+function routeCloud(answers: Record<string, (who: 'A' | 'B') => unknown>, loadsOfA = 1): void {
+  let signIns = 0;
+  const signIn = t.cloud.signInAnonymously.bind(t.cloud);
+  t.cloud.signInAnonymously = async () => {
+    signIns++;
+    await signIn();
+  };
+  for (const [name, answer] of Object.entries(answers)) {
+    t.cloud.answers[name] = () => {
+      if (signIns <= loadsOfA) return heldA.then(() => answer('A'));
+      return answer('B');
+    };
+  }
+}
+
+async function logOutThenSignInB(): Promise<void> {
+  await t.find(MainController).logOut(new FakeNav());
+  await t.signIn(B);
+}
+
+interface Case {
+  name: string;
+  routes: () => void;
+  load: () => Promise<unknown>;
+  /** Whose data the screen would show now; null when it shows none. */
+  shown: () => string | number | null;
+}
+
+const profile = (who: string) => ({ status: true, data: { firstname: `Member ${who}`, user_status: 'ok' } });
+
+const cases: Case[] = [
+  {
+    name: 'dashboard profile (the top bar avatar and the profile page)',
+    routes: () => route(PROFILE_PATH, profile),
+    load: () => t.find(DashboardController).getUser(),
+    shown: () => t.find(DashboardController).userModel?.data?.firstname ?? null,
+  },
+  {
+    name: 'dashboard figures and links',
+    routes: () => route(DASHBOARD_PATH, (who) => dashboardAnswer({ unique_reseller_link: `https://p.test/r/${who}` })),
+    load: () => t.find(DashboardController).getDashboardData(),
+    shown: () => t.find(DashboardController).dashboardModel?.data.uniqueResellerLink ?? null,
+  },
+  {
+    name: 'wallet totals',
+    routes: () =>
+      route('My_Wallet/my_wallet', (who) => ({ status: true, data: { user_totals: { wallet_unpaid_amount: `unpaid of ${who}` }, transaction: [] } })),
+    load: () => t.find(WalletController).getWalletData(),
+    shown: () => (t.find(WalletController).walletModel?.data.user_totals.wallet_unpaid_amount as string | undefined) ?? null,
+  },
+  {
+    name: 'withdrawal information',
+    routes: () => route('My_Wallet/get_withdrawal_info', (who) => ({ status: true, data: { owner: who } })),
+    load: () => t.find(WalletController).getWithdrawalInfo(),
+    shown: () => (t.find(WalletController).withdrawalInfo?.owner as string | undefined) ?? null,
+  },
+  {
+    name: 'cloud ledger figures',
+    routes: () =>
+      routeCloud({
+        affiliateV2MySummary: (who) => ({ account: { walletBalance: who === 'A' ? 4200 : 15, totalEarnings: 0 } }),
+        affiliateMyLedger: () => ({ ledger: [] }),
+        affiliateMyPayouts: () => ({ payouts: [] }),
+      }),
+    load: () => t.find(WalletController).getFirebaseAffiliateData(),
+    shown: () => {
+      const balance = t.find(WalletController).firebaseWalletBalance;
+      return balance === 4200 ? 'A' : balance === 15 ? 'B' : null;
+    },
+  },
+];
+
+describe.each(cases)('$name', (c) => {
+  test('an answer for the member who left, arriving before the next one loads, is dropped', async () => {
+    c.routes();
+    const pending = c.load();
+    await tick();
+    await logOutThenSignInB();
+    releaseA();
+    await pending;
+    expect(c.shown()).toBeNull();
+  });
+
+  test("an answer for the member who left never replaces the next member's", async () => {
+    c.routes();
+    const pending = c.load();
+    await tick();
+    await logOutThenSignInB();
+    await c.load();
+    const before = c.shown();
+    releaseA();
+    await pending;
+    expect([before, c.shown()]).toEqual([expect.stringMatching(/B$/), expect.stringMatching(/B$/)]);
+  });
+});
+
+describe('loading flags after a logout', () => {
+  test('a load still under way for the member who left does not keep the next one waiting, nor end their wait', async () => {
+    route(PROFILE_PATH, profile);
+    route('My_Wallet/my_wallet', () => ({ status: true, data: {} }));
+    const dashboard = t.find(DashboardController);
+    const wallet = t.find(WalletController);
+    const pending = [dashboard.getUser(), wallet.getWalletData()];
+    await tick();
+    await t.find(MainController).logOut(new FakeNav());
+    expect([dashboard.isUserLoading, wallet.isWalletLoading]).toEqual([false, false]);
+
+    await t.signIn(B);
+    let releaseB: () => void = () => {};
+    const heldB = new Promise<void>((r) => (releaseB = r));
+    t.transport.replies[PROFILE_PATH] = async () => {
+      await heldB;
+      return { status: 200, data: profile('B') };
+    };
+    const bLoad = dashboard.getUser();
+    await tick();
+    releaseA();
+    await Promise.all(pending);
+    // B's own answer is still on its way: B's page keeps its placeholder.
+    expect(dashboard.isUserLoading).toBe(true);
+    releaseB();
+    await bLoad;
+    expect([dashboard.isUserLoading, dashboard.userModel?.data?.firstname]).toEqual([false, 'Member B']);
+  });
+});
+
+describe('the login controller after a logout', () => {
+  test('the fields the profile editor filled with the member, and their remember tick, are blank for the next one', async () => {
+    const login = t.find(LoginController);
+    await t.services.storage.saveUserNameandPassword('alice-pass', 'alice');
+    await login.setData('Alice', 'Martin', 'alice@example.test', '0601020304');
+    login.confirmPasswordField.text = 'alice-pass';
+    login.chnageRemeber();
+    expect(login.firstNameField.text).toBe('Alice');
+
+    await t.find(MainController).logOut(new FakeNav());
+    const fields = [
+      login.firstNameField,
+      login.lastNameField,
+      login.emailField,
+      login.phoneField,
+      login.userNameField,
+      login.passwordField,
+      login.confirmPasswordField,
+    ].map((f) => f.text);
+    expect({ fields, remember: login.isRemember }).toEqual({ fields: ['', '', '', '', '', '', ''], remember: false });
+  });
+});
