@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect, test } from './fixtures';
+
+// demo (Awa Diallo) signs in, logs out, and newbie (Jean Kouassi) signs in on the same device.
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page
+    .locator('ion-menu')
+    .getByText(/^(Déconnexion|Se déconnecter)$/)
+    .click();
+  await page.getByRole('button', { name: 'Connexion' }).waitFor();
+}
+
+/** Records every frame's body text from now on, so a name shown even for a moment is caught. */
+async function watchFrames(page: Page): Promise<string[]> {
+  const frames: string[] = [];
+  await page.exposeFunction('reportFrame', (text: string) => frames.push(text));
+  await page.evaluate(() => {
+    const w = window as unknown as { reportFrame: (t: string) => void };
+    const tick = () => {
+      w.reportFrame(document.body.innerText);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return frames;
+}
+
+/**
+ * Holds the first member's requests to the path (the first token that asks for it) until released;
+ * every other member's go through at once.
+ */
+async function holdFirstMember(page: Page, pattern: string): Promise<() => void> {
+  let first: string | null = null;
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(pattern, async (route) => {
+    const token = route.request().headers().authorization ?? '';
+    first ??= token;
+    if (token === first) await held;
+    await route.continue().catch(() => {});
+  });
+  return () => release();
+}
+
+async function signInDemoThenNewbie(app: AppDriver, page: Page): Promise<void> {
+  await app.open();
+  await app.signInToMain('demo');
+  await logOut(page);
+  await app.signInToMain('newbie');
+}
+
+test.describe('the next member on the same device', () => {
+  test('profile and dashboard answers asked for by demo, arriving once newbie is in, never show', async ({ app, page }) => {
+    const releaseProfile = await holdFirstMember(page, '**/User/get_my_profile_details');
+    const releaseDashboard = await holdFirstMember(page, '**/User/dashboard**');
+    await signInDemoThenNewbie(app, page);
+    const card = page.getByTestId('profile-card');
+    await expect(card).toContainText('JEAN KOUASSI');
+    const frames = await watchFrames(page);
+    releaseProfile();
+    releaseDashboard();
+    // demo's answers reach the app now; give them time to land.
+    await page.waitForResponse((r) => r.url().includes('/User/get_my_profile_details'));
+    await page.waitForTimeout(500);
+    await expect(card).toContainText('JEAN KOUASSI');
+    await page.getByTestId('tab-profile').click();
+    await expect(page.locator('.tv-profile-page').getByText('JEAN', { exact: true })).toBeVisible();
+    await app.shot('member-change-profile-newbie');
+    expect(frames.filter((f) => /AWA|DIALLO|demo@tavrello/i.test(f))).toEqual([]);
+  });
+
+  test('the registration and login forms are blank after the member who filled the profile editor logs out', async ({ app, page }) => {
+    await app.open();
+    await app.signInToMain('demo');
+    await page.getByTestId('tab-profile').click();
+    await page.getByRole('button', { name: 'Modifier le profil' }).click();
+    await expect(page.getByPlaceholder('Prénom').filter({ visible: true })).toHaveValue('Awa');
+    await page.goBack();
+    await page.getByTestId('tab-profile').waitFor();
+    await logOut(page);
+    await expect(page.getByPlaceholder("Nom d'utilisateur")).toHaveValue('');
+    await expect(page.getByPlaceholder('Mot de passe')).toHaveValue('');
+    await page.getByText("S'inscrire", { exact: true }).click();
+    const form = page.locator('.tv-registration-column');
+    await expect(form).toBeVisible();
+    for (const hint of ['Prénom', 'Nom', "Nom d'utilisateur", 'Adresse e-mail', 'Numéro de téléphone', 'Mot de passe', 'Confirmer le mot de passe']) {
+      await expect(form.getByPlaceholder(hint, { exact: true }), hint).toHaveValue('');
+    }
+    // The login page slides away first.
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeHidden();
+    await app.shot('member-change-registration-blank');
+  });
+});
