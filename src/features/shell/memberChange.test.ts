@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { HttpRequest } from '../../api/httpTransport';
+import { snackBars } from '../../ui/snackBarService';
 import { FakeNav, type TestServices, testServices } from '../../testServices';
 import { LoginController } from '../account/loginController';
 import { DASHBOARD_PATH, DashboardController, PROFILE_PATH } from '../dashboard/dashboardController';
 import { dashboardAnswer } from '../dashboard/dashboardFixtures';
+import { PaymentDetailController } from '../wallet/paymentDetailController';
 import { WalletController } from '../wallet/walletController';
 import { MainController } from './mainController';
 
@@ -156,6 +158,52 @@ describe('loading flags after a logout', () => {
     releaseB();
     await bLoad;
     expect([dashboard.isUserLoading, dashboard.userModel?.data?.firstname]).toEqual([false, 'Member B']);
+  });
+});
+
+describe('payout details after a logout', () => {
+  test("a load still under way for the member who left neither stops the next one's load nor ends its wait", async () => {
+    route('user/get_payment_details', (who) => ({ status: true, data: { paypalaccounts: { paypal_email: `${who}@example.test` } } }));
+    const c = t.find(PaymentDetailController);
+    const pendingA = c.getPaymentsData();
+    await tick();
+    await logOutThenSignInB();
+    // The page loads on opening only when nothing is held and no load runs.
+    expect([c.paymentResponseModel, c.isLoading]).toEqual([null, false]);
+
+    let releaseB: () => void = () => {};
+    const heldB = new Promise<void>((r) => (releaseB = r));
+    const answerB = t.transport.replies['user/get_payment_details'];
+    t.transport.replies['user/get_payment_details'] = async (req) => {
+      await heldB;
+      return answerB(req);
+    };
+    const pendingB = c.getPaymentsData();
+    await tick();
+    releaseA();
+    await pendingA;
+    // The page fills its inputs once the wait ends: it must not end on A's answer.
+    expect([c.paymentResponseModel, c.isLoading]).toEqual([null, true]);
+    releaseB();
+    await pendingB;
+    expect([c.paymentResponseModel?.data.paypalaccounts.paypalEmail, c.isLoading]).toEqual(['B@example.test', false]);
+  });
+
+  test('a save sent by the member who left tells the next one nothing and reloads nothing for them', async () => {
+    snackBars.reset();
+    t.transport.replies['user/payment_details'] = async () => {
+      await heldA;
+      return { status: 200, data: { status: false, message: 'PayPal address of A refused' } };
+    };
+    const c = t.find(PaymentDetailController);
+    const saving = c.addPaypalAccount('a@example.test');
+    await tick();
+    await logOutThenSignInB();
+    const sent = t.transport.requests.length;
+    releaseA();
+    expect(await saving).toBe(false);
+    await tick();
+    expect([snackBars.current?.text ?? null, c.isLoading, t.transport.requests.length]).toEqual([null, false, sent]);
   });
 });
 

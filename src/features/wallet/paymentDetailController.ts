@@ -23,6 +23,7 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
   /** The next member's notice must come from their own details. */
   forgetMember(): void {
     this._member++;
+    this.isLoading = false;
     this.paymentResponseModel = null;
     this.notify();
   }
@@ -51,7 +52,8 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
     } catch (e) {
       debugLog(`Error getting payments data: ${e}`);
     } finally {
-      this.changeLoading(false);
+      // The page fills its inputs when the wait ends; a load of the member who left must not end it.
+      if (member === this._member) this.changeLoading(false);
     }
   }
 
@@ -61,10 +63,13 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
    * the server accepted the save, so the page knows whether to keep what was typed.
    */
   private async save(body: FormBody, failure: string): Promise<boolean> {
+    const member = this._member;
     this.changeLoading(true);
     let accepted = false;
     try {
       const answer = await this.services.api.postData('user/payment_details', body, { token: await this.services.session.token() });
+      // The member who saved has logged out: nothing of it is for the one signed in now.
+      if (member !== this._member) return false;
       if (answer === null || answer === undefined) {
         Utils.showSnackBar(this.services.api.error);
       } else {
@@ -74,8 +79,10 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
     } catch (e) {
       debugLog(`${failure}${e}`);
     } finally {
-      this.changeLoading(false);
-      void this.getPaymentsData();
+      if (member === this._member) {
+        this.changeLoading(false);
+        void this.getPaymentsData();
+      }
     }
     return accepted;
   }
