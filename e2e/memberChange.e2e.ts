@@ -71,6 +71,37 @@ test.describe('the next member on the same device', () => {
     expect(frames.filter((f) => /AWA|DIALLO|demo@tavrello/i.test(f))).toEqual([]);
   });
 
+  test("demo's wallet list, answering once newbie is on the wallet page, never shows there", async ({ app, page }) => {
+    const release = await holdFirstMember(page, '**/My_Wallet/my_wallet');
+    await app.open();
+    await app.signInToMain('demo');
+    const demoAsked = page.waitForRequest((r) => r.url().includes('/My_Wallet/my_wallet'));
+    await page.getByTestId('tab-wallet').click();
+    // demo's list is held: the wallet shows its placeholder.
+    await demoAsked;
+    await logOut(page);
+    await app.signInToMain('newbie');
+    await page.getByTestId('tab-wallet').click();
+    await expect(page.getByTestId('wallet-page')).toBeVisible({ timeout: 20_000 });
+    const seen: number[] = [];
+    await page.exposeFunction('reportCards', (n: number) => seen.push(n));
+    await page.evaluate(() => {
+      const w = window as unknown as { reportCards: (n: number) => void };
+      const tick = () => {
+        w.reportCards(document.querySelectorAll('[data-testid="wallet-card"]').length);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const demoAnswered = page.waitForResponse((r) => r.url().includes('/My_Wallet/my_wallet'));
+    release();
+    await demoAnswered;
+    await page.waitForTimeout(500);
+    await app.shot('member-change-wallet-newbie');
+    // newbie has no transactions; demo has many.
+    expect(Math.max(0, ...seen)).toBe(0);
+  });
+
   test('the registration and login forms are blank after the member who filled the profile editor logs out', async ({ app, page }) => {
     await app.open();
     await app.signInToMain('demo');
