@@ -1,5 +1,4 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_LIFETIME_MS, tokenHash } from './lib/tokens';
 import { startTestPlatform, type TestPlatform } from './testServer';
@@ -8,12 +7,9 @@ let p: TestPlatform;
 let db: Database.Database;
 beforeAll(async () => {
   p = await startTestPlatform();
-  db = new Database(join(p.dir, 'demo.sqlite'));
+  db = p.database();
 });
-afterAll(async () => {
-  db.close();
-  await p.close();
-});
+afterAll(() => p.close());
 
 const signIn = async (username: string, password: string) => {
   const a = await p.post('User/login', { username, password, device_type: '1', device_token: '0' });

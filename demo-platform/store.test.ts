@@ -1,5 +1,4 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from './testServer';
 
@@ -7,12 +6,9 @@ let p: TestPlatform;
 let db: Database.Database;
 beforeAll(async () => {
   p = await startTestPlatform();
-  db = new Database(join(p.dir, 'demo.sqlite'));
+  db = p.database();
 });
-afterAll(async () => {
-  db.close();
-  await p.close();
-});
+afterAll(() => p.close());
 
 const setting = (key: string, value: string) => db.prepare('UPDATE store_settings SET value = ? WHERE key = ?').run(value, key);
 const home = async () => (await p.get('theme_api/PublicData/get_classified_home_page')).json as Record<string, unknown>;

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { type DemoPlatformOptions, startDemoPlatform } from './server';
 
 export interface Answer {
@@ -37,6 +38,7 @@ export async function startTestPlatform(opts: DemoPlatformOptions = {}) {
   }
 
   const tokens = new Map<string, string>();
+  let db: Database.Database | null = null;
   return {
     url: base,
     dir,
@@ -52,7 +54,13 @@ export async function startTestPlatform(opts: DemoPlatformOptions = {}) {
       tokens.set(username, token);
       return token;
     },
+    /** The platform's own database, for shaping or reading a member's state; closed with the platform. */
+    database(): Database.Database {
+      db ??= new Database(join(dir, 'demo.sqlite'));
+      return db;
+    },
     async close() {
+      db?.close();
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -75,6 +75,22 @@ export class AppDriver {
     await expect(this.page, `signing in as ${user} was accepted but the main container did not show`).toHaveURL(/\/main$/);
   }
 
+  /** The app as a member who chose this language on an earlier visit. */
+  async openIn(lang: 'fr' | 'en'): Promise<void> {
+    await this.open();
+    if (lang === 'en') {
+      await this.page.evaluate(() => localStorage.setItem('CapacitorStorage.app_language', 'en'));
+      await this.open();
+    }
+  }
+
+  /** Opens the side menu from the bar on show and picks an entry. */
+  async openMenuEntry(name: string): Promise<void> {
+    await this.page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
+    await expect(this.page.locator('ion-menu.show-menu')).toHaveCount(1);
+    await this.page.getByTestId('menu').getByRole('button', { name }).first().click();
+  }
+
   snackBar() {
     return this.page.getByTestId('snackbar');
   }

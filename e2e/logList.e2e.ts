@@ -21,20 +21,10 @@ const LABELS = [
 
 type ServerClick = Record<string, unknown>;
 
-async function openMenuEntry(page: Page, name: string) {
-  await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
-  await page.getByTestId('menu').getByRole('button', { name }).click();
-}
-
 async function openLog(page: Page, app: AppDriver, user: string, lang: 'fr' | 'en' = 'fr') {
-  await app.open();
-  if (lang === 'en') {
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_language', 'en'));
-    await app.open();
-  }
+  await app.openIn(lang);
   await app.signInToMain(user, lang);
-  await openMenuEntry(page, lang === 'en' ? 'My Log List' : 'Ma liste de journaux');
+  await app.openMenuEntry(lang === 'en' ? 'My Log List' : 'Ma liste de journaux');
   await expect(page).toHaveURL(/\/log-list$/);
 }
 
@@ -160,7 +150,7 @@ test.describe('click log', () => {
       await held;
       await route.continue();
     });
-    await openMenuEntry(page, 'Ma liste de journaux');
+    await app.openMenuEntry('Ma liste de journaux');
     await expect(screen(page).getByTestId('loglist-placeholder')).toBeVisible();
     await expect(screen(page).getByTestId('app-bar')).toHaveCount(0);
     await expect(screen(page).getByTestId('loglist-card')).toHaveCount(0);
@@ -185,7 +175,7 @@ test.describe('click log', () => {
         })
         .catch(() => {});
     }, 20);
-    await openMenuEntry(page, 'Ma liste de journaux');
+    await app.openMenuEntry('Ma liste de journaux');
     await expect(screen(page).getByTestId('loglist-empty')).toBeVisible({ timeout: 20_000 });
     clearInterval(watch);
     expect(sawCard).toBe(false);

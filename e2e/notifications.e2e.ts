@@ -31,7 +31,7 @@ test.describe('notification inbox', () => {
       data: { notification_title: string; notification_description: string }[];
     };
     expect(answer.data.length).toBeGreaterThan(3);
-    await openInbox(page);
+    await openInbox(app);
     const cards = page.getByTestId('notification-card');
     await expect(cards).toHaveCount(answer.data.length);
     await expect(cards).toHaveText(answer.data.map((n) => `${n.notification_title}${n.notification_description}`));
@@ -56,7 +56,7 @@ test.describe('notification inbox', () => {
 
   test('pulling the list down loads it again', async ({ app, page }) => {
     await signInToMain(app, page, 'vendor');
-    await openInbox(page);
+    await openInbox(app);
     await expect(page.getByTestId('notification-card').first()).toBeVisible();
     await page.waitForTimeout(300);
     const reload = page.waitForRequest((req) => req.url().endsWith('Notification/notification_list'));
@@ -71,7 +71,7 @@ test.describe('notification inbox', () => {
 
   test('an item without a title shows an empty first line and its text', async ({ app, page }) => {
     await signInToMain(app, page, 'vendor');
-    await openInbox(page);
+    await openInbox(app);
     const untitled = page.getByTestId('notification-card').filter({ hasText: 'trois nouvelles visites' });
     await expect(untitled).toHaveCount(1);
     await expect(untitled.locator('h2')).toHaveText('');
@@ -80,7 +80,7 @@ test.describe('notification inbox', () => {
 
   test('newbie has none, in French and in English', async ({ app, page, browser }) => {
     await signInToMain(app, page, 'newbie');
-    await openInbox(page);
+    await openInbox(app);
     await expect(page.getByText('Aucune notification trouvée')).toBeVisible();
     await app.shot('notifications-empty-fr');
 
@@ -89,7 +89,7 @@ test.describe('notification inbox', () => {
     const { AppDriver } = await import('./fixtures');
     const enApp = new AppDriver(en, serverUrl());
     await signInToMain(enApp, en, 'newbie', 'en');
-    await openInbox(en);
+    await openInbox(enApp);
     await expect(en.getByText('No notifications found')).toBeVisible();
     await enApp.shot('notifications-empty-en');
     await context.close();
@@ -97,7 +97,7 @@ test.describe('notification inbox', () => {
 
   test('a second member after a logout sees the ring first, never the first member’s list', async ({ app, page }) => {
     await signInToMain(app, page, 'demo');
-    await openInbox(page);
+    await openInbox(app);
     await expect(page.getByTestId('notification-card').first()).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/main$/);
@@ -106,7 +106,7 @@ test.describe('notification inbox', () => {
     await expect(page).toHaveURL(/\/login$/);
     await app.signInToMain('newbie');
     const release = await holdRequests(page, '**/Notification/notification_list');
-    await openInbox(page);
+    await openInbox(app);
     await expect(page.getByTestId('notifications-loading')).toBeVisible();
     await expect(page.getByTestId('notification-card')).toHaveCount(0);
     release();
@@ -170,7 +170,7 @@ test.describe('push messages', () => {
     const user = await registerMember();
     await watchNotifications(page);
     await signInToMain(app, page, user);
-    await openInbox(page);
+    await openInbox(app);
     await expect(page.getByText('Aucune notification trouvée')).toBeVisible();
     await sendPushWhenConnected({ to: user, notification: { title: 'Commande confirmée', body: 'Votre commande #42 est en route.' }, store: true });
     await page.getByTestId('notifications-refresh').click();

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { type AppDriver, expect } from './fixtures';
 
 const serverUrl = () => process.env.TAVRELLO_URL!;
 
@@ -81,9 +81,7 @@ export async function shownNotifications(page: Page): Promise<{ title: string; b
 }
 
 /** Opens the inbox from the side menu. */
-export async function openInbox(page: Page, title = 'Notifications'): Promise<void> {
-  await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
-  await page.getByTestId('menu').getByRole('button', { name: title }).first().click();
-  await expect(page).toHaveURL(/\/notifications$/);
+export async function openInbox(app: AppDriver, title = 'Notifications'): Promise<void> {
+  await app.openMenuEntry(title);
+  await expect(app.page).toHaveURL(/\/notifications$/);
 }

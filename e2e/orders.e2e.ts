@@ -38,15 +38,9 @@ function expectedFigures(orders: ServerOrder[]): string[] {
 }
 
 async function openOrders(app: AppDriver, page: Page, user: string, lang: 'fr' | 'en' = 'fr') {
-  await app.open();
+  await app.openIn(lang);
   await app.signInToMain(user, lang);
-  // The dashboard's placeholder carries a menu button of its own while it loads.
-  await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
-  await page
-    .getByTestId('menu')
-    .getByRole('button', { name: lang === 'en' ? 'My Orders' : 'Mes commandes' })
-    .click();
+  await app.openMenuEntry(lang === 'en' ? 'My Orders' : 'Mes commandes');
   await expect(page).toHaveURL(/\/orders$/);
   // The push slides over the container; pictures are taken once it has settled.
   await expect(page.locator('ion-router-outlet > .ion-page-hidden')).toHaveCount(1);
@@ -212,8 +206,6 @@ test.describe('orders', () => {
   });
 
   test('in English the bar is translated and the screen’s own texts stay', async ({ app, page }) => {
-    await app.open();
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_language', 'en'));
     await openOrders(app, page, 'demo', 'en');
     const s = screen(page);
     await expect(s.getByTestId('orders-page')).toBeVisible({ timeout: 20_000 });

@@ -5,15 +5,8 @@ import { type AppDriver, expect, holdRequests, test } from './fixtures';
 
 const shownPage = (page: Page) => page.locator('.ion-page.tv-payout-route:not(.ion-page-hidden)');
 
-async function openFromMenu(page: Page, entry: string) {
-  await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
-  const menu = page.getByTestId('menu');
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
-  await menu.getByRole('button', { name: entry }).first().click();
-}
-
-async function openDetails(page: Page, entry = 'Détail de mon paiement') {
-  await openFromMenu(page, entry);
+async function openDetails(app: AppDriver, page: Page, entry = 'Détail de mon paiement') {
+  await app.openMenuEntry(entry);
   // The page's chunk loads on first visit; give a busy machine time for it.
   await expect(page.getByTestId('payment-detail-page')).toBeVisible({ timeout: 20_000 });
 }
@@ -67,7 +60,7 @@ async function registerAndSignIn(app: AppDriver, page: Page) {
 test.describe('payout details', () => {
   test('demo sees its bank account, PayPal address and primary method', async ({ app, page }) => {
     await signInToMain(app, page, 'demo');
-    await openDetails(page);
+    await openDetails(app, page);
     const d = (await platformAnswer(page, 'user/get_payment_details')).data as Answer;
     const view = shownPage(page);
     await expect(view.getByTestId('app-bar')).toContainText('Détail de mon paiement');
@@ -88,7 +81,7 @@ test.describe('payout details', () => {
   test('vendor: DE shows its stored IBAN/BIC, FR removes the field; no profile, a person icon', async ({ app, page }) => {
     await page.route('**/User/get_my_profile_details', (route) => route.abort());
     await signInToMain(app, page, 'vendor');
-    await openDetails(page);
+    await openDetails(app, page);
     const view = shownPage(page);
     await expect(view.getByTestId('avatar-person')).toBeVisible();
     await expect(view.getByTestId('bank-country')).toHaveValue('');
@@ -159,7 +152,7 @@ test.describe('payment history', () => {
     test.setTimeout(90_000);
     await signInToMain(app, page, 'demo');
     const asked = watchRequests(page, 'user/all_transaction');
-    await openFromMenu(page, 'Mes paiements');
+    await app.openMenuEntry('Mes paiements');
     const view = shownPage(page);
     await expect(view.getByTestId('payments-page')).toBeVisible({ timeout: 20_000 });
     expect(new URL(asked[0].url()).search).toBe('?per_page=1&page_id=1');
@@ -223,7 +216,7 @@ test.describe('payment history', () => {
 
   test('in English', async ({ app, page }) => {
     await signInToMain(app, page, 'demo', 'en');
-    await openFromMenu(page, 'My Payments');
+    await app.openMenuEntry('My Payments');
     const view = shownPage(page);
     await expect(view.getByTestId('payments-page')).toBeVisible({ timeout: 20_000 });
     await expect(view.getByTestId('app-bar')).toContainText('My Payments');
@@ -236,7 +229,7 @@ test.describe('payment history', () => {
     await shot(app, page, 'payments-detail-en');
     await page.keyboard.press('Escape');
     await view.getByRole('button', { name: 'Back' }).click();
-    await openFromMenu(page, 'My Payment Detail');
+    await app.openMenuEntry('My Payment Detail');
     await expect(page.getByTestId('payment-detail-page')).toBeVisible({ timeout: 20_000 });
     await expect(shownPage(page).getByText('Bank Details')).toBeVisible();
     await shot(app, page, 'payment-detail-en');
@@ -247,20 +240,20 @@ test.describe('loading states and the next member', () => {
   test("after demo logs out, newbie sees none of demo's details or payments, even when its own load fails", async ({ app, page }) => {
     test.setTimeout(90_000);
     await signInToMain(app, page, 'demo');
-    await openDetails(page);
+    await openDetails(app, page);
     await shownPage(page).getByRole('button', { name: 'Retour' }).click();
-    await openFromMenu(page, 'Mes paiements');
+    await app.openMenuEntry('Mes paiements');
     await expect(page.getByTestId('payments-card')).toHaveCount(1, { timeout: 20_000 });
     await shownPage(page).getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/main$/);
 
-    await openFromMenu(page, 'Déconnexion');
+    await app.openMenuEntry('Déconnexion');
     await expect(page).toHaveURL(/\/login$/);
     await page.route('**/user/get_payment_details', (route) => route.abort());
     await app.signInToMain('newbie');
     await expect(page.getByTestId('dashboard-content')).toBeVisible();
     await expect(page.getByTestId('bank-notice')).toHaveCount(0);
-    await openDetails(page);
+    await openDetails(app, page);
     const view = shownPage(page);
     await expect(view.getByTestId('bank-name')).toHaveValue('');
     await expect(view.getByTestId('account-number')).toHaveValue('');
@@ -270,7 +263,7 @@ test.describe('loading states and the next member', () => {
 
     // newbie's history is empty; the placeholder shows while it loads, never demo's page.
     const release = await holdRequests(page, '**/user/all_transaction?**');
-    await openFromMenu(page, 'Mes paiements');
+    await app.openMenuEntry('Mes paiements');
     await expect(page.getByTestId('payments-placeholder')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('payments-card')).toHaveCount(0);
     // Let the page finish sliding in over the dashboard before the picture.
@@ -285,7 +278,7 @@ test.describe('loading states and the next member', () => {
     const release = await holdRequests(page, '**/user/get_payment_details');
     await signInToMain(app, page, 'demo');
     await expect(page.getByTestId('dashboard-content')).toBeVisible();
-    await openFromMenu(page, 'Détail de mon paiement');
+    await app.openMenuEntry('Détail de mon paiement');
     const view = shownPage(page);
     await expect(view.getByTestId('payment-detail-placeholder')).toBeVisible({ timeout: 20_000 });
     await expect(view.getByTestId('app-bar')).toContainText('Détail de mon paiement');

@@ -13,18 +13,9 @@ interface Statistics {
 }
 
 async function openReports(page: Page, app: import('./fixtures').AppDriver, user: string, lang: 'fr' | 'en' = 'fr') {
-  await app.open();
-  if (lang === 'en') {
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_language', 'en'));
-    await app.open();
-  }
+  await app.openIn(lang);
   await app.signInToMain(user, lang);
-  await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
-  await page
-    .getByTestId('menu')
-    .getByRole('button', { name: lang === 'en' ? 'Reports' : 'Rapports' })
-    .click();
+  await app.openMenuEntry(lang === 'en' ? 'Reports' : 'Rapports');
   await expect(page).toHaveURL(/\/reports$/);
 }
 

@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
-import { AppDriver, test as base, expect } from './fixtures';
-import { expectTitledSnackBar, type PrivatePlatform, startPrivatePlatform } from './walletHelpers';
+import { type AppDriver, expect } from './fixtures';
+import { expectTitledSnackBar, type PrivatePlatform, privateTest } from './walletHelpers';
 
 // Every journey changes a member's cart or orders, so each gets a demo platform of its own.
-const test = base.extend<{ platform: PrivatePlatform; own: AppDriver }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies this way
-  platform: async ({}, use) => {
-    const p = await startPrivatePlatform();
-    await use(p);
-    await p.close();
-  },
-  own: async ({ page, platform }, use) => {
-    await use(new AppDriver(page, platform.url));
-  },
-});
+const test = privateTest;
 
 test.describe.configure({ timeout: 90_000 });
 

@@ -74,9 +74,7 @@ test.describe('wallet page', () => {
   });
 
   test('in English the bar and the figure titles are translated', async ({ app, page }) => {
-    await app.open();
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_language', 'en'));
-    await app.open();
+    await app.openIn('en');
     await openWallet(app, page, 'demo', 'en');
     await expect(page.getByRole('heading', { level: 1, name: 'Wallet', exact: true })).toBeVisible();
     await expect(page.getByTestId('expense-card').locator('.tv-expense-title')).toHaveText(['Balance', 'Paid Balance', 'Actions', 'Clicks']);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { startDemoPlatform } from '../demo-platform/server';
-import { type AppDriver, expect, storedToken } from './fixtures';
+import { AppDriver, test as base, expect, storedToken } from './fixtures';
 
 /**
  * Signs in and pushes the wallet route through the router (the app always starts on the login
@@ -37,7 +37,7 @@ export interface PrivatePlatform {
 
 /**
  * A demo platform of the test's own, with a fresh database, for journeys that change a member's
- * wallet: the shared one must keep the seeded figures for the other journeys running beside it.
+ * wallet or cart: the shared one must keep the seeded figures for the other journeys running beside it.
  */
 export async function startPrivatePlatform(): Promise<PrivatePlatform> {
   const shared = process.env.TAVRELLO_URL;
@@ -59,6 +59,19 @@ export async function startPrivatePlatform(): Promise<PrivatePlatform> {
     },
   };
 }
+
+/** Journeys that change a member's state: `platform` is a demo platform of the test's own, `own` drives the app on it. */
+export const privateTest = base.extend<{ platform: PrivatePlatform; own: AppDriver }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies this way
+  platform: async ({}, use) => {
+    const p = await startPrivatePlatform();
+    await use(p);
+    await p.close();
+  },
+  own: async ({ page, platform }, use) => {
+    await use(new AppDriver(page, platform.url));
+  },
+});
 
 /** The titled snack bar's title and message. */
 export async function expectTitledSnackBar(app: AppDriver, title: string, text: string): Promise<void> {

@@ -1,18 +1,8 @@
-import { AppDriver, test as base, expect, holdRequests } from './fixtures';
-import { expectTitledSnackBar, openWallet, type PrivatePlatform, startPrivatePlatform } from './walletHelpers';
+import { type AppDriver, expect, holdRequests } from './fixtures';
+import { expectTitledSnackBar, openWallet, type PrivatePlatform, privateTest } from './walletHelpers';
 
 // Each journey here changes a member's wallet, so each gets a demo platform of its own.
-const test = base.extend<{ platform: PrivatePlatform; own: AppDriver }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies this way
-  platform: async ({}, use) => {
-    const p = await startPrivatePlatform();
-    await use(p);
-    await p.close();
-  },
-  own: async ({ page, platform }, use) => {
-    await use(new AppDriver(page, platform.url));
-  },
-});
+const test = privateTest;
 
 test.describe.configure({ timeout: 90_000 });
 
