@@ -19,7 +19,7 @@ async function watchFrames(page: Page): Promise<string[]> {
   await page.evaluate(() => {
     const w = window as unknown as { reportFrame: (t: string) => void };
     const tick = () => {
-      w.reportFrame(document.body.innerText);
+      w.reportFrame(document.body.textContent ?? '');
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);

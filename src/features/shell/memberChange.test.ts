@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { HttpRequest } from '../../api/httpTransport';
-import { snackBars } from '../../ui/snackBarService';
 import { FakeNav, type TestServices, testServices } from '../../testServices';
+import { snackBars } from '../../ui/snackBarService';
 import { LoginController } from '../account/loginController';
 import { DASHBOARD_PATH, DashboardController, PROFILE_PATH } from '../dashboard/dashboardController';
 import { dashboardAnswer } from '../dashboard/dashboardFixtures';
