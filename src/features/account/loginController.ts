@@ -69,6 +69,8 @@ export class LoginController extends Notifier {
   termsAccepted = false;
   isLoading = false;
   isRemember = false;
+  /** Changes at logout, so a profile update still under way for the member who left ends quietly. */
+  private _member = 0;
 
   constructor(
     private readonly services: AppServices,
@@ -97,6 +99,8 @@ export class LoginController extends Notifier {
       this.confirmPasswordField,
     ])
       field.text = '';
+    this._member++;
+    this.isLoading = false;
     this.isRemember = false;
     this.notify();
   }
@@ -287,6 +291,7 @@ export class LoginController extends Notifier {
   }
 
   async updateProfile(_context: NavContext, picked: UploadFile | null): Promise<void> {
+    const member = this._member;
     this.chnageLoading(true);
     try {
       const token = await this.services.session.token();
@@ -320,6 +325,8 @@ export class LoginController extends Notifier {
         headers: { Authorization: token },
         body: form,
       });
+      // The login form shares the loader and the next member's screens the snack bar: nothing more for them.
+      if (member !== this._member) return;
       if (res.status === 200) {
         const reply = await res.text();
         maskAnswerTokens(reply);
@@ -334,9 +341,9 @@ export class LoginController extends Notifier {
     } catch (e) {
       debugLog(`Error updating profile: ${e}`);
       // A failure, so it is shown in the failure colour.
-      snackBar('Unable to update', SNACK_RED);
+      if (member === this._member) snackBar('Unable to update', SNACK_RED);
     } finally {
-      this.chnageLoading(false);
+      if (member === this._member) this.chnageLoading(false);
     }
   }
 }

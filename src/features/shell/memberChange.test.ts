@@ -159,6 +159,20 @@ describe('loading flags after a logout', () => {
     await bLoad;
     expect([dashboard.isUserLoading, dashboard.userModel?.data?.firstname]).toEqual([false, 'Member B']);
   });
+
+  test('a withdrawal still under way for the member who left keeps no placeholder on the next one’s wallet and reloads nothing', async () => {
+    route('My_Wallet/request_withdrawal', () => ({ status: true }));
+    const wallet = t.find(WalletController);
+    const asking = wallet.requestWithdrawal('paypal', {});
+    await tick();
+    await logOutThenSignInB();
+    expect(wallet.isRequestLoading).toBe(false);
+    const sent = t.transport.requests.length;
+    releaseA();
+    // The server's answer is still the outcome of the request sent.
+    expect(await asking).toEqual({ ok: true });
+    expect([wallet.isRequestLoading, wallet.walletModel, t.transport.requests.length]).toEqual([false, null, sent]);
+  });
 });
 
 describe('payout details after a logout', () => {
@@ -227,5 +241,23 @@ describe('the login controller after a logout', () => {
       login.confirmPasswordField,
     ].map((f) => f.text);
     expect({ fields, remember: login.isRemember }).toEqual({ fields: ['', '', '', '', '', '', ''], remember: false });
+  });
+
+  test('a profile update still under way for the member who left keeps no loader on the login form and tells the next one nothing', async () => {
+    snackBars.reset();
+    const login = t.find(LoginController);
+    let releaseUpload: (r: Response) => void = () => {};
+    (t.services as { upload: typeof fetch }).upload = () => new Promise<Response>((r) => (releaseUpload = r));
+    const updating = login.updateProfile(new FakeNav(), null);
+    await tick();
+    expect(login.isLoading).toBe(true);
+    await logOutThenSignInB();
+    expect(login.isLoading).toBe(false);
+
+    login.chnageLoading(true); // B's own login is running
+    const sent = t.transport.requests.length;
+    releaseUpload(new Response('{"status":true}', { status: 200 }));
+    await updating;
+    expect([login.isLoading, snackBars.current?.text ?? null, t.transport.requests.length]).toEqual([true, null, sent]);
   });
 });

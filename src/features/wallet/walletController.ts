@@ -36,6 +36,7 @@ export class WalletController extends Notifier {
   /** Records, cloud figures and filters belong to the member who loaded them. */
   forgetMember(): void {
     this._member++;
+    this.isRequestLoading = false;
     this.isWalletLoading = false;
     this.isFirebaseLoading = false;
     this.isWithdrawalInfoLoading = false;
@@ -161,13 +162,13 @@ export class WalletController extends Notifier {
 
   /** Never fails: every failure becomes a result with ok false. */
   async requestWithdrawal(code: string, fields: Record<string, string>): Promise<WithdrawalResult> {
+    const member = this._member;
     this.setRequestLoading(true);
     let result: WithdrawalResult;
     try {
       const token = await this.services.session.token();
       const answer = await this.services.api.postData('My_Wallet/request_withdrawal', { code, ids: 'all', ...fields }, { token });
       if (isJsonObject(answer) && answer.status === true) {
-        await this.getWalletData();
         result = { ok: true };
       } else {
         const message = isJsonObject(answer) && typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Erreur inconnue';
@@ -177,6 +178,9 @@ export class WalletController extends Notifier {
       debugLog(`Error requesting withdrawal: ${e}`);
       result = { ok: false, error: failureText(e) };
     }
+    // The member who asked has logged out: the next one's wallet neither waits for it nor reloads.
+    if (member !== this._member) return result;
+    if (result.ok) await this.getWalletData();
     this.setRequestLoading(false);
     return result;
   }
