@@ -325,7 +325,7 @@ export class LoginController extends Notifier {
         headers: { Authorization: token },
         body: form,
       });
-      // The login form shares the loader and the next member's screens the snack bar: nothing more for them.
+      // The member logged out meanwhile: the loader is the login form's now, and the next member hears nothing of it.
       if (member !== this._member) return;
       if (res.status === 200) {
         const reply = await res.text();
