@@ -12,6 +12,8 @@ export class NotificationsController extends Notifier implements MemberScoped {
   notificationsListModel: NotificationsListModel | null = null;
   readonly pageId = 1;
   readonly perPage = 100;
+  /** Changes at logout, so a load still under way for the member who left neither blocks nor ends the next one's. */
+  private _member = 0;
 
   constructor(private readonly services: Pick<AppServices, 'api' | 'session'>) {
     super();
@@ -19,6 +21,8 @@ export class NotificationsController extends Notifier implements MemberScoped {
 
   /** At logout: the list belonged to the member who left. */
   forgetMember(): void {
+    this._member++;
+    this.isLoading = false;
     this.updateData(null);
   }
 
@@ -39,25 +43,28 @@ export class NotificationsController extends Notifier implements MemberScoped {
   /** Loads the list; a load already running makes this do nothing. */
   async getNotificationsData(): Promise<void> {
     if (this.isLoading) return;
+    const member = this._member;
     this.changeLoading(true);
     let nextMember: string | null = null;
     try {
-      nextMember = await this.load();
+      nextMember = await this.load(member);
     } catch (e) {
       debugLog(`Error getting notifications: ${e}`);
-      this.updateData(new NotificationsListModel());
+      if (member === this._member) this.updateData(new NotificationsListModel());
     } finally {
-      this.changeLoading(false);
+      if (member === this._member) this.changeLoading(false);
     }
     // The member changed while the answer travelled: load again for the one signed in now.
     if (nextMember) await this.getNotificationsData();
   }
 
   /** One request; gives the new member's token when the answer belonged to a member who left. */
-  private async load(): Promise<string | null> {
+  private async load(member: number): Promise<string | null> {
     const token = await this.services.session.token();
     if (!token) return null;
     const answer = await this.services.api.postData2(NOTIFICATION_LIST_PATH, { page_id: String(this.pageId), per_page: String(this.perPage) }, token);
+    // Logged out since: the next member's own load is free to run, and shows their list.
+    if (member !== this._member) return null;
     const current = await this.services.session.token();
     if (current !== token) {
       debugLog('Inbox answer for a signed-out member dropped');

@@ -5,6 +5,7 @@ import { snackBars } from '../../ui/snackBarService';
 import { LoginController } from '../account/loginController';
 import { DASHBOARD_PATH, DashboardController, PROFILE_PATH } from '../dashboard/dashboardController';
 import { dashboardAnswer } from '../dashboard/dashboardFixtures';
+import { NOTIFICATION_LIST_PATH, NotificationsController } from '../notifications/notificationsController';
 import { PaymentDetailController } from '../wallet/paymentDetailController';
 import { WalletController } from '../wallet/walletController';
 import { MainController } from './mainController';
@@ -92,6 +93,12 @@ const cases: Case[] = [
     shown: () => (t.find(WalletController).withdrawalInfo?.owner as string | undefined) ?? null,
   },
   {
+    name: 'notification inbox',
+    routes: () => route(NOTIFICATION_LIST_PATH, (who) => ({ status: true, data: [{ notification_title: `Sale for ${who}` }] })),
+    load: () => t.find(NotificationsController).getNotificationsData(),
+    shown: () => t.find(NotificationsController).notificationsListModel?.data[0]?.title ?? null,
+  },
+  {
     name: 'cloud ledger figures',
     routes: () =>
       routeCloud({
@@ -115,7 +122,8 @@ describe.each(cases)('$name', (c) => {
     await logOutThenSignInB();
     releaseA();
     await pending;
-    expect(c.shown()).toBeNull();
+    // Nothing, or what the controller then loaded for the member signed in now.
+    expect([null, expect.stringMatching(/B$/)]).toContainEqual(c.shown());
   });
 
   test("an answer for the member who left never replaces the next member's", async () => {
