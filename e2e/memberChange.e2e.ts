@@ -123,4 +123,16 @@ test.describe('the next member on the same device', () => {
     await expect(page.getByRole('button', { name: 'Connexion' })).toBeHidden();
     await app.shot('member-change-registration-blank');
   });
+
+  test('back from the renewal page, the login form holds nothing of the member who left it', async ({ app, page }) => {
+    await app.open();
+    await app.signIn('expired', 'expired1234', { remember: true });
+    await expect(page).toHaveURL(/\/reniew$/);
+    await page.getByRole('button', { name: 'Retour à la Connexion' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByPlaceholder("Nom d'utilisateur").filter({ visible: true })).toHaveValue('');
+    await expect(page.getByPlaceholder('Mot de passe').filter({ visible: true })).toHaveValue('');
+    await expect(page.getByRole('checkbox', { name: 'Se souvenir de moi' })).not.toBeChecked();
+    await app.shot('member-change-login-after-renewal');
+  });
 });

@@ -3,6 +3,7 @@ import type { HttpRequest } from '../../api/httpTransport';
 import { FakeNav, type TestServices, testServices } from '../../testServices';
 import { snackBars } from '../../ui/snackBarService';
 import { LoginController } from '../account/loginController';
+import { returnToLogin } from '../account/returnToLogin';
 import { DASHBOARD_PATH, DashboardController, PROFILE_PATH } from '../dashboard/dashboardController';
 import { dashboardAnswer } from '../dashboard/dashboardFixtures';
 import { NOTIFICATION_LIST_PATH, NotificationsController } from '../notifications/notificationsController';
@@ -249,6 +250,21 @@ describe('the login controller after a logout', () => {
       login.confirmPasswordField,
     ].map((f) => f.text);
     expect({ fields, remember: login.isRemember }).toEqual({ fields: ['', '', '', '', '', '', ''], remember: false });
+  });
+
+  test('leaving the renewal or blocked page blanks the remembered credentials it just erased from the form', async () => {
+    await t.signIn(null);
+    const login = t.find(LoginController);
+    await t.services.storage.setRememberData('carla-pass', 'carla');
+    await login.checkRememberData();
+    login.chnageRemeber();
+    const nav = new FakeNav();
+    await returnToLogin(t.services, nav, login);
+    expect({
+      stored: await t.services.storage.getRememberData(),
+      form: [login.userNameField.text, login.passwordField.text, login.isRemember],
+      nav: nav.calls,
+    }).toEqual({ stored: { userName: '', password: '' }, form: ['', '', false], nav: ['replaceAll /login'] });
   });
 
   test('a profile update still under way for the member who left keeps no loader on the login form and tells the next one nothing', async () => {
