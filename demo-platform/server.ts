@@ -90,6 +90,8 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
   const timeouts = opts.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // Stopping ends every socket: a browser's spare ones would otherwise hold it for the keep-alive time.
+    forceCloseConnections: true,
     // Slow or stalled requests do not hold a connection for ever.
     requestTimeout: timeouts.requestMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) },
