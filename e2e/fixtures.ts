@@ -86,9 +86,35 @@ export class AppDriver {
 
   /** Opens the side menu from the bar on show and picks an entry. */
   async openMenuEntry(name: string): Promise<void> {
-    await this.page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
+    // The bar of the page on show: the container keeps its other pages, and their bars, in the page.
+    await this.page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first().click();
     await expect(this.page.locator('ion-menu.show-menu')).toHaveCount(1);
     await this.page.getByTestId('menu').getByRole('button', { name }).first().click();
+  }
+
+  /** The menu's logout, back to the login form. */
+  async logOut(): Promise<void> {
+    await this.openMenuEntry('Déconnexion');
+    await expect(this.page).toHaveURL(/\/login$/);
+    await this.page.getByRole('button', { name: 'Connexion' }).waitFor();
+  }
+
+  /**
+   * From now on, how many elements match the selector in every frame drawn, so something shown even
+   * for a moment is caught.
+   */
+  async countEachFrame(selector: string): Promise<number[]> {
+    const seen: number[] = [];
+    await this.page.exposeFunction('reportFrameCount', (n: number) => seen.push(n));
+    await this.page.evaluate((sel) => {
+      const w = window as unknown as { reportFrameCount: (n: number) => void };
+      const tick = () => {
+        w.reportFrameCount(document.querySelectorAll(sel).length);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, selector);
+    return seen;
   }
 
   snackBar() {

@@ -162,8 +162,7 @@ test.describe('click log', () => {
     // Log out and sign in as newbie: demo's clicks never show.
     await screen(page).getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/main$/);
-    await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
-    await page.getByTestId('menu').getByRole('button', { name: 'Déconnexion' }).click();
+    await app.logOut();
     await app.signInToMain('newbie');
     let sawCard = false;
     const watch = setInterval(() => {

@@ -3,15 +3,6 @@ import { type AppDriver, expect, test } from './fixtures';
 
 // demo (Awa Diallo) signs in, logs out, and newbie (Jean Kouassi) signs in on the same device.
 
-async function logOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page
-    .locator('ion-menu')
-    .getByText(/^(Déconnexion|Se déconnecter)$/)
-    .click();
-  await page.getByRole('button', { name: 'Connexion' }).waitFor();
-}
-
 /** Records every frame's body text from now on, so a name shown even for a moment is caught. */
 async function watchFrames(page: Page): Promise<string[]> {
   const frames: string[] = [];
@@ -44,10 +35,10 @@ async function holdFirstMember(page: Page, pattern: string): Promise<() => void>
   return () => release();
 }
 
-async function signInDemoThenNewbie(app: AppDriver, page: Page): Promise<void> {
+async function signInDemoThenNewbie(app: AppDriver): Promise<void> {
   await app.open();
   await app.signInToMain('demo');
-  await logOut(page);
+  await app.logOut();
   await app.signInToMain('newbie');
 }
 
@@ -55,7 +46,7 @@ test.describe('the next member on the same device', () => {
   test('profile and dashboard answers asked for by demo, arriving once newbie is in, never show', async ({ app, page }) => {
     const releaseProfile = await holdFirstMember(page, '**/User/get_my_profile_details');
     const releaseDashboard = await holdFirstMember(page, '**/User/dashboard**');
-    await signInDemoThenNewbie(app, page);
+    await signInDemoThenNewbie(app);
     const card = page.getByTestId('profile-card');
     await expect(card).toContainText('JEAN KOUASSI');
     const frames = await watchFrames(page);
@@ -79,20 +70,11 @@ test.describe('the next member on the same device', () => {
     await page.getByTestId('tab-wallet').click();
     // demo's list is held: the wallet shows its placeholder.
     await demoAsked;
-    await logOut(page);
+    await app.logOut();
     await app.signInToMain('newbie');
     await page.getByTestId('tab-wallet').click();
     await expect(page.getByTestId('wallet-page')).toBeVisible({ timeout: 20_000 });
-    const seen: number[] = [];
-    await page.exposeFunction('reportCards', (n: number) => seen.push(n));
-    await page.evaluate(() => {
-      const w = window as unknown as { reportCards: (n: number) => void };
-      const tick = () => {
-        w.reportCards(document.querySelectorAll('[data-testid="wallet-card"]').length);
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    const seen = await app.countEachFrame('[data-testid="wallet-card"]');
     const demoAnswered = page.waitForResponse((r) => r.url().includes('/My_Wallet/my_wallet'));
     release();
     await demoAnswered;
@@ -110,7 +92,7 @@ test.describe('the next member on the same device', () => {
     await expect(page.getByPlaceholder('Prénom').filter({ visible: true })).toHaveValue('Awa');
     await page.goBack();
     await page.getByTestId('tab-profile').waitFor();
-    await logOut(page);
+    await app.logOut();
     await expect(page.getByPlaceholder("Nom d'utilisateur")).toHaveValue('');
     await expect(page.getByPlaceholder('Mot de passe')).toHaveValue('');
     await page.getByText("S'inscrire", { exact: true }).click();

@@ -210,24 +210,10 @@ test.describe('referral network', () => {
   test('a second member after a logout never sees the first one’s network', async ({ app, page }) => {
     await openNetworkTab(app, page, 'demo');
     await expect(page.getByTestId('network-card').first()).toBeVisible();
-    const seen: number[] = [];
-    await page.exposeFunction('reportCards', (n: number) => seen.push(n));
-    await page.getByRole('button', { name: 'Menu' }).first().click();
-    await page
-      .locator('ion-menu')
-      .getByText(/^(Déconnexion|Se déconnecter)$/)
-      .click();
-    await page.getByRole('button', { name: 'Connexion' }).waitFor();
+    await app.logOut();
     await app.signInToMain('newbie');
     // Watch every frame from the tap on: the tree must never hold more than newbie's one card.
-    await page.evaluate(() => {
-      const w = window as unknown as { reportCards: (n: number) => void };
-      const tick = () => {
-        w.reportCards(document.querySelectorAll('[data-testid="network-card"]').length);
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    const seen = await app.countEachFrame('[data-testid="network-card"]');
     await page.getByTestId('tab-network').click();
     await expect(page.getByTestId('network-card')).toHaveCount(1);
     await page.waitForTimeout(300);

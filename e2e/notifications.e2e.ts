@@ -101,9 +101,7 @@ test.describe('notification inbox', () => {
     await expect(page.getByTestId('notification-card').first()).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/main$/);
-    await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
-    await page.getByTestId('menu').getByText('Déconnexion').click();
-    await expect(page).toHaveURL(/\/login$/);
+    await app.logOut();
     await app.signInToMain('newbie');
     const release = await holdRequests(page, '**/Notification/notification_list');
     await openInbox(app);
@@ -187,9 +185,7 @@ test.describe('push messages', () => {
     await expect.poll(() => tokens.uploaded.length).toBe(1);
     await sendPushWhenConnected({ to: first, notification: { title: 'Pour le premier', body: '' } });
 
-    await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
-    await page.getByTestId('menu').getByText('Déconnexion').click();
-    await expect(page).toHaveURL(/\/login$/);
+    await app.logOut();
     await app.signInToMain(second);
     await expect.poll(() => tokens.uploaded.length).toBe(2);
     expect(tokens.uploaded[1].fcm).not.toBe(tokens.uploaded[0].fcm);

@@ -191,9 +191,7 @@ test.describe('orders', () => {
     await expect(screen(page).getByTestId('order-card').first()).toBeVisible({ timeout: 20_000 });
     await screen(page).getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/main$/);
-    await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
-    await page.getByTestId('menu').getByRole('button', { name: 'Déconnexion' }).click();
-    await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+    await app.logOut();
     const release = await holdRequests(page, '**/Order/my_orders_list');
     await app.signInToMain('newbie');
     await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();

@@ -247,8 +247,7 @@ test.describe('loading states and the next member', () => {
     await shownPage(page).getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/main$/);
 
-    await app.openMenuEntry('Déconnexion');
-    await expect(page).toHaveURL(/\/login$/);
+    await app.logOut();
     await page.route('**/user/get_payment_details', (route) => route.abort());
     await app.signInToMain('newbie');
     await expect(page.getByTestId('dashboard-content')).toBeVisible();

@@ -6,13 +6,6 @@ type Summary = { result: { account: { uid: string; walletBalance: number; totalE
 const summaryOf = async (response: Promise<Response>) => ((await (await response).json()) as Summary).result.account;
 const nextSummary = (page: Page) => page.waitForResponse((r) => r.url().includes('affiliateV2MySummary'));
 
-async function logOut(page: Page) {
-  await page.getByTestId('app-bar').first().getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
-  await page.getByTestId('menu').getByRole('button', { name: 'Déconnexion' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
 test.describe('start-up and sign-in state', () => {
   test('a reload at a nested address starts on the login page', async ({ app, page }) => {
     await app.open('/soon/orders');
@@ -50,7 +43,7 @@ test.describe('start-up and sign-in state', () => {
     await signInToMain(app, page, 'demo');
     const demo = await summaryOf(demoSummary);
     await expect(page.getByTestId('dash-cloud-balance')).toHaveText(`${Math.round(demo.walletBalance)} XOF`);
-    await logOut(page);
+    await app.logOut();
 
     const newbieSummary = nextSummary(page);
     await app.signInToMain('newbie');

@@ -27,12 +27,6 @@ async function openMenu(page: Page) {
   return menu;
 }
 
-async function logOut(page: Page) {
-  const menu = await openMenu(page);
-  await menu.getByRole('button', { name: 'Déconnexion' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
 const badge = (page: Page) => shown(page).getByTestId('cart-badge');
 
 /** Lets the page transition and the snack bar's entrance finish before a picture. */
@@ -222,7 +216,7 @@ test("demo signs out and newbie signs in: no badge, newbie's name, and newbie's 
   test.setTimeout(150_000);
   await openStoreTab(own, page, 'demo');
   await expect(page.getByTestId('cart-badge')).toHaveText('3');
-  await logOut(page);
+  await own.logOut();
   // Every badge drawn from here on is recorded: demo's count must never show, even for a moment.
   await page.evaluate(() => {
     const seen: string[] = [];
