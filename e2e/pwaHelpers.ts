@@ -3,15 +3,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoPlatform } from '../demo-platform/server';
+import { SETTINGS_CACHE } from '../src/platform/workerRouting';
 
-/** Waits until the offline worker is active and answers this page. */
+/**
+ * Waits until the offline worker is active, answers this page, and holds its copy of the settings: on a
+ * first visit the app reads them again through the worker just after it takes over.
+ */
 export async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(async (cacheName) => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
       await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
     }
-  });
+    const cache = await caches.open(cacheName);
+    while (!(await cache.match('/assets/config.json'))) await new Promise((resolve) => setTimeout(resolve, 50));
+  }, SETTINGS_CACHE);
 }
 
 /** A demo platform of its own, on another port, serving a copy of the built app that a test may change. */
