@@ -124,6 +124,11 @@ test.describe('another server', () => {
       await expect(prompt).toContainText('Une nouvelle version est disponible.');
       await app.shot('pwa-update-prompt-fr');
       await expect(page).toHaveURL(/\/main$/);
+      // While it waits, the app stays usable: the prompt sits below the bottom bar, not over it.
+      const bar = (await page.locator('.tv-bottom-bar').boundingBox())!;
+      expect((await prompt.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      await page.getByTestId('tab-wallet').click({ timeout: 5_000 });
+      await expect(page.getByTestId('wallet-page')).toBeVisible();
       const reloaded = page.waitForEvent('load');
       await prompt.getByRole('button', { name: 'Recharger' }).click();
       await reloaded;
