@@ -20,7 +20,8 @@ export function hideDecorativeIcons(root: Element): () => void {
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       if (record.type === 'attributes') {
-        settle(record.target as Element);
+        // Only icons: Ionic's controls hand their host's aria-label to their own button and drop it.
+        if ((record.target as Element).localName === 'ion-icon') settle(record.target as Element);
         continue;
       }
       for (const node of record.addedNodes) {
