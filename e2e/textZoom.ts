@@ -10,7 +10,7 @@ export async function doubleDefaultFont(page: Page): Promise<void> {
 }
 
 export interface LayoutProblem {
-  kind: 'overflow' | 'ellipsis' | 'broken word' | 'overlap';
+  kind: 'overflow' | 'ellipsis' | 'broken word' | 'overlap' | 'cut off';
   what: string;
 }
 
@@ -19,13 +19,19 @@ export function layoutProblems(page: Page, scope = 'body'): Promise<LayoutProble
   return page.evaluate((scope) => {
     const roots = [...document.querySelectorAll(scope)];
     const inScope = (el: Element) => roots.some((r) => r.contains(el));
-    const problems: { kind: 'overflow' | 'ellipsis' | 'broken word' | 'overlap'; what: string }[] = [];
+    const problems: { kind: 'overflow' | 'ellipsis' | 'broken word' | 'overlap' | 'cut off'; what: string }[] = [];
     const width = document.documentElement.clientWidth;
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return false;
       const s = getComputedStyle(el);
-      return s.visibility !== 'hidden' && s.display !== 'none' && !el.closest('[aria-hidden="true"], .ion-page-hidden, .ion-page-invisible');
+      // Ionic draws a select's chosen text hidden from readers (its host carries the name): inside a
+      // shadow root, aria-hidden text is still on screen.
+      const hidden =
+        el.getRootNode() instanceof ShadowRoot
+          ? '.ion-page-hidden, .ion-page-invisible'
+          : '[aria-hidden="true"], .ion-page-hidden, .ion-page-invisible';
+      return s.visibility !== 'hidden' && s.display !== 'none' && !el.closest(hidden);
     };
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.trim().split(/\s+/).join('.')}` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
@@ -80,6 +86,23 @@ export function layoutProblems(page: Page, scope = 'body'): Promise<LayoutProble
       }
       return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
     };
+    // A line that a box of fixed height hides, wholly or in part, above or below it: the text goes on
+    // where nothing scrolls to it. Lines beside the box (a carousel's other slides) are not cut.
+    const cutOff = (el: Element, q: DOMRect, until: Element | null): boolean => {
+      for (let p: Element | null = el; p && p !== until; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        // A surface the member drags (the network tree): what lies past its edges is reached by panning.
+        if (st.touchAction === 'none') return false;
+        if (st.overflowY === 'visible' && st.clip === 'auto' && st.clipPath === 'none') continue;
+        const c = p.getBoundingClientRect();
+        // A visually hidden label.
+        if (c.width <= 2 || c.height <= 2) return false;
+        if (Math.min(q.right, c.right) - Math.max(q.left, c.left) <= 0) return false;
+        if (Math.min(q.bottom, c.bottom) - Math.max(q.top, c.top) < 0.75 * q.height) return true;
+      }
+      return false;
+    };
+    const cut = new Set<string>();
     const boxes: { el: Element; r: DOMRect; scroller: Element | null }[] = [];
     for (const el of all) {
       for (const node of el.childNodes) {
@@ -87,6 +110,7 @@ export function layoutProblems(page: Page, scope = 'body'): Promise<LayoutProble
         const range = document.createRange();
         range.selectNodeContents(node);
         const own = scroller(el);
+        if ([...range.getClientRects()].some((q) => q.height > 1 && cutOff(el, q, own))) cut.add(name(el));
         for (const q of range.getClientRects()) {
           const r = clipped(el, q, own);
           if (r.width > 1 && r.height > 1) boxes.push({ el, r, scroller: own });
@@ -107,6 +131,7 @@ export function layoutProblems(page: Page, scope = 'body'): Promise<LayoutProble
       }
     }
     for (const what of overlapping) problems.push({ kind: 'overlap', what });
+    for (const what of cut) problems.push({ kind: 'cut off', what });
     // A word split over two lines: "Connexion" one letter per line, "Ta…" bar labels.
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
