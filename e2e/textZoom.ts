@@ -62,6 +62,17 @@ export function layoutProblems(page: Page, scope = 'body'): Promise<LayoutProble
       else if (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1)
         problems.push({ kind: 'ellipsis', what: name(el) });
     }
+    // A field's hint is one line that the field cuts wherever it ends.
+    const measure = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+    for (const field of all) {
+      if (!(field instanceof HTMLInputElement) || field.value || !field.placeholder) continue;
+      const st = getComputedStyle(field, '::placeholder');
+      if (st.color === 'rgba(0, 0, 0, 0)' || st.color === 'transparent') continue;
+      measure.font = `${st.fontStyle} ${st.fontWeight} ${st.fontSize} ${st.fontFamily}`;
+      const own = getComputedStyle(field);
+      const room = field.clientWidth - Number.parseFloat(own.paddingLeft) - Number.parseFloat(own.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + 1) problems.push({ kind: 'ellipsis', what: `hint "${field.placeholder}"` });
+    }
     // Two pieces of text drawn over each other. Only text that scrolls together is compared: a fixed bar
     // over content that scrolls under it is not an overlap.
     const scroller = (el: Element): Element | null => {

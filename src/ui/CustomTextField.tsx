@@ -66,6 +66,10 @@ export function CustomTextField({
   const plainKeyboard = keyboard === 'visiblePassword';
   return (
     <div className={`tv-ctf tv-ctf-v${variant}`}>
+      {/* With large text the hint no longer fits inside the field: it shows above it instead. */}
+      <span className="tv-ctf-caption" aria-hidden="true">
+        {hint}
+      </span>
       <input
         className="tv-ctf-input"
         aria-label={hint}
