@@ -53,10 +53,12 @@ export class FirebaseMessagingChannel implements PushChannel {
 
   async onForeground(listener: (message: PushMessage) => void): Promise<void> {
     await (await this.messaging()).addListener('notificationReceived', ({ notification }) => {
-      // A message that reached this Android device through FCM is one addressed to Android.
+      // A message that reached this Android device through FCM is one addressed to Android. The
+      // plugin sends data-only messages through the same event, without a title or body.
+      const hasPart = notification.title != null || notification.body != null;
       listener({
         messageId: notification.id ?? null,
-        notification: { title: notification.title ?? null, body: notification.body ?? null, android: {} },
+        notification: hasPart ? { title: notification.title ?? null, body: notification.body ?? null, android: {} } : null,
         data: typeof notification.data === 'object' && notification.data ? (notification.data as Record<string, string>) : {},
       });
     });
