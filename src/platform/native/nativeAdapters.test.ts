@@ -89,7 +89,8 @@ describe('Firebase messaging on Android', () => {
       { messageId: 'm1', notification: { title: 'T', body: 'B', android: {} }, data: {} },
       { messageId: 'd1', notification: null, data: { kind: 'sync' } },
     ]);
+    // The topic is held by the token: the new one subscribes again.
     await channel.deleteToken();
-    expect(calls).toEqual(['topic global', 'delete']);
+    expect(calls).toEqual(['topic global', 'delete', 'topic global']);
   });
 });
