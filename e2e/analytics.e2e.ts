@@ -111,6 +111,23 @@ test.describe('analytics', () => {
     await app.shot('analytics-newbie-channels');
   });
 
+  test('after a logout the next member never sees the previous one’s figures', async ({ app, page }) => {
+    await toAnalytics(app, page, 'demo');
+    await expect(page.getByTestId('analytics-page').getByTestId('metric-value').nth(3)).toHaveText('100', { timeout: 20_000 });
+    await page.getByTestId('tab-dashboard').click();
+    await app.logOut();
+    await app.signInToMain('newbie');
+    const release = await holdRequests(page, '**/Order/my_orders_list');
+    const seen = await app.countEachFrame('[data-testid="analytics-page"]');
+    await page.getByTestId('tab-analytics').click();
+    await expect(page.getByTestId('analytics-loading')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(Math.max(...seen)).toBe(0);
+    release();
+    const values = page.getByTestId('analytics-page').getByTestId('metric-value');
+    await expect(values).toHaveText(['0.00%', 'F CFA0.00', '0', '0'], { timeout: 20_000 });
+  });
+
   test('a chart that fails to paint shows its own error box and leaves the other sections standing', async ({ app, page }) => {
     // Only the line chart draws curves.
     await page.addInitScript(() => {
