@@ -33,6 +33,7 @@ test.describe('start-up and sign-in state', () => {
     await expect(page.getByText('Bienvenue')).toBeVisible();
     await expect(page.getByText(/Configuration file/)).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
+    await app.shot('startup-nested-reload');
   });
 
   test('after a failed automatic login, leaving for registration signs nobody in', async ({ app, page }) => {
@@ -86,6 +87,7 @@ test.describe('start-up and sign-in state', () => {
     await page.getByTestId('tab-network').click();
     await expect(page.getByTestId('network-card').first()).toBeVisible({ timeout: 20_000 });
     expect(await weightsWithoutFace(page), 'network').toEqual([]);
+    await app.shot('startup-network-weights');
   });
 
   test('every bar page and pushed placeholder is visible with its control', async ({ app, page }) => {
