@@ -188,7 +188,9 @@ test.describe('payment history', () => {
     for (let i = 0; i < Math.ceil(all.length / 5); i++) await sheet.getByTestId('page-number-plus').click();
     await sheet.getByTestId('paging-ok').click();
     await expect(view.getByTestId('payments-list')).toBeVisible();
-    await expect(view.getByTestId('payments-card')).toHaveCount(0);
+    // An empty panel: no card and no picture.
+    await expect(view.getByTestId('payments-list').locator('*')).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
     await shot(app, page, 'payments-empty-fr');
 
     // Back to the first page; a card's eight rows.
