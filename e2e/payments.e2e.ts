@@ -285,6 +285,7 @@ test.describe('loading states and the next member', () => {
     await expect(page.getByTestId('payments-list')).toBeVisible();
     await expect(page.getByTestId('payments-card')).toHaveCount(0);
     await expect(page.getByTestId('number-adjuster')).toHaveText(/Numéro de page: 1\s*Éléments par page: 1/);
+    await shot(app, page, 'payments-newbie-fr');
   });
 
   test('the payout details placeholder while the details load', async ({ app, page }) => {
