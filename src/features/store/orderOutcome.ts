@@ -71,14 +71,19 @@ export interface OrderSteps {
   showSnack: (snack: OrderOutcome['snack']) => void;
   /** Whether the summary screen is still on display. */
   isOpen: () => boolean;
+  /** Whether the member who placed the order is still the one signed in. */
+  sameMember: () => boolean;
 }
 
 /**
  * Posts the order and reports it. An accepted order is always reported and its payment page opened,
- * even when the screen has closed meanwhile; only the return to the main container needs the screen.
+ * even when the screen has closed meanwhile (unless its member has logged out); only the return to the
+ * main container needs the screen.
  */
 export async function placeOrder(steps: OrderSteps): Promise<OrderResult> {
   const result = await steps.confirmOrder();
+  // Its member has logged out meanwhile: nothing of the order reaches whoever is here now.
+  if (!steps.sameMember()) return result;
   const open = steps.isOpen();
   // A refused order on a closed screen has nobody to retry it.
   if (!result.ok && !open) return result;
