@@ -1,11 +1,10 @@
 import { debugLog } from '../../core/debugLog';
 import { textForm } from '../../core/json';
 import { isWebLink } from '../../platform/browser';
+import { BRAND_GREEN as SNACK_GREEN, SNACK_RED } from '../../ui/theme';
 import type { OrderResult } from './storeController';
 
 export const SNACK_BLUE = '#1976D2';
-const SNACK_GREEN = '#09664E';
-const SNACK_RED = '#F44336';
 const SIX_SECONDS = 6000;
 
 export interface OrderSnack {
