@@ -3,7 +3,7 @@ import { peopleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { MeasureSize, type Size } from '../../ui/MeasureSize';
-import { canvasMeasure, cardMetrics, cardSize, type MeasureText } from './cardSize';
+import { CARD_FONT_SAMPLE, canvasMeasure, cardMetrics, cardSize, type MeasureText } from './cardSize';
 import { splitName } from './memberName';
 import { NetworkCard } from './NetworkCard';
 import type { NetworkController } from './networkController';
@@ -53,14 +53,19 @@ function useScreenSize(): { width: number; height: number } {
   return size;
 }
 
-/** Whether the web fonts have arrived; names measured before that would get the fallback's widths. */
+/**
+ * Whether the names' face has arrived; names measured before that would get the fallback's widths.
+ * The face is asked for here: the browser fetches it only once some text is drawn in it, after the
+ * cards were sized.
+ */
 function useFontsReady(): boolean {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  const [ready, setReady] = useState(() => !fonts || fonts.status === 'loaded');
+  const [ready, setReady] = useState(() => !fonts || fonts.check(CARD_FONT_SAMPLE));
   useEffect(() => {
     if (ready || !fonts) return;
     let live = true;
-    void fonts.ready.then(() => live && setReady(true));
+    const done = () => live && setReady(true);
+    fonts.load(CARD_FONT_SAMPLE).then(done, done);
     return () => {
       live = false;
     };
