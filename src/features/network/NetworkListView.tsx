@@ -3,7 +3,7 @@ import { peopleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { MeasureSize, type Size } from '../../ui/MeasureSize';
-import { canvasMeasure, cardMetrics, cardSize, type MeasureText } from './cardSize';
+import { CARD_FONT_FAMILY, canvasMeasure, cardMetrics, cardSize, type MeasureText } from './cardSize';
 import { splitName } from './memberName';
 import { NetworkCard } from './NetworkCard';
 import type { NetworkController } from './networkController';
@@ -53,18 +53,24 @@ function useScreenSize(): { width: number; height: number } {
   return size;
 }
 
-/** Whether the web fonts have arrived; names measured before that would get the fallback's widths. */
-function useFontsReady(): boolean {
+/**
+ * Whether the cards' extra-bold face has arrived. The face loads only once something draws with it,
+ * so the document may count its fonts as loaded while names would still be measured in a lighter
+ * face and cut short once the real one shows.
+ */
+function useCardFontReady(fontSize: number): boolean {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  const [ready, setReady] = useState(() => !fonts || fonts.status === 'loaded');
+  const font = `800 ${fontSize}px ${CARD_FONT_FAMILY}`;
+  const [ready, setReady] = useState(() => !fonts || fonts.check(font));
   useEffect(() => {
     if (ready || !fonts) return;
     let live = true;
-    void fonts.ready.then(() => live && setReady(true));
+    const done = () => live && setReady(true);
+    fonts.load(font).then(done, done);
     return () => {
       live = false;
     };
-  }, [ready, fonts]);
+  }, [ready, fonts, font]);
   return ready;
 }
 
@@ -79,7 +85,7 @@ export function NetworkListView({ controller }: { controller: NetworkController 
   const { width: screenWidth, height: screenHeight } = useScreenSize();
   const metrics = useMemo(() => cardMetrics(screenWidth), [screenWidth]);
   // Cards and graph always come from one flat list, built again whenever another network arrives.
-  const fontsReady = useFontsReady();
+  const fontsReady = useCardFontReady(metrics.fontSize);
   // A new measure (and its cache) once the fonts are in, so the cards fit their names.
   // biome-ignore lint/correctness/useExhaustiveDependencies: fontsReady renews the measure on purpose
   const measure = useMemo(() => canvasMeasure(), [fontsReady]);
