@@ -10,8 +10,9 @@ const runs = Number(process.argv[2] ?? 5);
 const perRun = Number(process.argv[3] ?? 100);
 const BUDGET_MS = 20;
 // The login's password check is a deliberate work factor (scrypt N=2^14); its budget is the hash
-// itself, timed alone here on this machine, plus the 20 ms every endpoint gets. Registration and
-// the profile save (which checks the password it is sent) pay one hash too.
+// itself plus the 20 ms every endpoint gets. The hash is timed alone right after each of these
+// requests, so both are measured under the same load of a shared machine. Registration and the
+// profile save (which checks the password it is sent) pay one hash too.
 const HASHED = new Set(['login', 'registration', 'profile save']);
 
 const ENDPOINTS: [string, 'GET' | 'POST', string, Record<string, string>][] = [
@@ -59,7 +60,7 @@ for (let i = 0; i < 40; i++) {
   await hashPassword('demo1234');
   hashTimes.push(performance.now() - t0);
 }
-const rows: { endpoint: string; median: number; p95: number; worstRunP95: number; ok: boolean }[] = [];
+const rows: { endpoint: string; median: number; p95: number; worstRunP95: number; budget: number; ok: boolean }[] = [];
 let burst: { cheapP99: number; cheapSamples: number; fileP99: number; fileSamples: number; loginP95: number; loginMedian: number } | undefined;
 
 type Answer = Awaited<ReturnType<typeof p.get>>;
@@ -190,15 +191,25 @@ try {
     for (let i = 0; i < 20; i++) await once();
     const medians: number[] = [];
     const p95s: number[] = [];
+    const hashP95s: number[] = [];
     for (let r = 0; r < runs; r++) {
       const times: number[] = [];
-      for (let i = 0; i < perRun; i++) times.push(await once());
+      const hashes: number[] = [];
+      for (let i = 0; i < perRun; i++) {
+        times.push(await once());
+        if (HASHED.has(name)) {
+          const t0 = performance.now();
+          await hashPassword('demo1234');
+          hashes.push(performance.now() - t0);
+        }
+      }
       medians.push(median(times));
       p95s.push(quantile(times, 0.95));
+      if (hashes.length) hashP95s.push(quantile(hashes, 0.95));
     }
     const p95 = median(p95s);
-    const budget = HASHED.has(name) ? BUDGET_MS + median(hashTimes) : BUDGET_MS;
-    rows.push({ endpoint: name, median: median(medians), p95, worstRunP95: Math.max(...p95s), ok: p95 <= budget });
+    const budget = hashP95s.length ? BUDGET_MS + median(hashP95s) : BUDGET_MS;
+    rows.push({ endpoint: name, median: median(medians), p95, worstRunP95: Math.max(...p95s), budget, ok: p95 <= budget });
   }
   // A burst of 50 concurrent logins (each a scrypt on the thread pool) while a cheap endpoint is
   // asked in a loop: the cheap one's p99 during the burst, and the logins' own latency.
@@ -245,12 +256,12 @@ try {
 
 console.log(`demo-platform endpoints, member demo, loopback: ${runs} runs × ${perRun} requests (medians across runs)`);
 console.log(
-  `password hash alone (scrypt N=2^14): median ${median(hashTimes).toFixed(1)} ms; ${[...HASHED].join(', ')} budget ${(BUDGET_MS + median(hashTimes)).toFixed(1)} ms (the hash + ${BUDGET_MS})`,
+  `password hash alone (scrypt N=2^14): median ${median(hashTimes).toFixed(1)} ms; ${[...HASHED].join(', ')}: budget the hash's own p95 beside them + ${BUDGET_MS} ms`,
 );
-console.log(`${'endpoint'.padEnd(18)} ${'median ms'.padStart(10)} ${'p95 ms'.padStart(8)} ${'worst p95'.padStart(10)}  budget ${BUDGET_MS} ms`);
+console.log(`${'endpoint'.padEnd(18)} ${'median ms'.padStart(10)} ${'p95 ms'.padStart(8)} ${'worst p95'.padStart(10)} ${'budget'.padStart(7)}`);
 for (const r of rows) {
   console.log(
-    `${r.endpoint.padEnd(18)} ${r.median.toFixed(2).padStart(10)} ${r.p95.toFixed(2).padStart(8)} ${r.worstRunP95.toFixed(2).padStart(10)}  ${r.ok ? 'ok' : 'OVER'}`,
+    `${r.endpoint.padEnd(18)} ${r.median.toFixed(2).padStart(10)} ${r.p95.toFixed(2).padStart(8)} ${r.worstRunP95.toFixed(2).padStart(10)} ${r.budget.toFixed(1).padStart(7)}  ${r.ok ? 'ok' : 'OVER'}`,
   );
 }
 if (burst) {
