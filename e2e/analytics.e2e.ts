@@ -3,6 +3,17 @@ import { type AppDriver, expect, holdRequests, storedToken, test } from './fixtu
 
 const DASHBOARD = '**/User/dashboard?**';
 
+/** The element's middle lies in the middle of the page's content, between the bar and the tabs. */
+async function expectCentred(page: Page, testId: string) {
+  const content = (await page.locator('.tv-an-content').boundingBox())!;
+  // The span of what the element shows, from its first child's top to its last child's bottom.
+  const mid = await page.getByTestId(testId).evaluate((el) => {
+    const boxes = [...el.children].map((c) => c.getBoundingClientRect());
+    return (Math.min(...boxes.map((b) => b.top)) + Math.max(...boxes.map((b) => b.bottom))) / 2;
+  });
+  expect(Math.abs(mid - (content.y + content.height / 2)), testId).toBeLessThan(content.height * 0.1);
+}
+
 async function dashboardFromServer(page: Page) {
   const token = await storedToken(page);
   const url = new URL('User/dashboard?includes=plan_details,totals_count,top_affiliate,notifications,market_tools', process.env.TAVRELLO_URL!);
@@ -23,6 +34,7 @@ test.describe('analytics', () => {
     const release = await holdRequests(page, DASHBOARD);
     await page.getByTestId('tab-analytics').click();
     await expect(page.getByTestId('analytics-loading')).toBeVisible();
+    await expectCentred(page, 'analytics-loading');
     await app.shot('analytics-loading');
     release();
     const body = page.getByTestId('analytics-page');
@@ -99,6 +111,23 @@ test.describe('analytics', () => {
     await app.shot('analytics-newbie-channels');
   });
 
+  test('after a logout the next member never sees the previous one’s figures', async ({ app, page }) => {
+    await toAnalytics(app, page, 'demo');
+    await expect(page.getByTestId('analytics-page').getByTestId('metric-value').nth(3)).toHaveText('100', { timeout: 20_000 });
+    await page.getByTestId('tab-dashboard').click();
+    await app.logOut();
+    await app.signInToMain('newbie');
+    const release = await holdRequests(page, '**/Order/my_orders_list');
+    const seen = await app.countEachFrame('[data-testid="analytics-page"]');
+    await page.getByTestId('tab-analytics').click();
+    await expect(page.getByTestId('analytics-loading')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(Math.max(...seen)).toBe(0);
+    release();
+    const values = page.getByTestId('analytics-page').getByTestId('metric-value');
+    await expect(values).toHaveText(['0.00%', 'F CFA0.00', '0', '0'], { timeout: 20_000 });
+  });
+
   test('a chart that fails to paint shows its own error box and leaves the other sections standing', async ({ app, page }) => {
     // Only the line chart draws curves.
     await page.addInitScript(() => {
@@ -124,6 +153,7 @@ test.describe('analytics', () => {
     await page.getByTestId('tab-analytics').click();
     const error = page.getByTestId('analytics-error');
     await expect(error.getByText('Impossible de charger les données')).toBeVisible({ timeout: 20_000 });
+    await expectCentred(page, 'analytics-error');
     await app.shot('analytics-error');
     failing = false;
     await error.getByRole('button', { name: 'Réessayer' }).click();

@@ -33,6 +33,12 @@ async function clicksOf(page: Page, pageId = '1'): Promise<ServerClick[]> {
   return (answer.data as { clicks: ServerClick[] }).clicks;
 }
 
+/** A picture once the pushed page has finished sliding in over the main container. */
+async function shot(app: AppDriver, page: Page, name: string) {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await app.shot(name);
+}
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 test.describe('click log', () => {
@@ -54,7 +60,7 @@ test.describe('click log', () => {
     await expect(list.locator('a')).toHaveCount(0);
     const box = await cards.first().boundingBox();
     expect(Math.round(box!.width)).toBe(Math.round(412 * 0.43));
-    await app.shot('loglist-demo-fr');
+    await shot(app, page, 'loglist-demo-fr');
 
     // The first card's sheet: thirteen rows in order, the values as served.
     await cards.first().click();
@@ -82,7 +88,7 @@ test.describe('click log', () => {
       keys.map((k) => (k === 'base_url' ? text(c0.base_url ?? `${base}register/Mg==`) : text(c0[k]))),
     );
     await page.waitForTimeout(400);
-    await app.shot('loglist-sheet');
+    await shot(app, page, 'loglist-sheet');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
@@ -92,7 +98,7 @@ test.describe('click log', () => {
     const [, i] = bare[0];
     await expect(cards.nth(i)).toHaveText(`Store Order${base}register/Mg==`);
     await cards.nth(i).scrollIntoViewIfNeeded();
-    await app.shot('loglist-store-order');
+    await shot(app, page, 'loglist-store-order');
     await cards.nth(i).click();
     await expect(sheet.getByTestId('log-detail-row').first()).toHaveText(`URL${base}register/Mg==`);
     // The click whose isMobile is a JSON boolean shows "true".
@@ -117,7 +123,7 @@ test.describe('click log', () => {
     await expect(screen(page).getByTestId('loglist-empty')).toBeVisible({ timeout: 20_000 });
     await expect(screen(page).getByTestId('loglist-card')).toHaveCount(0);
     await expect(screen(page).getByTestId('app-bar-person')).toBeVisible();
-    await app.shot('loglist-newbie');
+    await shot(app, page, 'loglist-newbie');
   });
 
   test('in English the title is translated and the sheet labels stay as they are; a picture that fails gives the icon', async ({ app, page }) => {
@@ -133,7 +139,7 @@ test.describe('click log', () => {
     await screen(page).getByTestId('loglist-card').first().click();
     await expect(page.getByTestId('logs-card-detail').locator('.tv-log-detail-label')).toHaveText(LABELS);
     await page.waitForTimeout(400);
-    await app.shot('loglist-sheet-en');
+    await shot(app, page, 'loglist-sheet-en');
   });
 
   test('a reopening shows the placeholder, bar included, until its own answer; the next member never sees the last one', async ({ app, page }) => {
@@ -155,7 +161,7 @@ test.describe('click log', () => {
     await expect(screen(page).getByTestId('app-bar')).toHaveCount(0);
     await expect(screen(page).getByTestId('loglist-card')).toHaveCount(0);
     await page.waitForTimeout(300);
-    await app.shot('loglist-placeholder');
+    await shot(app, page, 'loglist-placeholder');
     release();
     await expect(screen(page).getByTestId('loglist-card')).toHaveCount(100);
 

@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { signInToMain } from './dashboardHelpers';
-import { expect, holdRequests, test } from './fixtures';
+import { type AppDriver, expect, holdRequests, test } from './fixtures';
 import { openInbox, registerMember, sendPush, sendPushWhenConnected, shownNotifications, watchNotifications } from './notificationsHelpers';
 import { postForm } from './walletHelpers';
 
@@ -24,6 +24,23 @@ function watchTokens(page: Page) {
   return { registered, uploaded, subscriptions };
 }
 
+/** A screenshot once the page has finished sliding in (the page beneath shows through before). */
+async function shot(app: AppDriver, name: string) {
+  await app.page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+  await app.shot(name);
+}
+
+/** The ring and the empty text sit in the middle of the page's body, not at its top. */
+async function expectCentred(page: Page, what: Locator) {
+  const body = await page.locator('ion-content.tv-inbox-content').boundingBox();
+  const box = await what.boundingBox();
+  if (!body || !box) throw new Error('not on screen');
+  expect(Math.abs(box.y + box.height / 2 - (body.y + body.height / 2))).toBeLessThan(24);
+  expect(Math.abs(box.x + box.width / 2 - (body.x + body.width / 2))).toBeLessThan(24);
+}
+
 test.describe('notification inbox', () => {
   test('demo sees the server’s notifications; refresh shows the ring and a second tap sends nothing', async ({ app, page }) => {
     await signInToMain(app, page, 'demo');
@@ -36,7 +53,7 @@ test.describe('notification inbox', () => {
     await expect(cards).toHaveCount(answer.data.length);
     await expect(cards).toHaveText(answer.data.map((n) => `${n.notification_title}${n.notification_description}`));
     await expect(page.locator('.tv-inbox-toolbar ion-title')).toHaveText('Notifications');
-    await app.shot('notifications-list-fr');
+    await shot(app, 'notifications-list-fr');
 
     let requests = 0;
     page.on('request', (req) => {
@@ -46,7 +63,8 @@ test.describe('notification inbox', () => {
     await page.getByTestId('notifications-refresh').click();
     await expect(page.getByTestId('notifications-loading')).toBeVisible();
     await expect(cards).toHaveCount(0);
-    await app.shot('notifications-loading-fr');
+    await expectCentred(page, page.locator('.tv-inbox-ring'));
+    await shot(app, 'notifications-loading-fr');
     await page.getByTestId('notifications-refresh').click();
     await page.waitForTimeout(300);
     release();
@@ -75,14 +93,15 @@ test.describe('notification inbox', () => {
     const untitled = page.getByTestId('notification-card').filter({ hasText: 'trois nouvelles visites' });
     await expect(untitled).toHaveCount(1);
     await expect(untitled.locator('h2')).toHaveText('');
-    await app.shot('notifications-untitled-fr');
+    await shot(app, 'notifications-untitled-fr');
   });
 
   test('newbie has none, in French and in English', async ({ app, page, browser }) => {
     await signInToMain(app, page, 'newbie');
     await openInbox(app);
     await expect(page.getByText('Aucune notification trouvée')).toBeVisible();
-    await app.shot('notifications-empty-fr');
+    await expectCentred(page, page.getByText('Aucune notification trouvée'));
+    await shot(app, 'notifications-empty-fr');
 
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, permissions: ['notifications'] });
     const en = await context.newPage();
@@ -91,7 +110,7 @@ test.describe('notification inbox', () => {
     await signInToMain(enApp, en, 'newbie', 'en');
     await openInbox(enApp);
     await expect(en.getByText('No notifications found')).toBeVisible();
-    await enApp.shot('notifications-empty-en');
+    await shot(enApp, 'notifications-empty-en');
     await context.close();
   });
 
@@ -107,6 +126,7 @@ test.describe('notification inbox', () => {
     await openInbox(app);
     await expect(page.getByTestId('notifications-loading')).toBeVisible();
     await expect(page.getByTestId('notification-card')).toHaveCount(0);
+    await shot(app, 'notifications-after-logout-loading-fr');
     release();
     await expect(page.getByText('Aucune notification trouvée')).toBeVisible();
   });
@@ -173,7 +193,7 @@ test.describe('push messages', () => {
     await sendPushWhenConnected({ to: user, notification: { title: 'Commande confirmée', body: 'Votre commande #42 est en route.' }, store: true });
     await page.getByTestId('notifications-refresh').click();
     await expect(page.getByTestId('notification-card').first()).toHaveText('Commande confirméeVotre commande #42 est en route.');
-    await app.shot('notifications-stored-fr');
+    await shot(app, 'notifications-stored-fr');
   });
 
   test('after a logout the next member’s login uploads a new token; the first member’s messages stop here', async ({ app, page }) => {

@@ -58,7 +58,7 @@ async function registerAndSignIn(app: AppDriver, page: Page) {
 }
 
 test.describe('payout details', () => {
-  test('demo sees its bank account, PayPal address and primary method', async ({ app, page }) => {
+  test('demo sees its bank account, PayPal address and primary method, and again on a reopening', async ({ app, page }) => {
     await signInToMain(app, page, 'demo');
     await openDetails(app, page);
     const d = (await platformAnswer(page, 'user/get_payment_details')).data as Answer;
@@ -76,6 +76,18 @@ test.describe('payout details', () => {
     await expect(view.getByTestId('primary-method').locator('option:checked')).toHaveText('Bank Transfer');
     await shot(app, page, 'payment-detail-demo-fr');
     await expectAccessible(page);
+
+    // What was typed and never saved does not outlive the visit, nor do its messages.
+    await view.getByTestId('bank-name').fill('');
+    await view.getByTestId('paypal-email').fill('typed@example.test');
+    await view.getByTestId('bank-submit').click();
+    await expect(view.getByText('Ce champ est requis')).toBeVisible();
+    await view.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await openDetails(app, page);
+    await expect(view.getByTestId('bank-name')).toHaveValue(d.paymentlist.payment_bank_name);
+    await expect(view.getByTestId('paypal-email')).toHaveValue(d.paypalaccounts.paypal_email);
+    await expect(view.getByText('Ce champ est requis')).toHaveCount(0);
   });
 
   test('vendor: DE shows its stored IBAN/BIC, FR removes the field; no profile, a person icon', async ({ app, page }) => {
@@ -188,7 +200,9 @@ test.describe('payment history', () => {
     for (let i = 0; i < Math.ceil(all.length / 5); i++) await sheet.getByTestId('page-number-plus').click();
     await sheet.getByTestId('paging-ok').click();
     await expect(view.getByTestId('payments-list')).toBeVisible();
-    await expect(view.getByTestId('payments-card')).toHaveCount(0);
+    // An empty panel: no card and no picture.
+    await expect(view.getByTestId('payments-list').locator('*')).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
     await shot(app, page, 'payments-empty-fr');
 
     // Back to the first page; a card's eight rows.
@@ -271,6 +285,7 @@ test.describe('loading states and the next member', () => {
     await expect(page.getByTestId('payments-list')).toBeVisible();
     await expect(page.getByTestId('payments-card')).toHaveCount(0);
     await expect(page.getByTestId('number-adjuster')).toHaveText(/Numéro de page: 1\s*Éléments par page: 1/);
+    await shot(app, page, 'payments-newbie-fr');
   });
 
   test('the payout details placeholder while the details load', async ({ app, page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { type AppDriver, expect, test } from './fixtures';
 import { postForm } from './walletHelpers';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-testid=reports-screen]');
@@ -12,7 +12,7 @@ interface Statistics {
   affiliate_user: Record<string, number>;
 }
 
-async function openReports(page: Page, app: import('./fixtures').AppDriver, user: string, lang: 'fr' | 'en' = 'fr') {
+async function openReports(page: Page, app: AppDriver, user: string, lang: 'fr' | 'en' = 'fr') {
   await app.openIn(lang);
   await app.signInToMain(user, lang);
   await app.openMenuEntry(lang === 'en' ? 'Reports' : 'Rapports');
@@ -22,6 +22,12 @@ async function openReports(page: Page, app: import('./fixtures').AppDriver, user
 async function statisticsOf(page: Page): Promise<Statistics> {
   const answer = await postForm(page, process.env.TAVRELLO_URL!, 'User_Reports/get_user_reports', { page_id: '1', per_page: '100' });
   return (answer.data as { statistics: Statistics }).statistics;
+}
+
+/** A picture once the pushed page has finished sliding in over the main container. */
+async function shot(app: AppDriver, page: Page, name: string) {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await app.shot(name);
 }
 
 const share = (v: number, total: number) => `${((v / total) * 100).toFixed(1)}%`;
@@ -69,9 +75,9 @@ test.describe('reports page', () => {
     await expect(body.getByTestId('reports-empty')).toHaveCount(0);
     expect(logLines.some((l) => l.startsWith('Get Report : '))).toBe(true);
     expect(logLines).toContain(JSON.stringify(s.affiliate_user));
-    await app.shot('reports-demo-fr');
+    await shot(app, page, 'reports-demo-fr');
     await body.getByTestId('user-by-country').scrollIntoViewIfNeeded();
-    await app.shot('reports-demo-fr-bottom');
+    await shot(app, page, 'reports-demo-fr-bottom');
   });
 
   test('in English the bar title is translated and the block texts stay', async ({ app, page }) => {
@@ -79,7 +85,7 @@ test.describe('reports page', () => {
     await expect(shown(page).getByTestId('reports-page')).toBeVisible({ timeout: 20_000 });
     await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('Reports');
     await expect(shown(page).getByTestId('click-by-country').getByRole('heading')).toHaveText('Click by Country');
-    await app.shot('reports-demo-en');
+    await shot(app, page, 'reports-demo-en');
   });
 
   test('newbie: only the empty picture; a member without a picture gets the bundled placeholder', async ({ app, page }) => {
@@ -96,7 +102,7 @@ test.describe('reports page', () => {
     const avatar = shown(page).getByTestId('app-bar-avatar').locator('img');
     await expect(avatar).toHaveAttribute('src', /^\/assets\/images\/avatar-placeholder\.png$/);
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(256);
-    await app.shot('reports-newbie');
+    await shot(app, page, 'reports-newbie');
   });
 
   test('clicks sent as an empty object show the block with its text; a failed request shows both blocks at 0', async ({ app, page }) => {
@@ -116,14 +122,14 @@ test.describe('reports page', () => {
     await openReports(page, app, 'demo');
     // While the answer is on its way: the placeholder.
     await expect(shown(page).getByTestId('reports-placeholder')).toBeVisible({ timeout: 20_000 });
-    await app.shot('reports-placeholder');
+    await shot(app, page, 'reports-placeholder');
     mode = 'empty-object';
     release();
     const body = shown(page).getByTestId('reports-page');
     await expect(body.getByTestId('click-by-country')).toContainText('Aucun clic par pays');
     await expect(body.getByTestId('click-by-country').getByTestId('report-bar')).toHaveCount(0);
     await expect(body.getByTestId('sale-by-country').getByTestId('report-bar').first()).toBeVisible();
-    await app.shot('reports-clicks-empty-object');
+    await shot(app, page, 'reports-clicks-empty-object');
 
     mode = 'fail';
     await shown(page).getByRole('button', { name: 'Retour' }).click();
@@ -137,6 +143,6 @@ test.describe('reports page', () => {
     await expect(failed.getByTestId('report-count')).toHaveText(['0', '0']);
     await expect(failed.getByTestId('reports-empty')).toHaveCount(0);
     await expect(failed.getByTestId('user-by-country')).toHaveCount(0);
-    await app.shot('reports-failed');
+    await shot(app, page, 'reports-failed');
   });
 });

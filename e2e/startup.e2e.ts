@@ -6,6 +6,25 @@ type Summary = { result: { account: { uid: string; walletBalance: number; totalE
 const summaryOf = async (response: Promise<Response>) => ((await (await response).json()) as Summary).result.account;
 const nextSummary = (page: Page) => page.waitForResponse((r) => r.url().includes('affiliateV2MySummary'));
 
+/** The app's font and weight of each text on show that has no face of its own loaded (drawn with a nearby weight instead). */
+async function weightsWithoutFace(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  return page.evaluate(() => {
+    const loaded = new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family.replace(/["']/g, '')} ${f.weight}`));
+    const missing = new Set<string>();
+    for (const el of document.querySelectorAll('body *')) {
+      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!hasText || !(el as HTMLElement).checkVisibility?.()) continue;
+      const style = getComputedStyle(el);
+      const family = style.fontFamily.split(',')[0].replace(/["']/g, '').trim();
+      if (family !== 'Inter' && family !== 'Poppins') continue;
+      const drawn = `${family} ${style.fontWeight}`;
+      if (!loaded.has(drawn)) missing.add(`${drawn} (${el.className || el.tagName})`);
+    }
+    return [...missing];
+  });
+}
+
 test.describe('start-up and sign-in state', () => {
   test('a reload at a nested address starts on the login page', async ({ app, page }) => {
     await app.open('/soon/orders');
@@ -14,6 +33,7 @@ test.describe('start-up and sign-in state', () => {
     await expect(page.getByText('Bienvenue')).toBeVisible();
     await expect(page.getByText(/Configuration file/)).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
+    await app.shot('startup-nested-reload');
   });
 
   test('after a failed automatic login, leaving for registration signs nobody in', async ({ app, page }) => {
@@ -52,6 +72,22 @@ test.describe('start-up and sign-in state', () => {
     await expect(page.getByTestId('dash-cloud-balance')).toHaveText(`${Math.round(newbie.walletBalance)} XOF`);
     await expect(page.getByTestId('dash-cloud-earnings')).toHaveText(`${Math.round(newbie.totalEarnings)} XOF`);
     await app.shot('dashboard-second-member');
+  });
+
+  test('every weight of Inter and Poppins that a screen draws is loaded, not stood in for', async ({ app, page }) => {
+    await app.open();
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+    expect(await weightsWithoutFace(page), 'login page').toEqual([]);
+    await app.signInToMain('demo');
+    await expect(page.getByTestId('dashboard-content')).toBeVisible();
+    expect(await weightsWithoutFace(page), 'dashboard').toEqual([]);
+    await page.getByTestId('tab-profile').click();
+    await expect(page.getByRole('button', { name: 'Modifier le profil' })).toBeVisible();
+    expect(await weightsWithoutFace(page), 'profile').toEqual([]);
+    await page.getByTestId('tab-network').click();
+    await expect(page.getByTestId('network-card').first()).toBeVisible({ timeout: 20_000 });
+    expect(await weightsWithoutFace(page), 'network').toEqual([]);
+    await app.shot('startup-network-weights');
   });
 
   test('every bar page and pushed placeholder is visible with its control', async ({ app, page }) => {

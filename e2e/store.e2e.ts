@@ -454,6 +454,55 @@ test.describe('payment choices and refusals', () => {
   });
 });
 
+test('an order still on its way when its member logs out is never reported to the next one', async ({ own, page, context, platform }) => {
+  test.setTimeout(150_000);
+  await toPayment(own, page);
+  await shown(page)
+    .getByRole('button', { name: /Paiement en ligne/ })
+    .click();
+  await shown(page).getByRole('button', { name: 'Vérifier la commande' }).click();
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/confirm_order', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await shown(page).getByRole('button', { name: 'CONFIRMER ET PAYER' }).click();
+  await expect(shown(page).locator('.tv-confirm-button ion-spinner')).toBeVisible();
+  // Back to the store tab while the order waits, then out.
+  for (const url of [/\/checkout\/payment$/, /\/checkout\/address$/, /\/store\/cart$/, /\/main$/]) {
+    await shown(page).getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(url);
+    await expect(shown(page)).toHaveCount(1);
+  }
+  await own.logOut();
+  const popups: string[] = [];
+  context.on('page', (p) => popups.push(p.url()));
+  // Every snack bar title drawn from here on is recorded, however briefly it shows.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { snacks: string[] }).snacks = seen;
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.tv-snackbar-title')) seen.push(t.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const answered = page.waitForResponse((r) => r.url().includes('confirm_order'));
+  release();
+  await answered;
+  await own.signInToMain('newbie');
+  await page.waitForTimeout(1000);
+  // The order exists (it is demo's), but neither its payment page nor its number reached newbie.
+  const demo = (platform.db.prepare("SELECT id FROM users WHERE username = 'demo'").get() as { id: number }).id;
+  const placed = platform.db.prepare("SELECT COUNT(*) n FROM orders WHERE buyer_id = ? AND address = '5 avenue Chardy'").get(demo) as { n: number };
+  expect(placed.n).toBe(1);
+  expect(popups).toEqual([]);
+  const snacks = await page.evaluate(() => (window as unknown as { snacks: string[] }).snacks);
+  expect(snacks.filter((t) => /Paiement en cours|Commande confirmée/.test(t))).toEqual([]);
+  await shot(own, 'store-order-after-logout-fr');
+});
+
 test('the menu pushes the store, with a back arrow in place of the menu', async ({ own, page }) => {
   await own.open();
   await own.signInToMain('demo');

@@ -211,6 +211,27 @@ describe('uploadToken', () => {
     ]);
   });
 
+  it('a deletion that failed at logout (offline) is tried again before the next member’s upload', async () => {
+    const channel = new FakeChannel();
+    const deleteOnline = channel.deleteToken.bind(channel);
+    let online = false;
+    channel.deleteToken = async () => {
+      if (!online) throw new Error('offline');
+      await deleteOnline();
+    };
+    const { service, uploads, setMember } = build({ channel });
+    await service.uploadToken();
+    setMember(() => null);
+    await service.deleteToken();
+    online = true;
+    setMember(() => 'member-B');
+    await service.uploadToken();
+    expect(uploads).toEqual([
+      { fcm: 'device-1', member: 'member-A' },
+      { fcm: 'device-2', member: 'member-B' },
+    ]);
+  });
+
   it('drops an upload still under way when the member logs out', async () => {
     const channel = new FakeChannel();
     let release: ((t: string) => void) | null = null;

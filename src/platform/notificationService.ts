@@ -88,6 +88,9 @@ export class NotificationService {
   private _generation = 0;
   // Uploads and deletions of the device token run one after another.
   private _queue: Promise<unknown> = Promise.resolve();
+  // A logout whose deletion failed (offline): the next upload deletes first, so the signed-out
+  // member's token is never handed on to the next member.
+  private _deletionPending = false;
 
   private _choice: PushChoice | null = null;
   private _choosing: Promise<PushChoice> | null = null;
@@ -163,6 +166,7 @@ export class NotificationService {
     const generation = this._generation;
     return this.serial(async () => {
       if (generation !== this._generation) return;
+      if (this._deletionPending) await this.removeDeviceToken();
       const deviceToken = await this.getToken();
       if (!deviceToken) return;
       const memberToken = await this.session.token();
@@ -177,13 +181,17 @@ export class NotificationService {
    */
   deleteToken(): Promise<void> {
     this._generation++;
-    return this.serial(async () => {
-      try {
-        await (await this.choice()).channel.deleteToken();
-      } catch (e) {
-        debugLog(`Push token deletion failed: ${failure(e)}`);
-      }
-    });
+    this._deletionPending = true;
+    return this.serial(() => this.removeDeviceToken());
+  }
+
+  private async removeDeviceToken(): Promise<void> {
+    try {
+      await (await this.choice()).channel.deleteToken();
+      this._deletionPending = false;
+    } catch (e) {
+      debugLog(`Push token deletion failed: ${failure(e)}`);
+    }
   }
 
   private serial<T>(op: () => Promise<T>): Promise<T> {

@@ -291,7 +291,7 @@ export function AnalyticsPage() {
       </header>
       <IonContent className="tv-an-content">
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable so that the keyboard can scroll the page */}
-        <section aria-label={t('analytics')} tabIndex={0}>
+        <section className="tv-an-scroll" aria-label={t('analytics')} tabIndex={0}>
           {body}
         </section>
       </IonContent>

@@ -1,3 +1,4 @@
+import { PURPLE } from '../../ui/theme';
 import type { _DonutSlice } from './analyticsFigures';
 
 /** What the painters use of a 2D canvas context; tests pass a recording one. */
@@ -26,7 +27,6 @@ export type PaintContext = Pick<
   | 'textBaseline'
 >;
 
-export const PURPLE = '#6A3DE8';
 const AXIS_GREY = '#9E9E9E';
 const GRID = 'rgba(158, 158, 158, 0.15)';
 const LABEL_FONT = '10px Inter, sans-serif';

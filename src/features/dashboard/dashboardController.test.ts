@@ -1,32 +1,22 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { ApiService } from '../../api/apiService';
-import { type HttpAnswer, HttpFailure, type HttpRequest, type HttpTransport } from '../../api/httpTransport';
 import { setDebugSink } from '../../core/debugLog';
 import type { PreferencesStore } from '../../platform/preferences';
-import { TEST_BASE_URL, type TestServices, testServices } from '../../testServices';
-import { DashboardController } from './dashboardController';
+import { type TestServices, testServices } from '../../testServices';
+import { DASHBOARD_PATH, DashboardController, PROFILE_PATH } from './dashboardController';
 import { dashboardAnswer } from './dashboardFixtures';
 import { WAITING_TEXT } from './insights';
 
-class FakeTransport implements HttpTransport {
-  requests: HttpRequest[] = [];
-  replies = new Map<string, () => unknown>();
-  async send(req: HttpRequest): Promise<HttpAnswer> {
-    this.requests.push(req);
-    const path = req.url.replace('http://server.test/', '').split('?')[0] as string;
-    const reply = this.replies.get(path);
-    if (!reply) throw new HttpFailure('connectionError', 'refused');
-    return { status: 200, data: reply() };
-  }
-}
-
-const transport = new FakeTransport();
 let prefs: PreferencesStore;
 let t: TestServices;
 
-/** The controller over the test services, this file's transport and the given clock. */
+/** The controller over the test services and the given clock. */
 function dashboard(clock: () => Date = () => new Date(2026, 11, 20, 12, 0, 0)) {
-  return new DashboardController({ ...t.services, api: new ApiService(transport, TEST_BASE_URL), clock: { now: clock } });
+  return new DashboardController({ ...t.services, clock: { now: clock } });
+}
+
+/** Answers the path with what `answer` gives at the time of each request. */
+function answerWith(path: string, answer: () => unknown) {
+  t.transport.replies[path] = () => ({ status: 200, data: answer() });
 }
 let log: string[];
 let restore: (line: string) => void;
@@ -42,8 +32,6 @@ function clockOf(ms: number[]) {
 }
 
 beforeEach(async () => {
-  transport.requests = [];
-  transport.replies.clear();
   t = await testServices({ token: 'tok-42' });
   prefs = t.services.preferences;
   log = [];
@@ -56,12 +44,12 @@ const busy = () => dashboardAnswer({ refer_status: false, affiliate_store_url: '
 
 describe('loads', () => {
   test('dashboard: GET with the includes and the token; loading flag set then cleared', async () => {
-    transport.replies.set('User/dashboard', busy);
+    answerWith(DASHBOARD_PATH, busy);
     const c = dashboard();
     const flags: boolean[] = [];
     c.subscribe(() => flags.push(c.isDashboardLoading));
     await c.getDashboardData();
-    const req = transport.requests[0]!;
+    const req = t.transport.requests[0]!;
     expect(req.method).toBe('GET');
     expect(req.url).toBe('http://server.test/User/dashboard?includes=plan_details,totals_count,top_affiliate,notifications,market_tools');
     expect(req.headers.Authorization).toBe('tok-42');
@@ -76,14 +64,14 @@ describe('loads', () => {
     ['an answer that fails to decode', () => dashboardAnswer({ market_tools: [{ price: 5 }] })],
     ['no answer', null],
   ])('%s keeps the previous dashboard and its suggestions', async (_name, reply) => {
-    transport.replies.set('User/dashboard', busy);
+    answerWith(DASHBOARD_PATH, busy);
     const c = dashboard();
     await c.getDashboardData();
     const before = c.dashboardModel;
     c.getAISuggestion();
     const suggestions = c.aiSuggestions;
-    if (reply) transport.replies.set('User/dashboard', reply);
-    else transport.replies.delete('User/dashboard');
+    if (reply) answerWith(DASHBOARD_PATH, reply);
+    else delete t.transport.replies[DASHBOARD_PATH];
     await c.getDashboardData();
     expect(c.dashboardModel).toBe(before);
     expect(c.aiSuggestions).toBe(suggestions);
@@ -91,20 +79,20 @@ describe('loads', () => {
   });
 
   test('a decoding failure is logged with its prefix', async () => {
-    transport.replies.set('User/dashboard', () => dashboardAnswer({ refer_status: 'yes' }));
+    answerWith(DASHBOARD_PATH, () => dashboardAnswer({ refer_status: 'yes' }));
     await dashboard().getDashboardData();
     expect(log.some((l) => l.startsWith('getDashboardData error: DecodeError'))).toBe(true);
   });
 
   test('profile: stored on status true, kept otherwise; the token never reaches the log', async () => {
-    transport.replies.set('User/get_my_profile_details', () => ({ status: true, data: { firstname: 'Awa', token: 'fresh-tok-99' } }));
+    answerWith(PROFILE_PATH, () => ({ status: true, data: { firstname: 'Awa', token: 'fresh-tok-99' } }));
     const c = dashboard();
     await c.getUser();
     expect(c.userModel?.data?.firstname).toBe('Awa');
-    transport.replies.set('User/get_my_profile_details', () => ({ status: false, message: 'no' }));
+    answerWith(PROFILE_PATH, () => ({ status: false, message: 'no' }));
     await c.getUser();
     expect(c.userModel?.data?.firstname).toBe('Awa');
-    transport.replies.set('User/get_my_profile_details', () => ({ status: true, data: { firstname: 7 } }));
+    answerWith(PROFILE_PATH, () => ({ status: true, data: { firstname: 7 } }));
     await c.getUser();
     expect(c.userModel?.data?.firstname).toBe('Awa');
     expect(c.isUserLoading).toBe(false);
@@ -115,7 +103,7 @@ describe('loads', () => {
   });
 
   test('profile: a token at the top of the answer never reaches the log either', async () => {
-    transport.replies.set('User/get_my_profile_details', () => ({ status: true, token: 'top-tok-77', data: { firstname: 'Awa' } }));
+    answerWith(PROFILE_PATH, () => ({ status: true, token: 'top-tok-77', data: { firstname: 'Awa' } }));
     await dashboard().getUser();
     expect(log.some((l) => l.startsWith('getUser : '))).toBe(true);
     expect(log.join('\n')).not.toContain('top-tok-77');
@@ -127,7 +115,7 @@ describe('suggestions', () => {
     const c = dashboard(clockOf([7]));
     expect(c.getAISuggestion()).toBe(WAITING_TEXT);
     expect(c.currentSuggestionIndex).toBe(0);
-    transport.replies.set('User/dashboard', busy);
+    answerWith(DASHBOARD_PATH, busy);
     await c.getDashboardData();
     expect(c.totalSuggestionCount).toBe(0);
     expect(c.currentSuggestionIndex).toBe(0);
@@ -205,7 +193,7 @@ describe('dates', () => {
 });
 
 async function loadBusy(answer = busy()) {
-  transport.replies.set('User/dashboard', () => answer);
+  answerWith(DASHBOARD_PATH, () => answer);
   const c = dashboard();
   await c.getDashboardData();
   return c;

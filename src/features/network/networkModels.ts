@@ -1,10 +1,15 @@
-import { asList, asObject, asReceived, DecodeError, isJsonObject, type JsonObject, strictBool, strictText, textForm } from '../../core/json';
-
-/** A nested record: absent/null gives the empty object, anything else but an object fails. */
-function nested(value: unknown, key: string): JsonObject {
-  if (value === null || value === undefined) return {};
-  return asObject(value, key);
-}
+import {
+  asList,
+  asObject,
+  asReceived,
+  DecodeError,
+  isJsonObject,
+  type JsonObject,
+  objectOrEmpty,
+  strictBool,
+  strictText,
+  textForm,
+} from '../../core/json';
 
 function objects(value: unknown, key: string): JsonObject[] {
   return asList(value, key).map((e) => asObject(e, `${key} element`));
@@ -55,10 +60,10 @@ export class NetworkReferTotal {
 
   static fromJson(json: unknown): NetworkReferTotal {
     const o = asObject(json, 'refer_total');
-    const productClick = nested(o.total_product_click, 'total_product_click');
-    const general = nested(o.total_ganeral_click, 'total_ganeral_click');
-    const action = nested(o.total_action, 'total_action');
-    const sale = nested(o.total_product_sale, 'total_product_sale');
+    const productClick = objectOrEmpty(o.total_product_click, 'total_product_click');
+    const general = objectOrEmpty(o.total_ganeral_click, 'total_ganeral_click');
+    const action = objectOrEmpty(o.total_action, 'total_action');
+    const sale = objectOrEmpty(o.total_product_sale, 'total_product_sale');
     return new NetworkReferTotal(
       textForm(productClick.clicks, '0'),
       textForm(productClick.amounts, '0'),
@@ -108,7 +113,7 @@ export class NetworkData {
   static fromJson(json: unknown): NetworkData {
     const o = asObject(json, 'data');
     const users = objects(o.userslist, 'userslist').map((u) => Userslist.fromJson(u));
-    const refer = NetworkReferTotal.fromJson(nested(o.refer_total, 'refer_total'));
+    const refer = NetworkReferTotal.fromJson(objectOrEmpty(o.refer_total, 'refer_total'));
     for (const r of asList(o.referred_users_tree, 'referred_users_tree')) checkReferredUsersTree(r);
     return new NetworkData(users, refer);
   }

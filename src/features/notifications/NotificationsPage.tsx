@@ -54,7 +54,7 @@ export function NotificationsPage() {
       </IonHeader>
       <IonContent className="tv-inbox-content">
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable so that the keyboard can scroll the page */}
-        <section aria-label="Notifications" tabIndex={0}>
+        <section className="tv-inbox-body" aria-label="Notifications" tabIndex={0}>
           {loading ? (
             <div className="tv-inbox-center" data-testid="notifications-loading">
               <div className="tv-inbox-ring" role="progressbar" aria-label={fr ? 'Chargement' : 'Loading'} />

@@ -1,13 +1,8 @@
-import { asList, asObject, DecodeError, isJsonObject, type JsonObject, strictBool, strictText, textForm } from '../../core/json';
+import { asList, asObject, DecodeError, isJsonObject, type JsonObject, objectOrEmpty, strictBool, strictText, textForm } from '../../core/json';
 
 /** Where a click recorded without a page address points: the platform's registration page. */
 export function defaultClickUrl(baseUrl: string): string {
   return `${baseUrl}register/Mg==`;
-}
-
-function objectOrEmpty(value: unknown, what: string): JsonObject {
-  if (value === null || value === undefined) return {};
-  return asObject(value, what);
 }
 
 function elements(value: unknown, what: string): JsonObject[] {

@@ -102,12 +102,14 @@ export function CheckoutConfirmPage() {
     if (busy.current) return;
     busy.current = true;
     setSubmitting(true);
+    const member = c.member;
     await placeOrder({
       confirmOrder: () => c.confirmOrder(),
       openPage: (url) => services.browser.open(url),
       goHome: () => nav.replaceAll(Routes.main),
       showSnack: (snack) => titledSnackBar(snack),
       isOpen: () => open.current,
+      sameMember: () => c.member === member,
     });
     busy.current = false;
     if (open.current) setSubmitting(false);

@@ -48,7 +48,7 @@ describe('order outcome', () => {
 });
 
 describe('placing an order', () => {
-  function steps(result: OrderResult, open = true, openPage: (url: string) => Promise<unknown> = async () => true) {
+  function steps(result: OrderResult, open = true, openPage: (url: string) => Promise<unknown> = async () => true, sameMember = true) {
     const seen = { opened: [] as string[], home: 0, snacks: [] as string[] };
     return {
       seen,
@@ -61,6 +61,7 @@ describe('placing an order', () => {
         goHome: () => seen.home++,
         showSnack: (s: { title: string }) => seen.snacks.push(s.title),
         isOpen: () => open,
+        sameMember: () => sameMember,
       },
     };
   }
@@ -76,6 +77,14 @@ describe('placing an order', () => {
     const { seen, steps: s } = steps(online, false);
     await placeOrder(s);
     expect(seen).toEqual({ opened: ['http://x.test/pay/1'], home: 0, snacks: ['Paiement en cours'] });
+  });
+
+  test('an order whose member has logged out meanwhile is neither reported nor opened', async () => {
+    for (const result of [online, { ok: false, error: 'x' } as OrderResult]) {
+      const { seen, steps: s } = steps(result, false, undefined, false);
+      await expect(placeOrder(s)).resolves.toBe(result);
+      expect(seen).toEqual({ opened: [], home: 0, snacks: [] });
+    }
   });
 
   test('a browser that fails does not stop the report', async () => {

@@ -1,11 +1,10 @@
 import { debugLog } from '../../core/debugLog';
 import { textForm } from '../../core/json';
 import { isWebLink } from '../../platform/browser';
+import { BRAND_GREEN as SNACK_GREEN, SNACK_RED } from '../../ui/theme';
 import type { OrderResult } from './storeController';
 
 export const SNACK_BLUE = '#1976D2';
-const SNACK_GREEN = '#09664E';
-const SNACK_RED = '#F44336';
 const SIX_SECONDS = 6000;
 
 export interface OrderSnack {
@@ -71,14 +70,19 @@ export interface OrderSteps {
   showSnack: (snack: OrderOutcome['snack']) => void;
   /** Whether the summary screen is still on display. */
   isOpen: () => boolean;
+  /** Whether the member who placed the order is still the one signed in. */
+  sameMember: () => boolean;
 }
 
 /**
  * Posts the order and reports it. An accepted order is always reported and its payment page opened,
- * even when the screen has closed meanwhile; only the return to the main container needs the screen.
+ * even when the screen has closed meanwhile (unless its member has logged out); only the return to the
+ * main container needs the screen.
  */
 export async function placeOrder(steps: OrderSteps): Promise<OrderResult> {
   const result = await steps.confirmOrder();
+  // Its member has logged out meanwhile: nothing of the order reaches whoever is here now.
+  if (!steps.sameMember()) return result;
   const open = steps.isOpen();
   // A refused order on a closed screen has nobody to retry it.
   if (!result.ok && !open) return result;

@@ -209,7 +209,14 @@ describe('checkout', () => {
   });
 
   test.each<[string, (s: StoreController) => void, string]>([
-    ['no payment method', (s) => s.setPaymentMethod('', ''), 'Veuillez sélectionner une méthode de paiement'],
+    [
+      'no payment method, checked before the fields',
+      (s) => {
+        s.setPaymentMethod('', '');
+        s.setField('city', '');
+      },
+      'Veuillez sélectionner une méthode de paiement',
+    ],
     ['a phone of blanks', (s) => s.setField('phone', '   '), 'Veuillez remplir tous les champs de livraison'],
     ['no city', (s) => s.setField('city', ''), 'Veuillez remplir tous les champs de livraison'],
   ])('%s stops the order before any request', async (_, change, error) => {

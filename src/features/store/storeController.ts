@@ -82,6 +82,11 @@ export class StoreController extends Notifier {
     void this.getCartItems();
   }
 
+  /** Changes whenever the member changes: what a screen started for one member it can tell apart. */
+  get member(): number {
+    return this._generation;
+  }
+
   /** Called on logout: nothing of this member may reach the next one. */
   forgetMember(): void {
     this._generation++;

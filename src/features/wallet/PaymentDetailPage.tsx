@@ -1,10 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { snakeCaseTitle } from '../../core/validation';
 import { useController } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { useAppText } from '../../ui/useAppText';
+import { useOnEachShow } from '../../ui/useOnEachShow';
 import { PayoutAppBar } from './PayoutAppBar';
 import { PaymentDetailController } from './paymentDetailController';
 import {
@@ -227,9 +228,14 @@ export function PaymentDetailPage() {
   const [requested, setRequested] = useState(false);
   const [inputs, setInputs] = useState<PaymentDetailInputs | null>(null);
   const [refill, setRefill] = useState(true);
+  // The router brings back the page it kept: each visit starts from what the server holds, with
+  // fresh cards, not from what an earlier visit typed and never saved.
+  const [visit, setVisit] = useState(0);
 
-  useEffect(() => {
+  useOnEachShow(() => {
     if (c.paymentResponseModel === null && !c.isLoading) void c.getPaymentsData();
+    setRefill(true);
+    setVisit((n) => n + 1);
     setRequested(true);
   }, [c]);
 
@@ -259,7 +265,7 @@ export function PaymentDetailPage() {
         {loading || !inputs ? (
           <PaymentDetailPlaceholder />
         ) : (
-          <div className="tv-payments-body" data-testid="payment-detail-page">
+          <div className="tv-payments-body" data-testid="payment-detail-page" key={visit}>
             <PartBoundary>
               <BankCard
                 inputs={inputs}

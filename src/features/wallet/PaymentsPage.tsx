@@ -13,8 +13,6 @@ import { type PaymentsData, paymentDetailRows, stepDown, stepUp } from './paymen
 import './wallet.css';
 import './payments.css';
 
-const EMPTY_INBOX = `${import.meta.env.BASE_URL}assets/images/empty-inbox-outline.png`;
-
 function PaymentsPlaceholder() {
   return (
     <div className="tv-payments-body" data-testid="payments-placeholder" aria-busy="true">
@@ -122,20 +120,16 @@ export function CardDetail({ payment }: { payment: PaymentsData }) {
   );
 }
 
-/** The page's payments in a panel that scrolls by itself; a tap opens the payment's detail. */
+/** The page's payments in a panel that scrolls by itself (empty past the last page); a tap opens the payment's detail. */
 export function PaymentsListView({ payments }: { payments: readonly PaymentsData[] }) {
   const [selected, setSelected] = useState<PaymentsData | null>(null);
   return (
     <>
-      <div className={`tv-payments-list${payments.length === 0 ? ' tv-transactions-empty' : ''}`} data-testid="payments-list">
-        {payments.length === 0 ? (
-          <img src={EMPTY_INBOX} alt="" />
-        ) : (
-          payments.map((p, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty
-            <PaymentsCard key={`${i}-${p.id}`} payment={p} onOpen={() => setSelected(p)} />
-          ))
-        )}
+      <div className="tv-payments-list" data-testid="payments-list">
+        {payments.map((p, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be empty
+          <PaymentsCard key={`${i}-${p.id}`} payment={p} onOpen={() => setSelected(p)} />
+        ))}
       </div>
       <DetailSheet open={selected !== null} onClosed={() => setSelected(null)}>
         {selected && <CardDetail payment={selected} />}

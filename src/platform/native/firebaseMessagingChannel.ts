@@ -1,3 +1,4 @@
+import { debugLog } from '../../core/debugLog';
 import type { PushChannel, PushMessage, PushPermission } from '../push/pushTypes';
 
 /** The subset of @capacitor-firebase/messaging used here. */
@@ -26,6 +27,7 @@ export class FirebaseMessagingChannel implements PushChannel {
   readonly name = 'android';
 
   private plugin: Promise<FirebaseMessagingPlugin> | null = null;
+  private readonly topics = new Set<string>();
 
   /** The plugin is loaded on first use. */
   constructor(private readonly load: () => Promise<FirebaseMessagingPlugin>) {}
@@ -41,6 +43,7 @@ export class FirebaseMessagingChannel implements PushChannel {
 
   async subscribeToTopic(topic: string): Promise<void> {
     await (await this.messaging()).subscribeToTopic({ topic });
+    this.topics.add(topic);
   }
 
   async getToken(): Promise<string | null> {
@@ -48,15 +51,25 @@ export class FirebaseMessagingChannel implements PushChannel {
   }
 
   async deleteToken(): Promise<void> {
-    await (await this.messaging()).deleteToken();
+    const messaging = await this.messaging();
+    await messaging.deleteToken();
+    // Topics are held by the token: the broadcast topic belongs to the device, so the new one subscribes again.
+    for (const topic of this.topics) {
+      // The token is gone either way: a failed renewal only waits for the next start.
+      await messaging
+        .subscribeToTopic({ topic })
+        .catch((e: unknown) => debugLog(`Topic renewal failed: ${e instanceof Error ? e.message : String(e)}`));
+    }
   }
 
   async onForeground(listener: (message: PushMessage) => void): Promise<void> {
     await (await this.messaging()).addListener('notificationReceived', ({ notification }) => {
-      // A message that reached this Android device through FCM is one addressed to Android.
+      // A message that reached this Android device through FCM is one addressed to Android. The
+      // plugin sends data-only messages through the same event, without a title or body.
+      const hasPart = notification.title != null || notification.body != null;
       listener({
         messageId: notification.id ?? null,
-        notification: { title: notification.title ?? null, body: notification.body ?? null, android: {} },
+        notification: hasPart ? { title: notification.title ?? null, body: notification.body ?? null, android: {} } : null,
         data: typeof notification.data === 'object' && notification.data ? (notification.data as Record<string, string>) : {},
       });
     });

@@ -83,8 +83,14 @@ describe('Firebase messaging on Android', () => {
     const got: unknown[] = [];
     await channel.onForeground((m) => got.push(m));
     listener({ notification: { id: 'm1', title: 'T', body: 'B' } });
-    expect(got).toEqual([{ messageId: 'm1', notification: { title: 'T', body: 'B', android: {} }, data: {} }]);
+    // A data-only message comes through the same event, with no title or body: it has no notification part.
+    listener({ notification: { id: 'd1', data: { kind: 'sync' } } });
+    expect(got).toEqual([
+      { messageId: 'm1', notification: { title: 'T', body: 'B', android: {} }, data: {} },
+      { messageId: 'd1', notification: null, data: { kind: 'sync' } },
+    ]);
+    // The topic is held by the token: the new one subscribes again.
     await channel.deleteToken();
-    expect(calls).toEqual(['topic global', 'delete']);
+    expect(calls).toEqual(['topic global', 'delete', 'topic global']);
   });
 });
