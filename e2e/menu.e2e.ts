@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInToMain } from './dashboardHelpers';
 import { expect, test } from './fixtures';
+import { layoutProblems } from './textZoom';
 
 const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
@@ -154,4 +155,18 @@ test.describe('menu', () => {
     await expect(page.getByTestId('tab-wallet')).toHaveCSS('color', 'rgb(9, 102, 78)');
     await app.shot('main-wallet-tab');
   });
+
+  for (const lang of ['fr', 'en'] as const) {
+    test(`every bottom-bar label shows whole, on a 412- and a 360-wide phone (${lang})`, async ({ app, page }) => {
+      await signInToMain(app, page, 'demo', lang);
+      // The sign-in snack bar covers the bar in the pictures.
+      await expect(app.snackBar()).toHaveCount(0, { timeout: 10_000 });
+      for (const width of [412, 360]) {
+        await page.setViewportSize({ width, height: 800 });
+        await expect(page.getByTestId('tab-wallet')).toBeVisible();
+        expect(await layoutProblems(page, '.tv-bottom-bar'), `at ${width} px`).toEqual([]);
+        await page.locator('.tv-bottom-bar').screenshot({ path: `test-results/screens/main-bottom-bar-${width}-${lang}.png` });
+      }
+    });
+  }
 });

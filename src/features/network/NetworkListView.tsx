@@ -3,7 +3,7 @@ import { peopleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { MeasureSize, type Size } from '../../ui/MeasureSize';
-import { CARD_FONT_FAMILY, canvasMeasure, cardMetrics, cardSize, type MeasureText } from './cardSize';
+import { CARD_FONT_SAMPLE, canvasMeasure, cardMetrics, cardSize, type MeasureText } from './cardSize';
 import { splitName } from './memberName';
 import { NetworkCard } from './NetworkCard';
 import type { NetworkController } from './networkController';
@@ -54,23 +54,22 @@ function useScreenSize(): { width: number; height: number } {
 }
 
 /**
- * Whether the cards' extra-bold face has arrived. The face loads only once something draws with it,
- * so the document may count its fonts as loaded while names would still be measured in a lighter
- * face and cut short once the real one shows.
+ * Whether the names' face has arrived; names measured before that would get the fallback's widths.
+ * The face is asked for here: the browser fetches it only once some text is drawn in it, after the
+ * cards were sized.
  */
-function useCardFontReady(fontSize: number): boolean {
+function useFontsReady(): boolean {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  const font = `800 ${fontSize}px ${CARD_FONT_FAMILY}`;
-  const [ready, setReady] = useState(() => !fonts || fonts.check(font));
+  const [ready, setReady] = useState(() => !fonts || fonts.check(CARD_FONT_SAMPLE));
   useEffect(() => {
     if (ready || !fonts) return;
     let live = true;
     const done = () => live && setReady(true);
-    fonts.load(font).then(done, done);
+    fonts.load(CARD_FONT_SAMPLE).then(done, done);
     return () => {
       live = false;
     };
-  }, [ready, fonts, font]);
+  }, [ready, fonts]);
   return ready;
 }
 
@@ -85,7 +84,7 @@ export function NetworkListView({ controller }: { controller: NetworkController 
   const { width: screenWidth, height: screenHeight } = useScreenSize();
   const metrics = useMemo(() => cardMetrics(screenWidth), [screenWidth]);
   // Cards and graph always come from one flat list, built again whenever another network arrives.
-  const fontsReady = useCardFontReady(metrics.fontSize);
+  const fontsReady = useFontsReady();
   // A new measure (and its cache) once the fonts are in, so the cards fit their names.
   // biome-ignore lint/correctness/useExhaustiveDependencies: fontsReady renews the measure on purpose
   const measure = useMemo(() => canvasMeasure(), [fontsReady]);

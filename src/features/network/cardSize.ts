@@ -2,6 +2,9 @@
 export const CARD_PADDING = 8;
 export const CARD_GAP = 6;
 export const CARD_FONT_FAMILY = 'Inter, sans-serif';
+const CARD_NAME_WEIGHT = 800;
+/** The names' face, as the font loading interface names it. */
+export const CARD_FONT_SAMPLE = `${CARD_NAME_WEIGHT} 16px Inter`;
 
 export interface CardMetrics {
   fontSize: number;
@@ -34,7 +37,7 @@ export function canvasMeasure(): MeasureText {
     let w = cache.get(key);
     if (w === undefined) {
       if (ctx) {
-        ctx.font = `800 ${fontSize}px ${CARD_FONT_FAMILY}`;
+        ctx.font = `${CARD_NAME_WEIGHT} ${fontSize}px ${CARD_FONT_FAMILY}`;
         w = ctx.measureText(text).width;
       } else {
         w = text.length * fontSize * 0.62;
