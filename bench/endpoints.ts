@@ -10,8 +10,10 @@ const runs = Number(process.argv[2] ?? 5);
 const perRun = Number(process.argv[3] ?? 100);
 const BUDGET_MS = 20;
 // The login's password check is a deliberate work factor (scrypt N=2^14); its budget is the hash
-// itself, timed alone here on this machine, plus the 20 ms every endpoint gets.
-const HASHED = new Set(['login']);
+// itself plus the 20 ms every endpoint gets. The hash is timed alone right after each of these
+// requests, so both are measured under the same load of a shared machine. Registration and the
+// profile save (which checks the password it is sent) pay one hash too.
+const HASHED = new Set(['login', 'registration', 'profile save']);
 
 const ENDPOINTS: [string, 'GET' | 'POST', string, Record<string, string>][] = [
   ['login', 'POST', 'User/login', { username: 'demo', password: 'demo1234', device_type: '1', device_token: '0' }],
@@ -49,6 +51,7 @@ writeFileSync(join(staticDir, 'assets', 'app.js'), 'x'.repeat(400_000));
 const p = await startTestPlatform({
   staticDir,
   loginRateLimit: { max: 1_000_000, maxPerAddress: 1_000_000, timeWindowMs: 60_000 },
+  registrationRateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
 });
 const token = await p.login('demo');
 const hashTimes: number[] = [];
@@ -57,30 +60,156 @@ for (let i = 0; i < 40; i++) {
   await hashPassword('demo1234');
   hashTimes.push(performance.now() - t0);
 }
-const rows: { endpoint: string; median: number; p95: number; worstRunP95: number; ok: boolean }[] = [];
+const rows: { endpoint: string; median: number; p95: number; worstRunP95: number; budget: number; ok: boolean }[] = [];
 let burst: { cheapP99: number; cheapSamples: number; fileP99: number; fileSamples: number; loginP95: number; loginMedian: number } | undefined;
+
+type Answer = Awaited<ReturnType<typeof p.get>>;
+// One timed request; `before` readies the state it needs (untimed) and hands it over.
+interface Measured {
+  name: string;
+  ask: (ready: string) => Promise<Answer>;
+  before?: () => Promise<string>;
+  /** what a good answer is, when not the envelope with status true */
+  ok?: (a: Answer) => boolean;
+}
+const readEndpoints: Measured[] = ENDPOINTS.map(([name, method, path, body]) => ({
+  name,
+  ask: () => (method === 'GET' ? p.get(path, name === 'login' ? undefined : token) : p.post(path, body, name === 'login' ? undefined : token)),
+}));
+
+// The writes, after the reads so the rows they add do not weigh on the reads' figures.
+const db = p.database();
+const cartIdOf = (a: Answer) =>
+  (a.json.data as { products: { cart_id: string; product_id: string }[] }).products.find((x) => x.product_id === '3')!.cart_id;
+const addOne = () => p.post('theme_api/MobileStore/add_to_cart', { product_id: '3', quantity: '1' }, token);
+const checkout = (gateway: string) => ({
+  payment_gateway: gateway,
+  bank_method: gateway === 'bank_transfer' ? '1' : '0',
+  firstname: 'Awa',
+  lastname: 'Diallo',
+  email: 'awa@example.test',
+  phone: '+225 07 00 00 00',
+  address: 'Rue 12',
+  city: 'Abidjan',
+  comment: '',
+});
+const bank = { payment_bank_name: 'Banque', payment_account_number: 'CI93 CI008 01234', payment_account_name: 'Awa Diallo', payment_country: 'CI' };
+const me = (await p.get('User/get_my_profile_details', token)).json.data as Record<string, string>;
+let lastPayout = '';
+let registered = 0;
+const isPage = (a: Answer) => a.status === 200 && a.text.startsWith('<!doctype html>');
+const paySession = async () => {
+  await addOne();
+  const a = await p.post('theme_api/MobileStore/confirm_order', checkout('online_payment'), token);
+  return new URL(a.json.payment_url as string).pathname.slice(1);
+};
+const writeEndpoints: Measured[] = [
+  { name: 'config', ask: () => p.get('assets/config.json'), ok: (a) => typeof a.json.base_url === 'string' },
+  {
+    name: 'add to cart',
+    ask: async () => {
+      const a = await addOne();
+      await p.post('theme_api/MobileStore/remove_from_cart', { cart_id: cartIdOf(a) }, token);
+      return a;
+    },
+  },
+  {
+    name: 'remove from cart',
+    before: async () => cartIdOf(await addOne()),
+    ask: (id) => p.post('theme_api/MobileStore/remove_from_cart', { cart_id: id }, token),
+  },
+  {
+    name: 'checkout',
+    before: async () => {
+      await addOne();
+      return '';
+    },
+    ask: () => p.post('theme_api/MobileStore/confirm_order', checkout('bank_transfer'), token),
+  },
+  { name: 'payment page', ok: isPage, before: paySession, ask: (path) => p.get(path) },
+  { name: 'plan page', ok: isPage, ask: () => p.get('membership/buy/2') },
+  { name: 'save bank details', ask: () => p.post('user/payment_details', bank, token) },
+  {
+    name: 'withdrawal',
+    // Gives the last request's commissions back, so each request pays out the same amount.
+    before: async () => {
+      if (lastPayout) db.prepare('UPDATE wallet SET status = 1, payout_id = NULL WHERE payout_id = ?').run(Number(lastPayout));
+      return '';
+    },
+    ask: async () => {
+      const a = await p.post('My_Wallet/request_withdrawal', { code: 'bank_transfer', ids: 'all' }, token);
+      lastPayout = (a.json.data as { payout_id?: string } | undefined)?.payout_id ?? '';
+      return a;
+    },
+  },
+  {
+    name: 'registration',
+    ask: () => {
+      registered++;
+      return p.post('User/registarion', {
+        firstname: 'Bench',
+        lastname: 'Mark',
+        username: `bench${registered}`,
+        email: `bench${registered}@example.test`,
+        password: 'secret12',
+        cpassword: 'secret12',
+        terms: 'true',
+        is_vendor: '0',
+        device_type: '1',
+        device_token: '0',
+      });
+    },
+  },
+  {
+    name: 'profile save',
+    ask: () => {
+      const form = new FormData();
+      const fields = {
+        firstname: me.firstname,
+        lastname: me.lastname,
+        email: me.email,
+        phone: me.PhoneNumber,
+        password: 'demo1234',
+        cpassword: 'demo1234',
+      };
+      for (const [k, v] of Object.entries({ ...fields, device_type: '1', device_token: '0' })) form.append(k, v);
+      return p.send('POST', 'User/update_my_profile', { token, body: form });
+    },
+  },
+];
+
 try {
-  for (const [name, method, path, body] of ENDPOINTS) {
+  for (const { name, ask, before, ok } of [...readEndpoints, ...writeEndpoints]) {
     const once = async () => {
+      const ready = before ? await before() : '';
       const t0 = performance.now();
-      const a =
-        method === 'GET' ? await p.get(path, name === 'login' ? undefined : token) : await p.post(path, body, name === 'login' ? undefined : token);
+      const a = await ask(ready);
       const ms = performance.now() - t0;
-      if (a.json.status !== true) throw new Error(`${name} answered ${a.status}: ${a.text.slice(0, 200)}`);
+      if (!(ok ? ok(a) : a.json.status === true)) throw new Error(`${name} answered ${a.status}: ${a.text.slice(0, 200)}`);
       return ms;
     };
     for (let i = 0; i < 20; i++) await once();
     const medians: number[] = [];
     const p95s: number[] = [];
+    const hashP95s: number[] = [];
     for (let r = 0; r < runs; r++) {
       const times: number[] = [];
-      for (let i = 0; i < perRun; i++) times.push(await once());
+      const hashes: number[] = [];
+      for (let i = 0; i < perRun; i++) {
+        times.push(await once());
+        if (HASHED.has(name)) {
+          const t0 = performance.now();
+          await hashPassword('demo1234');
+          hashes.push(performance.now() - t0);
+        }
+      }
       medians.push(median(times));
       p95s.push(quantile(times, 0.95));
+      if (hashes.length) hashP95s.push(quantile(hashes, 0.95));
     }
     const p95 = median(p95s);
-    const budget = HASHED.has(name) ? BUDGET_MS + median(hashTimes) : BUDGET_MS;
-    rows.push({ endpoint: name, median: median(medians), p95, worstRunP95: Math.max(...p95s), ok: p95 <= budget });
+    const budget = hashP95s.length ? BUDGET_MS + median(hashP95s) : BUDGET_MS;
+    rows.push({ endpoint: name, median: median(medians), p95, worstRunP95: Math.max(...p95s), budget, ok: p95 <= budget });
   }
   // A burst of 50 concurrent logins (each a scrypt on the thread pool) while a cheap endpoint is
   // asked in a loop: the cheap one's p99 during the burst, and the logins' own latency.
@@ -127,12 +256,12 @@ try {
 
 console.log(`demo-platform endpoints, member demo, loopback: ${runs} runs × ${perRun} requests (medians across runs)`);
 console.log(
-  `password hash alone (scrypt N=2^14): median ${median(hashTimes).toFixed(1)} ms; ${[...HASHED].join(', ')} budget ${(BUDGET_MS + median(hashTimes)).toFixed(1)} ms (the hash + ${BUDGET_MS})`,
+  `password hash alone (scrypt N=2^14): median ${median(hashTimes).toFixed(1)} ms; ${[...HASHED].join(', ')}: budget the hash's own p95 beside them + ${BUDGET_MS} ms`,
 );
-console.log(`${'endpoint'.padEnd(18)} ${'median ms'.padStart(10)} ${'p95 ms'.padStart(8)} ${'worst p95'.padStart(10)}  budget ${BUDGET_MS} ms`);
+console.log(`${'endpoint'.padEnd(18)} ${'median ms'.padStart(10)} ${'p95 ms'.padStart(8)} ${'worst p95'.padStart(10)} ${'budget'.padStart(7)}`);
 for (const r of rows) {
   console.log(
-    `${r.endpoint.padEnd(18)} ${r.median.toFixed(2).padStart(10)} ${r.p95.toFixed(2).padStart(8)} ${r.worstRunP95.toFixed(2).padStart(10)}  ${r.ok ? 'ok' : 'OVER'}`,
+    `${r.endpoint.padEnd(18)} ${r.median.toFixed(2).padStart(10)} ${r.p95.toFixed(2).padStart(8)} ${r.worstRunP95.toFixed(2).padStart(10)} ${r.budget.toFixed(1).padStart(7)}  ${r.ok ? 'ok' : 'OVER'}`,
   );
 }
 if (burst) {

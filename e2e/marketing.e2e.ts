@@ -69,6 +69,34 @@ test.describe('banners and links', () => {
     await app.shot('tools-copied');
   });
 
+  test('with a share sheet the link goes to it as text; closing the sheet copies nothing', async ({ app, page }) => {
+    // The second offer is closed by the member, as the device's sheet reports it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { offered: unknown[] };
+      w.offered = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => {
+          w.offered.push(data);
+          if (w.offered.length > 1) throw new DOMException('Share canceled', 'AbortError');
+        },
+      });
+    });
+    await openTools(app, page, 'demo');
+    const tools = await toolsFromServer(page);
+    await page.evaluate(() => navigator.clipboard.writeText('untouched'));
+    const offered = () => page.evaluate(() => (window as unknown as { offered: unknown[] }).offered);
+    await page.getByTestId('tool-share').first().click();
+    await expect.poll(async () => (await offered()).length).toBe(1);
+    await page.getByTestId('tool-share').nth(1).click();
+    await expect.poll(async () => (await offered()).length).toBe(2);
+    expect(await offered()).toEqual([{ text: tools[0].share_url }, { text: tools[1].share_url }]);
+    // A copy would come after the clipboard's code has loaded: give it the time to show.
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('untouched');
+    await expect(app.snackBar()).toHaveCount(0);
+  });
+
   test('a ring while a picture is on its way', async ({ app, page }) => {
     const release = await holdRequests(page, '**/media/banners/1.png');
     await openTools(app, page, 'demo');

@@ -156,6 +156,19 @@ test.describe('referral network', () => {
     await app.shot('network-newbie');
   });
 
+  test('each name fits its card when the extra-bold face arrives after the tree is drawn', async ({ app, page }) => {
+    const release = await holdRequests(page, '**/inter-latin-800-normal*');
+    await openNetworkTab(app, page, 'demo');
+    await expect(page.getByTestId('network-card').first()).toBeVisible();
+    release();
+    await expect.poll(() => page.evaluate(() => document.fonts.check('800 12px Inter'))).toBe(true);
+    const clipped = () =>
+      page.locator('.tv-network-card-name').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+    await expect.poll(clipped).toEqual([]);
+    await page.waitForTimeout(400);
+    await app.shot('network-fr-names');
+  });
+
   test('the menu pushes the network with a back arrow', async ({ app, page }) => {
     await app.open();
     await app.signInToMain('demo');

@@ -1,7 +1,7 @@
 /**
  * Tidy-tree layout with node sizes (the Buchheim–Walker algorithm as extended to variable sizes by
  * van der Ploeg), giving the same positions as d3-flextree. Written without recursion: d3-flextree
- * recurses once per level, and a chain of 2,000 referrals overflows the browser's call stack.
+ * recurses once per level, and a chain of 3,000 referrals overflows the browser's call stack.
  */
 
 export interface TidyInput {
