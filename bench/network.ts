@@ -94,6 +94,9 @@ try {
     isMobile: true,
     deviceScaleFactor: 2,
     permissions: ['notifications'],
+    // Once the offline worker claims the page, the network answer comes through it and the route
+    // below never sees it: the page would draw the demo member's few cards instead.
+    serviceWorkers: 'block',
   });
   const p = await phone.newPage();
   const people = `${app.url}media/people/`;
@@ -121,6 +124,8 @@ try {
   await p.getByTestId('network-graph').waitFor();
   // Let the pictures arrive first: the measure is about moving, not loading.
   await p.waitForFunction(() => document.querySelectorAll('.tv-network-card [role="progressbar"]').length === 0, undefined, { timeout: 60_000 });
+  const cards = await p.locator('.tv-network-card').count();
+  if (cards !== 2000) throw new Error(`drew ${cards} cards instead of 2,000`);
   await p.waitForTimeout(500);
   const area = await p.getByTestId('network-zoom').boundingBox();
   if (!area) throw new Error('no tree area');
