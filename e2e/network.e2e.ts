@@ -133,6 +133,38 @@ test.describe('referral network', () => {
     await app.shot('network-fr-zoomed');
   });
 
+  test('moving the tree drops a hidden caret left by a tap, and keeps a selection the member sees', async ({ app, page }) => {
+    await openNetworkTab(app, page, 'demo');
+    await expect(page.getByTestId('network-card').first()).toBeVisible();
+    const area = await page.getByTestId('network-zoom').boundingBox();
+    if (!area) throw new Error('no zoom area');
+    const cx = area.x + area.width / 2;
+    const cy = area.y + area.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const pan = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx, y: cy, id: 1 }] });
+      for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: cx - 15 * i, y: cy, id: 1 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const selection = () =>
+      page.evaluate(() => ({
+        type: getSelection()?.type,
+        inLabel: !!document.querySelector('.tv-network-box-label')?.contains(getSelection()?.anchorNode ?? null),
+      }));
+    // A collapsed selection ahead of the tree, where a tap on the bottom bar leaves one.
+    await page.evaluate(() => getSelection()?.collapse(document.querySelector('[data-testid="network-strip"]'), 0));
+    expect((await selection()).type).toBe('Caret');
+    const before = await layerTransform(page);
+    await pan();
+    expect((await layerTransform(page)).x).toBeCloseTo(before.x - 60, 0);
+    expect((await selection()).type).toBe('None');
+
+    await page.evaluate(() => getSelection()?.selectAllChildren(document.querySelector('.tv-network-box-label') as Node));
+    expect(await selection()).toEqual({ type: 'Range', inLabel: true });
+    await pan();
+    expect(await selection()).toEqual({ type: 'Range', inLabel: true });
+  });
+
   test('English labels', async ({ app, page }) => {
     await switchToEnglish(app, page);
     await openNetworkTab(app, page, 'demo', 'en');

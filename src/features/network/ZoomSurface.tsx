@@ -3,6 +3,17 @@ import { type ZoomTransform, zoom, zoomIdentity } from 'd3-zoom';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 /**
+ * A tap elsewhere leaves a collapsed selection (no caret is drawn outside a field). While it stands,
+ * every moved frame has the browser look for the nearest caret position again, and that search walks
+ * past every card of the tree (none can hold a caret): on a big network it takes most of each frame.
+ * A selection the member can see is kept.
+ */
+function dropHiddenCaret(): void {
+  const selection = window.getSelection();
+  if (selection && selection.rangeCount > 0 && selection.isCollapsed) selection.removeAllRanges();
+}
+
+/**
  * Pan (unbounded) and pinch or wheel zoom over its content. The transform is written straight onto
  * one layer, so moving the tree renders nothing in React.
  */
@@ -21,6 +32,7 @@ export function ZoomSurface({ initial, children }: { initial: { x: number; y: nu
     };
     const behaviour = zoom<HTMLDivElement, unknown>()
       .scaleExtent([0.05, 8])
+      .on('start', dropHiddenCaret)
       .on('zoom', (e: { transform: ZoomTransform }) => apply(e.transform));
     const selection = select(view);
     selection.call(behaviour);
