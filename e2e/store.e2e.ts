@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect } from './fixtures';
+import { type AppDriver, expect, holdRequests } from './fixtures';
 import { expectTitledSnackBar, type PrivatePlatform, privateTest } from './walletHelpers';
 
 // Every journey changes a member's cart or orders, so each gets a demo platform of its own.
@@ -461,14 +461,7 @@ test('an order still on its way when its member logs out is never reported to th
     .getByRole('button', { name: /Paiement en ligne/ })
     .click();
   await shown(page).getByRole('button', { name: 'Vérifier la commande' }).click();
-  let release = () => {};
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
-  await page.route('**/confirm_order', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/confirm_order');
   await shown(page).getByRole('button', { name: 'CONFIRMER ET PAYER' }).click();
   await expect(shown(page).locator('.tv-confirm-button ion-spinner')).toBeVisible();
   // Back to the store tab while the order waits, then out.
