@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useServices } from './appContext';
+import { useReservedHeight } from './reservedHeight';
 import { useAppText } from './useAppText';
 import './appShell.css';
 import { useNotifier } from './useNotifier';
@@ -14,23 +15,7 @@ export function OfflineBanner() {
   const ref = useRef<HTMLDivElement>(null);
   const offline = !connectivity.online;
 
-  useEffect(() => {
-    const root = document.documentElement;
-    const el = ref.current;
-    if (!offline || !el) {
-      root.classList.remove('tv-offline');
-      return;
-    }
-    root.classList.add('tv-offline');
-    const measure = () => root.style.setProperty('--tv-offline-height', `${el.offsetHeight}px`);
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(el);
-    return () => {
-      observer?.disconnect();
-      root.classList.remove('tv-offline');
-    };
-  }, [offline]);
+  useReservedHeight(ref, 'tv-offline', '--tv-offline-height', offline);
 
   return (
     <div ref={ref} role="status" className={`tv-offline-banner${offline ? ' tv-offline-banner-shown' : ''}`} data-testid="offline-banner">

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useReservedHeight } from './reservedHeight';
 import { useAppText } from './useAppText';
 import './appShell.css';
 
@@ -13,20 +14,7 @@ export function UpdatePrompt({ onReload }: { onReload: () => void }) {
   useEffect(() => {
     button.current?.focus({ preventScroll: true });
   }, []);
-  useEffect(() => {
-    const root = document.documentElement;
-    const el = box.current;
-    if (!el) return;
-    root.classList.add('tv-update-waiting');
-    const measure = () => root.style.setProperty('--tv-update-height', `${el.offsetHeight}px`);
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(el);
-    return () => {
-      observer?.disconnect();
-      root.classList.remove('tv-update-waiting');
-    };
-  }, []);
+  useReservedHeight(box, 'tv-update-waiting', '--tv-update-height');
   return (
     <div ref={box} className="tv-update-prompt" role="alertdialog" aria-labelledby="tv-update-text" data-testid="update-prompt">
       <span id="tv-update-text">{t('new_version')}</span>
