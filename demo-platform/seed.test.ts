@@ -31,7 +31,7 @@ const withdrawal = async (user: string) =>
     payment_methods: { code: string }[];
     paypal_email?: string;
   };
-const daysLeft = (d: Dash) => Math.trunc((Date.parse(`${d.user_plan.expire_at.replace(' ', 'T')}Z`) - Date.now()) / 86_400_000);
+const daysLeft = (d: Dash) => Math.trunc((Date.parse(`${d.user_plan.expire_at.replace(' ', 'T')}Z`) - p.now()) / 86_400_000);
 const untapped = (d: Dash) => d.market_tools.filter((t) => t.click_count === 0 && Number(t.sale_commision_you_will_get.replace(/[^\d.]/g, '')) > 0);
 
 describe('seeded figures', () => {
@@ -116,7 +116,7 @@ describe('a database seeded days ago', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavrello-aged-'));
     const dbPath = join(dir, 'demo.sqlite');
     try {
-      const first = await startDemoPlatform({ port: 0, dbPath, reset: true });
+      const first = await startDemoPlatform({ port: 0, dbPath, reset: true, now: p.now });
       const ask = async (url: string) => {
         const login = await fetch(`${url}User/login`, { method: 'POST', body: new URLSearchParams({ username: 'demo', password: 'demo1234' }) });
         const token = ((await login.json()) as { data: { token: string } }).data.token;
@@ -146,7 +146,7 @@ describe('a database seeded days ago', () => {
       db.prepare("UPDATE meta SET value = CAST(value AS INTEGER) - 3 WHERE key = 'dates_as_of'").run();
       db.close();
 
-      const second = await startDemoPlatform({ port: 0, dbPath });
+      const second = await startDemoPlatform({ port: 0, dbPath, now: p.now });
       try {
         const aged = await ask(second.url);
         expect(aged.newest).toBe(fresh.newest);

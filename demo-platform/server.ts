@@ -53,6 +53,11 @@ export interface DemoPlatformOptions {
   timeouts?: { requestMs: number; headersMs: number };
   /** the dev push channel (dev/push/*) and "dev_push": true in the served configuration */
   devPush?: boolean;
+  /**
+   * The platform's clock for its data: the seed, periods (today, this week…) and the dates it writes.
+   * Tests set it so their figures do not depend on the day they run; sessions and limits keep real time.
+   */
+  now?: () => number;
 }
 
 export const DEFAULT_TIMEOUTS = { requestMs: 30_000, headersMs: 10_000 };
@@ -78,7 +83,8 @@ export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
 export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
   const dbPath = opts.dbPath ?? join(here, 'data', 'demo.sqlite');
-  const db = await openDatabase(dbPath, opts.reset ?? false);
+  const now = opts.now ?? Date.now;
+  const db = await openDatabase(dbPath, opts.reset ?? false, now);
   const uploadsDir = resolve(opts.uploadsDir ?? (dbPath === ':memory:' ? join(here, 'data', 'uploads-tmp') : join(dirname(dbPath), 'uploads')));
   mkdirSync(uploadsDir, { recursive: true });
   // A reseed forgets every uploaded avatar, so their files go too.
@@ -163,6 +169,7 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     uploadsDir,
     loginRateLimit: { ...DEFAULT_LOGIN_RATE_LIMIT, ...opts.loginRateLimit },
     registrationRateLimit: opts.registrationRateLimit ?? DEFAULT_REGISTRATION_RATE_LIMIT,
+    now,
   };
 
   app.get('/assets/config.json', async (req) => ({ base_url: originOf(req), ...(opts.devPush ? { dev_push: true } : {}) }));

@@ -51,7 +51,7 @@ describe('store home', () => {
 
   it('new products are those of the last 60 days; only categories holding products are listed', async () => {
     const data = (await home()).data as StoreData;
-    const since = Date.now() - 60 * 24 * 3600 * 1000;
+    const since = p.now() - 60 * 24 * 3600 * 1000;
     const created = db.prepare('SELECT created_at FROM products WHERE id = ?');
     expect(data.latest_products.length).toBeGreaterThan(0);
     for (const product of data.latest_products) {

@@ -10,10 +10,21 @@ export interface Answer {
   text: string;
 }
 
+// The instant the test platforms' data believe it is: a Wednesday in mid-month, mid-morning, so
+// "today", "this week" and "this month" each hold their own days whatever day the tests run on.
+export const TEST_NOW = Date.UTC(2027, 2, 17, 10, 0, 0);
+
+/** A clock that starts at `at` and runs at real speed (waits in tests still move it). */
+export function clockFrom(at: number): () => number {
+  const offset = at - Date.now();
+  return () => Date.now() + offset;
+}
+
 // A demo platform on a free port with its own fresh database, for tests.
 export async function startTestPlatform(opts: DemoPlatformOptions = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'tavrello-demo-'));
-  const server = await startDemoPlatform({ port: 0, dbPath: join(dir, 'demo.sqlite'), reset: true, ...opts });
+  const now = opts.now ?? clockFrom(TEST_NOW);
+  const server = await startDemoPlatform({ port: 0, dbPath: join(dir, 'demo.sqlite'), reset: true, ...opts, now });
   const base = server.url;
 
   async function send(
@@ -42,6 +53,8 @@ export async function startTestPlatform(opts: DemoPlatformOptions = {}) {
   return {
     url: base,
     dir,
+    /** the platform's clock */
+    now,
     get: (path: string, token?: string) => send('GET', path, { token }),
     post: (path: string, form: Record<string, string> = {}, token?: string) => send('POST', path, { form, token }),
     send,

@@ -7,7 +7,7 @@ import { seedDatabase } from './seed';
 export type Db = Database.Database;
 
 // Opens (and when needed creates and seeds) the database. A schema version change reseeds.
-export async function openDatabase(path: string, reset = false): Promise<Db> {
+export async function openDatabase(path: string, reset = false, now: () => number = Date.now): Promise<Db> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   cacheStatements(db);
@@ -18,11 +18,12 @@ export async function openDatabase(path: string, reset = false): Promise<Db> {
   if (reset || version !== SCHEMA_VERSION) {
     dropAll(db);
     db.exec(SCHEMA_SQL);
-    await seedDatabase(db);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('dates_as_of', ?)").run(String(dayOf(Date.now())));
+    const at = now();
+    await seedDatabase(db, at);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('dates_as_of', ?)").run(String(dayOf(at)));
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   } else {
-    shiftDates(db);
+    shiftDates(db, now());
   }
   return db;
 }

@@ -175,8 +175,7 @@ export const PLANS = [
   { id: 3, name: 'Vendor Lifetime', price: 150000, total_day: 0, description: 'Sell your own products through the affiliate network, for life.' },
 ];
 
-export async function seedDatabase(db: Db): Promise<void> {
-  const now = Date.now();
+export async function seedDatabase(db: Db, now = Date.now()): Promise<void> {
   const rng = new Rng(20260101);
   const hashes = new Map<string, string>();
   for (const a of DEMO_ACCOUNTS) hashes.set(a.username, await hashPassword(a.password));

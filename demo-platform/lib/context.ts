@@ -15,6 +15,8 @@ export interface Ctx {
   uploadsDir: string;
   loginRateLimit: LoginRateLimit;
   registrationRateLimit: { max: number; timeWindowMs: number };
+  /** the clock of the platform's data (see DemoPlatformOptions.now) */
+  now: () => number;
 }
 
 // The limits in one place. Registration is generous: people behind one network address, and test

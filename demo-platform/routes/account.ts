@@ -190,7 +190,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (nameTaken.get(username)) return conflict(reply, 'username');
     if (emailTaken.get(email)) return conflict(reply, 'email');
     const hash = await hashPassword(password);
-    const now = Date.now();
+    const now = ctx.now();
     try {
       const taken = db.transaction((): 'username' | 'email' | undefined => {
         if (nameTaken.get(username)) return 'username';

@@ -30,7 +30,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: Ctx): void {
     const m = member(req);
     const u = userQ.get(m.id) as DashUser;
     const origin = originOf(req);
-    const starts = periodStarts();
+    const starts = periodStarts(ctx.now());
     const expire = u.plan_lifetime === 1 || !u.plan_expire_at ? LIFETIME_EXPIRES_AT : u.plan_expire_at;
     return {
       status: true,

@@ -169,7 +169,7 @@ export function devPushRoutes(app: FastifyInstance, ctx: Ctx, opts: { enabled: b
     const frame = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
     for (const d of connected) for (const s of d.streams) s.write(frame);
     if (send.store) {
-      insertNote.run(userId, send.notification?.title ?? '', send.notification?.body ?? '', '', send.data.type ?? 'general', sqlDate(Date.now()));
+      insertNote.run(userId, send.notification?.title ?? '', send.notification?.body ?? '', '', send.data.type ?? 'general', sqlDate(ctx.now()));
     }
     return { status: true, message: 'Sent.', data: { message_id: message.messageId, delivered: connected.length } };
   });

@@ -141,7 +141,7 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lists = {
       featured_products: popularOnly ? [] : list('p.id', 'p.featured = 1'),
       // New: added in the last 60 days.
-      latest_products: popularOnly ? [] : list('p.created_at DESC, p.id DESC', 'p.created_at >= ?', sqlDate(Date.now() - 60 * 24 * 3600 * 1000)),
+      latest_products: popularOnly ? [] : list('p.created_at DESC, p.id DESC', 'p.created_at >= ?', sqlDate(ctx.now() - 60 * 24 * 3600 * 1000)),
       popular_products: list('p.popularity DESC, p.id'),
     };
     if (shape === 'flat') return { ...lists, popular_categories: categories };
@@ -184,7 +184,7 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
     if ((existing?.quantity ?? 0) + quantity > MAX_LINE_QUANTITY)
       throw badRequest(`Quantité refusée : au plus ${MAX_LINE_QUANTITY} exemplaires d’un même produit par commande.`);
     db.prepare(`INSERT INTO cart_items (user_id, product_id, quantity, added_at) VALUES (?, ?, ?, ?)
-      ON CONFLICT(user_id, product_id) DO UPDATE SET quantity = quantity + excluded.quantity`).run(m.id, productId, quantity, sqlDate(Date.now()));
+      ON CONFLICT(user_id, product_id) DO UPDATE SET quantity = quantity + excluded.quantity`).run(m.id, productId, quantity, sqlDate(ctx.now()));
     return { status: true, message: 'Produit ajouté au panier.', data: cartJson(db, req, m.id) };
   });
 
@@ -278,7 +278,7 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
           address.city,
           address.comment,
           req.ip,
-          sqlDate(Date.now()),
+          sqlDate(ctx.now()),
         );
       const orderId = Number(info.lastInsertRowid);
       const insLine = db.prepare('INSERT INTO order_products (order_id, product_id, quantity, price, commission) VALUES (?, ?, ?, ?, 0)');
@@ -286,14 +286,14 @@ export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare('DELETE FROM cart_items WHERE user_id = ?').run(m.id);
       db.prepare(
         "INSERT INTO payments (user_id, module, price, gateway, detail, status_id, created_at) VALUES (?, 'store_order', ?, ?, ?, 0, ?)",
-      ).run(m.id, t.total, code, `Commande #${orderId}`, sqlDate(Date.now()));
+      ).run(m.id, t.total, code, `Commande #${orderId}`, sqlDate(ctx.now()));
       let session: string | undefined;
       if (gateway.online) {
         session = randomBytes(16).toString('hex');
         db.prepare("INSERT INTO payment_sessions (id, order_id, status, created_at) VALUES (?, ?, 'open', ?)").run(
           session,
           orderId,
-          sqlDate(Date.now()),
+          sqlDate(ctx.now()),
         );
       }
       return { orderId, session };

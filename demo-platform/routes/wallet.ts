@@ -211,7 +211,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const result = db.transaction(() => {
       const unpaid = unpaidQ.get(m.id) as { n: number; s: number };
       if (unpaid.n === 0 || unpaid.s < WITHDRAWAL_MINIMUM) return undefined;
-      const now = sqlDate(Date.now());
+      const now = sqlDate(ctx.now());
       const payout = db
         .prepare("INSERT INTO payouts (user_id, amount, method, status, details, created_at) VALUES (?, ?, ?, 'requested', ?, ?)")
         .run(m.id, unpaid.s, code, JSON.stringify(destination), now);
