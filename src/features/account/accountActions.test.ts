@@ -237,3 +237,37 @@ describe('remembered credentials at start', () => {
     expect([c.userNameField.text, c.passwordField.text]).toEqual(['typed', 'pw-remembered']);
   });
 });
+
+describe('a double tap', () => {
+  test.each([
+    ['the login', (c: LoginController, nav: FakeNav) => c.loginUser(nav)],
+    ['the registration', (c: LoginController, nav: FakeNav) => c.registerUser(nav, 0)],
+    ['the profile save', (c: LoginController, nav: FakeNav) => c.updateProfile(nav, null)],
+  ])('%s posts once; a tap after it has answered posts again', async (_, act) => {
+    await services.storage.setUserData(UserModel.fromJson({ status: true, data: { token: 'member-tok-9', user_status: 'ok' } }));
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let posts = 0;
+    transport.reply = async () => {
+      posts++;
+      await held;
+      return { status: 200, data: { status: false, message: 'Refused' } };
+    };
+    profileUpload.fetch = async () => {
+      posts++;
+      await held;
+      return new Response('', { status: 500 });
+    };
+    const c = filledController();
+    const nav = new FakeNav();
+    const first = act(c, nav);
+    await act(c, nav);
+    release();
+    await first;
+    expect(posts).toBe(1);
+    await act(c, nav);
+    expect(posts).toBe(2);
+  });
+});

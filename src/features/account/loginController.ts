@@ -1,5 +1,6 @@
 import { debugLog, registerSecret } from '../../core/debugLog';
 import { EditableText, FormKey } from '../../core/forms';
+import { InFlight } from '../../core/inFlight';
 import { isJsonObject, textForm } from '../../core/json';
 import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
@@ -71,6 +72,8 @@ export class LoginController extends Notifier {
   isRemember = false;
   /** Changes at logout, so a profile update still under way for the member who left ends quietly. */
   private _member = 0;
+  /** The login, the registration and the profile save: a second tap while one is posted sends nothing. */
+  private readonly _writes = new InFlight();
 
   constructor(
     private readonly services: AppServices,
@@ -100,6 +103,7 @@ export class LoginController extends Notifier {
     ])
       field.text = '';
     this._member++;
+    this._writes.clear();
     this.isLoading = false;
     this.isRemember = false;
     this.notify();
@@ -132,6 +136,10 @@ export class LoginController extends Notifier {
   }
 
   async loginUser(context: NavContext): Promise<void> {
+    await this._writes.run('login', () => this._loginUser(context));
+  }
+
+  private async _loginUser(context: NavContext): Promise<void> {
     const userName = this.userNameField.text;
     const password = this.passwordField.text;
     debugLog(`inputText : ${userName}`);
@@ -244,6 +252,10 @@ export class LoginController extends Notifier {
 
   /** accountType: 0 affiliate, 1 vendor. */
   async registerUser(context: NavContext, accountType: number): Promise<void> {
+    await this._writes.run('register', () => this._registerUser(context, accountType));
+  }
+
+  private async _registerUser(context: NavContext, accountType: number): Promise<void> {
     if (!this.registrationFormKey.validate()) return;
     const password = this.passwordField.text;
     registerSecret(password);
@@ -290,7 +302,11 @@ export class LoginController extends Notifier {
     this.notify();
   }
 
-  async updateProfile(_context: NavContext, picked: UploadFile | null): Promise<void> {
+  async updateProfile(context: NavContext, picked: UploadFile | null): Promise<void> {
+    await this._writes.run('profile', () => this._updateProfile(context, picked));
+  }
+
+  private async _updateProfile(_context: NavContext, picked: UploadFile | null): Promise<void> {
     const member = this._member;
     this.chnageLoading(true);
     try {

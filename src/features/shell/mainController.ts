@@ -1,4 +1,5 @@
 import type { ControllerRegistry } from '../../core/controllerRegistry';
+import { InFlight } from '../../core/inFlight';
 import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
@@ -9,6 +10,8 @@ import { LoginController } from '../account/loginController';
 /** Which page of the main container is on show, and the logout. */
 export class MainController extends Notifier {
   currentIndex = 0;
+  /** A second tap on the logout while it runs does nothing more. */
+  private readonly _writes = new InFlight();
 
   constructor(
     private readonly services: AppServices,
@@ -34,6 +37,10 @@ export class MainController extends Notifier {
    * held by a controller, blanks the login form, then leaves nothing beneath the login page.
    */
   async logOut(context: NavContext): Promise<void> {
+    await this._writes.run('logout', () => this._logOut(context));
+  }
+
+  private async _logOut(context: NavContext): Promise<void> {
     await this.services.storage.logOut();
     void this.services.push.deleteToken();
     await this.services.cloud.signOut();

@@ -63,7 +63,8 @@ export function orderOutcome(result: OrderResult): OrderOutcome {
 
 /** What placing an order needs from the screen that starts it. */
 export interface OrderSteps {
-  confirmOrder: () => Promise<OrderResult>;
+  /** None when the tap was dropped because an order is already being posted. */
+  confirmOrder: () => Promise<OrderResult | undefined>;
   /** Opens a web page outside the app; may fail. */
   openPage: (url: string) => Promise<unknown>;
   goHome: () => void;
@@ -79,8 +80,9 @@ export interface OrderSteps {
  * even when the screen has closed meanwhile (unless its member has logged out); only the return to the
  * main container needs the screen.
  */
-export async function placeOrder(steps: OrderSteps): Promise<OrderResult> {
+export async function placeOrder(steps: OrderSteps): Promise<OrderResult | undefined> {
   const result = await steps.confirmOrder();
+  if (!result) return result;
   // Its member has logged out meanwhile: nothing of the order reaches whoever is here now.
   if (!steps.sameMember()) return result;
   const open = steps.isOpen();

@@ -146,6 +146,33 @@ describe('cart', () => {
     expect(store.cartItemCount).toBe(0);
   });
 
+  test('a second tap while a cart change or the order is posted sends nothing; other lines and later taps go', async () => {
+    const { store, transport } = await setup();
+    const gate = deferred<void>();
+    const held = async () => {
+      await gate.promise;
+      return { status: 200, data: { status: true, data: cartData(2) } };
+    };
+    transport
+      .on(StorePaths.addToCart, held)
+      .on(StorePaths.removeFromCart, held)
+      .on(StorePaths.confirmOrder, held)
+      .on(StorePaths.cart, { status: true, data: cartData(2) });
+    store.setPaymentMethod('cod', 'Cash');
+    for (const f of ['firstName', 'lastName', 'phone', 'address', 'city'] as const) store.setField(f, 'x');
+    const first = [store.addToCart(5, 1), store.removeFromCart('1'), store.confirmOrder()];
+    await settle();
+    const again = [store.addToCart(5, 1), store.removeFromCart('1'), store.confirmOrder(), store.removeFromCart('2')];
+    await settle();
+    gate.resolve();
+    const [added, , ordered] = await Promise.all(first);
+    expect([added, (ordered as { ok: boolean }).ok]).toEqual([true, true]);
+    expect(await Promise.all(again)).toEqual([false, undefined, undefined, undefined]);
+    const posted = transport.paths().filter((p) => p !== StorePaths.cart);
+    expect(posted.sort()).toEqual([StorePaths.addToCart, StorePaths.confirmOrder, StorePaths.removeFromCart, StorePaths.removeFromCart].sort());
+    expect(await store.addToCart(5, 1)).toBe(true);
+  });
+
   test('the quantity never goes below 1 and has no upper bound', async () => {
     const { store } = await setup();
     store.updateQuantity(-1);

@@ -1,5 +1,6 @@
 import type { FormBody } from '../../api/apiService';
 import { bodyForLog, debugLog } from '../../core/debugLog';
+import { InFlight } from '../../core/inFlight';
 import { asObject, isJsonObject, textForm } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
@@ -53,6 +54,8 @@ export class StoreController extends Notifier {
   private _generation = 0;
   /** Only the latest product load may fill the product page. */
   private _productRequest = 0;
+  /** Cart changes and the order: a second tap while one is posted is dropped. */
+  private readonly _writes = new InFlight();
 
   constructor(private readonly services: AppServices) {
     super();
@@ -90,6 +93,7 @@ export class StoreController extends Notifier {
   /** Called on logout: nothing of this member may reach the next one. */
   forgetMember(): void {
     this._generation++;
+    this._writes.clear();
     this._memberKnown = false;
     this._memberToken = null;
     this.cart = null;
@@ -247,7 +251,12 @@ export class StoreController extends Notifier {
     this.notify();
   }
 
+  /** False when nothing was added, a tap dropped while the previous one is posted included. */
   async addToCart(productId: number, quantity: number): Promise<boolean> {
+    return (await this._writes.run('add', () => this._addToCart(productId, quantity))) ?? false;
+  }
+
+  private async _addToCart(productId: number, quantity: number): Promise<boolean> {
     try {
       const token = await this._token();
       const generation = this._generation;
@@ -271,7 +280,12 @@ export class StoreController extends Notifier {
     }
   }
 
+  /** One removal per line at a time; other lines may go meanwhile. */
   async removeFromCart(cartId: string): Promise<void> {
+    await this._writes.run(`remove:${cartId}`, () => this._removeFromCart(cartId));
+  }
+
+  private async _removeFromCart(cartId: string): Promise<void> {
     try {
       const token = await this._token();
       const generation = this._generation;
@@ -377,8 +391,12 @@ export class StoreController extends Notifier {
     };
   }
 
-  /** Never throws: every outcome is a result record. */
-  async confirmOrder(): Promise<OrderResult> {
+  /** Never throws: every outcome is a result record; none for a tap dropped while an order is posted. */
+  confirmOrder(): Promise<OrderResult | undefined> {
+    return this._writes.run('order', () => this._confirmOrder());
+  }
+
+  private async _confirmOrder(): Promise<OrderResult> {
     try {
       const token = await this._token();
       if (!token) return { ok: false, error: 'Veuillez vous connecter' };

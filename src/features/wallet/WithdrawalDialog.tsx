@@ -199,7 +199,8 @@ function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
     if (!info) return;
     setSubmitting(true);
     const result = await c.requestWithdrawal(code, info.extraFields(code));
-    if (!isShown()) return;
+    // A dropped second tap: the first one's answer does the rest.
+    if (!result || !isShown()) return;
     setSubmitting(false);
     closeSheet();
     if (result.ok) {

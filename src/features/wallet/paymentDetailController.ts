@@ -1,5 +1,6 @@
 import type { FormBody } from '../../api/apiService';
 import { debugLog } from '../../core/debugLog';
+import { InFlight } from '../../core/inFlight';
 import { isJsonObject } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
@@ -15,6 +16,8 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
   paymentResponseModel: PaymentResponseModel | null = null;
   /** Bumped at logout, so an answer asked for by the previous member is dropped on arrival. */
   private _member = 0;
+  /** One save of each card at a time: a second tap while it is posted sends nothing. */
+  private readonly _writes = new InFlight();
 
   constructor(private readonly services: AppServices) {
     super();
@@ -23,6 +26,7 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
   /** The next member's notice must come from their own details. */
   forgetMember(): void {
     this._member++;
+    this._writes.clear();
     this.isLoading = false;
     this.paymentResponseModel = null;
     this.notify();
@@ -62,7 +66,11 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
    * nothing on success, the server's message (or the client's failure text) otherwise. True when
    * the server accepted the save, so the page knows whether to keep what was typed.
    */
-  private async save(body: FormBody, failure: string): Promise<boolean> {
+  private async save(card: string, body: FormBody, failure: string): Promise<boolean> {
+    return (await this._writes.run(card, () => this._save(body, failure))) ?? false;
+  }
+
+  private async _save(body: FormBody, failure: string): Promise<boolean> {
     const member = this._member;
     this.changeLoading(true);
     let accepted = false;
@@ -101,14 +109,14 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
       payment_country: country,
       ...extra,
     };
-    return this.save(body, 'Error adding bank account: ');
+    return this.save('bank', body, 'Error adding bank account: ');
   }
 
   addPaypalAccount(email: string): Promise<boolean> {
-    return this.save({ add_paypal: 'Submit', paypal_email: email }, 'Error adding PayPal account: ');
+    return this.save('paypal', { add_paypal: 'Submit', paypal_email: email }, 'Error adding PayPal account: ');
   }
 
   addPrimaryPaymentMethod(method: string): Promise<boolean> {
-    return this.save({ add_primary_payment: 'Submit', primary_payment_method: method }, 'Error adding primary payment method: ');
+    return this.save('primary', { add_primary_payment: 'Submit', primary_payment_method: method }, 'Error adding primary payment method: ');
   }
 }

@@ -22,6 +22,24 @@ async function setup() {
 }
 
 describe('saving payout details', () => {
+  test('a second tap on a card while its save is posted sends nothing; another card still saves', async () => {
+    const { c, transport } = await setup();
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    transport.replies[SAVE] = async () => {
+      await held;
+      return { status: 200, data: { status: true } };
+    };
+    const first = c.addPaypalAccount('a@b.test');
+    const again = c.addPaypalAccount('a@b.test');
+    const other = c.addPrimaryPaymentMethod('paypal');
+    release();
+    expect(await Promise.all([first, again, other])).toEqual([true, false, true]);
+    expect(transport.paths().filter((p) => p === SAVE)).toHaveLength(2);
+  });
+
   test.each([
     ['accepted', ok({ status: true, message: 'Bank details saved.' }), true, null],
     [

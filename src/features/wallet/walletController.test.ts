@@ -277,12 +277,30 @@ describe('withdrawal', () => {
     expect(c.isRequestLoading).toBe(false);
   });
 
+  test('a second tap while the request is posted asks for nothing; the next one after it does', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    transport.replies['My_Wallet/request_withdrawal'] = async () => {
+      await held;
+      return { status: 200, data: { status: false, message: 'Montant insuffisant' } };
+    };
+    const c = new WalletController(t.services);
+    const first = c.requestWithdrawal('paypal', {});
+    await expect(c.requestWithdrawal('paypal', {})).resolves.toBeUndefined();
+    release();
+    expect(await first).toEqual({ ok: false, error: 'Montant insuffisant' });
+    expect(await c.requestWithdrawal('paypal', {})).toEqual({ ok: false, error: 'Montant insuffisant' });
+    expect(transport.paths()).toEqual(['My_Wallet/request_withdrawal', 'My_Wallet/request_withdrawal']);
+  });
+
   test('a failure becomes a result with its text', async () => {
     await getPreferencesBroken();
     const c = new WalletController(t.services);
     const result = await c.requestWithdrawal('paypal', {});
-    expect(result.ok).toBe(false);
-    expect(result.error).toMatch(/JSON/);
+    expect(result?.ok).toBe(false);
+    expect(result?.error).toMatch(/JSON/);
     expect(log.some((l) => l.startsWith('Error requesting withdrawal: '))).toBe(true);
     expect(c.isRequestLoading).toBe(false);
   });
@@ -324,8 +342,8 @@ describe('any answer', () => {
         await c.getWithdrawalInfo();
         const result = await c.requestWithdrawal(code, {});
         expect([c.isWalletLoading, c.isWithdrawalInfoLoading, c.isRequestLoading]).toEqual([false, false, false]);
-        expect(typeof result.ok).toBe('boolean');
-        if (!result.ok) expect(typeof result.error).toBe('string');
+        expect(typeof result?.ok).toBe('boolean');
+        if (!result?.ok) expect(typeof result?.error).toBe('string');
         if (c.walletModel) {
           totalsStrip(c.walletModel.data.user_totals);
           for (const t of c.walletModel.data.transaction) transactionDetailRows(t, (x) => x);

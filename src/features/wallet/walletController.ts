@@ -1,5 +1,6 @@
 import type { FormBody } from '../../api/apiService';
 import { debugLog } from '../../core/debugLog';
+import { InFlight } from '../../core/inFlight';
 import { asObject, isJsonObject, type JsonObject, strictNumber } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
@@ -28,6 +29,8 @@ export class WalletController extends Notifier {
   typeFilter = '';
   /** Changes when the member changes, so an answer for the previous one is dropped. */
   private _member = 0;
+  /** A second tap on the request while it is posted asks for nothing more. */
+  private readonly _writes = new InFlight();
 
   constructor(private readonly services: AppServices) {
     super();
@@ -36,6 +39,7 @@ export class WalletController extends Notifier {
   /** Records, cloud figures and filters belong to the member who loaded them. */
   forgetMember(): void {
     this._member++;
+    this._writes.clear();
     this.isRequestLoading = false;
     this.isWalletLoading = false;
     this.isFirebaseLoading = false;
@@ -160,8 +164,12 @@ export class WalletController extends Notifier {
     }
   }
 
-  /** Never fails: every failure becomes a result with ok false. */
-  async requestWithdrawal(code: string, fields: Record<string, string>): Promise<WithdrawalResult> {
+  /** Never fails: every failure becomes a result with ok false; none for a tap dropped while one is posted. */
+  requestWithdrawal(code: string, fields: Record<string, string>): Promise<WithdrawalResult | undefined> {
+    return this._writes.run('withdrawal', () => this._requestWithdrawal(code, fields));
+  }
+
+  private async _requestWithdrawal(code: string, fields: Record<string, string>): Promise<WithdrawalResult> {
     const member = this._member;
     this.setRequestLoading(true);
     let result: WithdrawalResult;
