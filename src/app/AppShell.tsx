@@ -3,13 +3,14 @@ import { IonReactRouter } from '@ionic/react-router';
 import { type ReactNode, Suspense, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import type { NavContext } from '../core/navigation';
-import { Routes } from '../core/navigation';
+import { Routes, singlePushes } from '../core/navigation';
 import { LoginPage } from '../features/account/LoginPage';
 import { DashboardController } from '../features/dashboard/dashboardController';
 import { AppContext, useAppContext } from '../ui/appContext';
 import { PartBoundary } from '../ui/ErrorScreen';
 import { lazyPage } from '../ui/lazyPage';
 import { loadedIosSlide, NavigationProvider } from '../ui/navigation';
+import { BrowserStack } from './browserStack';
 import type { FirstLogin } from './firstLogin';
 import type { AppShape } from './getDi';
 
@@ -21,20 +22,26 @@ function page(node: ReactNode) {
   );
 }
 
+/** Where the router is: a push moves it at once, before the screen has slid in. */
+const routerHere = () => window.location.pathname + window.location.search;
+
 /** Ionic's router as the screens' navigation, handed to the first login page as well. */
 function RouterNavigation({ first, children }: { first: FirstLogin; children: ReactNode }) {
   const router = useIonRouter();
   const { routeAnimation } = useAppContext();
+  // Made once, with the router: its first entry is the bottom of the app's stack.
+  const [stack] = useState(() => new BrowserStack(window));
   // A route's own transition is used for it.
   const nav = useMemo<NavContext>(() => {
     const animationOf = (path: string) => (routeAnimation(path) === 'ios' ? loadedIosSlide() : undefined);
-    return {
+    const routed: NavContext = {
       push: (path: string) => router.push(path, 'forward', 'push', undefined, animationOf(path)),
       pop: () => router.goBack(),
       replace: (path: string) => router.push(path, 'forward', 'replace', undefined, animationOf(path)),
       replaceAll: (path: string) => router.navigateRoot(path),
     };
-  }, [router, routeAnimation]);
+    return singlePushes(stack.wrap(routed), routerHere);
+  }, [router, routeAnimation, stack]);
   useLayoutEffect(() => first.setRouter(nav), [first, nav]);
   return <NavigationProvider value={nav}>{children}</NavigationProvider>;
 }

@@ -15,3 +15,17 @@ export const Routes = {
   reniew: '/reniew',
   blocked: '/blocked',
 } as const;
+
+/**
+ * Pushes that act once: a push to the place the member is already on, or already on the way to,
+ * is dropped, so a second tap on a button that opens a screen does not open it twice. `here` reads
+ * the router's location at the moment of the push (a push moves it at once, before its transition).
+ */
+export function singlePushes(nav: NavContext, here: () => string): NavContext {
+  return {
+    ...nav,
+    push: (path) => {
+      if (here() !== path) nav.push(path);
+    },
+  };
+}
