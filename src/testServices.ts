@@ -6,7 +6,7 @@ import { setDebugSink } from './core/debugLog';
 import type { NavContext } from './core/navigation';
 import { UserModel } from './core/userModel';
 import type { AppServices, Clipboard, Session, ShareSheet } from './platform/appServices';
-import type { ExternalBrowser } from './platform/browser';
+import type { ExternalBrowser, PendingPage } from './platform/browser';
 import { WatchedConnectivity } from './platform/connectivity';
 import { MemoryCredentialStore } from './platform/credentialStore';
 import { type CloudBackend, FirebaseAffiliateService } from './platform/firebaseAffiliateService';
@@ -85,9 +85,16 @@ export class FakeCloudBackend implements CloudBackend {
 export class FakeBrowser implements ExternalBrowser {
   opened: string[] = [];
   answer = true;
+  /** The waiting text of each window taken on a tap, and how many were closed unused. */
+  reserved: string[] = [];
+  cancelled = 0;
   async open(url: string) {
     this.opened.push(url);
     return this.answer;
+  }
+  reserve(waiting: string): PendingPage {
+    this.reserved.push(waiting);
+    return { show: (url) => this.open(url), cancel: () => this.cancelled++ };
   }
 }
 

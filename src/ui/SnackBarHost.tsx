@@ -4,6 +4,12 @@ import { useNotifier } from './useNotifier';
 
 const SNACK_ICONS: Record<string, string> = { check: '\u2714', error: '\u26A0', browser: '\u2197' };
 
+/** The button's own action runs in the tap itself: a page it opens is not blocked. */
+function act(onAction: (() => void) | undefined) {
+  onAction?.();
+  snackBars.dismiss();
+}
+
 /** Draws the snack bar that the service holds at the moment. */
 export function SnackBarHost() {
   const { current } = useNotifier(snackBars);
@@ -29,7 +35,7 @@ export function SnackBarHost() {
         {current.text}
       </div>
       {current.action && (
-        <button type="button" className="tv-snackbar-action tv-target" onClick={() => snackBars.dismiss()}>
+        <button type="button" className="tv-snackbar-action tv-target" onClick={() => act(current.onAction)}>
           {current.action}
         </button>
       )}

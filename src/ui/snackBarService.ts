@@ -15,6 +15,8 @@ export interface SnackBarMessage {
   position: 'bottom' | 'top';
   /** A button on the snack bar; pressing it dismisses the snack bar. */
   action?: string;
+  /** What the button does besides, within the member's tap. */
+  onAction?: () => void;
 }
 
 type NewMessage = Omit<SnackBarMessage, 'id'>;
@@ -96,9 +98,11 @@ export function titledSnackBar(options: {
   durationMs?: number;
   position?: 'bottom' | 'top';
   action?: string;
+  onAction?: () => void;
 }): void {
   snackBars.enqueue({
     action: options.action,
+    onAction: options.onAction,
     textColour: options.textColour,
     text: options.text,
     title: options.title,

@@ -5,9 +5,9 @@ import { Routes } from '../../core/navigation';
 import { useAppContext, useServices } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { useNavContext } from '../../ui/navigation';
-import { titledSnackBar } from '../../ui/snackBarService';
+import { titledSnackBar, Utils } from '../../ui/snackBarService';
 import { BankAccountBox } from './CheckoutPaymentPage';
-import { placeOrder } from './orderOutcome';
+import { pageOffer, placeOrder } from './orderOutcome';
 import { StoreAppBar } from './StoreParts';
 import { BANK_TRANSFER, StoreController } from './storeController';
 import './store.css';
@@ -103,13 +103,28 @@ export function CheckoutConfirmPage() {
     busy.current = true;
     setSubmitting(true);
     const member = c.member;
+    const sameMember = () => c.member === member;
+    // The browser lets a page open only just after a tap, and the answer may come much later: an
+    // order that may be paid online takes its window now. A bank transfer never has a page.
+    const page = c.selectedPaymentMethod === BANK_TRANSFER ? null : services.browser.reserve(t('payment_page_waiting'));
     await placeOrder({
       confirmOrder: () => c.confirmOrder(),
-      openPage: (url) => services.browser.open(url),
+      openPage: (url) => (page ? page.show(url) : services.browser.open(url)),
+      dropPage: () => page?.cancel(),
+      offerPage: (url, id) =>
+        titledSnackBar({
+          ...pageOffer(id, t),
+          onAction: () => {
+            if (!sameMember()) return;
+            void services.browser.open(url).then((opened) => {
+              if (!opened) Utils.showSnackBar(t('cannot_open_payment'));
+            });
+          },
+        }),
       goHome: () => nav.replaceAll(Routes.main),
       showSnack: (snack) => titledSnackBar(snack),
       isOpen: () => open.current,
-      sameMember: () => c.member === member,
+      sameMember,
     });
     busy.current = false;
     if (open.current) setSubmitting(false);

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { orderOutcome, placeOrder } from './orderOutcome';
+import en from '../../i18n/texts/en';
+import fr from '../../i18n/texts/fr';
+import { orderOutcome, pageOffer, placeOrder } from './orderOutcome';
 import type { OrderResult } from './storeController';
 
 describe('order outcome', () => {
@@ -48,8 +50,8 @@ describe('order outcome', () => {
 });
 
 describe('placing an order', () => {
-  function steps(result: OrderResult, open = true, openPage: (url: string) => Promise<unknown> = async () => true, sameMember = true) {
-    const seen = { opened: [] as string[], home: 0, snacks: [] as string[] };
+  function steps(result: OrderResult | undefined, open = true, openPage: (url: string) => Promise<boolean> = async () => true, sameMember = true) {
+    const seen = { opened: [] as string[], home: 0, snacks: [] as string[], dropped: 0, offered: [] as string[] };
     return {
       seen,
       steps: {
@@ -58,6 +60,8 @@ describe('placing an order', () => {
           seen.opened.push(url);
           return openPage(url);
         },
+        dropPage: () => seen.dropped++,
+        offerPage: (url: string, id: unknown) => seen.offered.push(`${url} #${id}`),
         goHome: () => seen.home++,
         showSnack: (s: { title: string }) => seen.snacks.push(s.title),
         isOpen: () => open,
@@ -66,48 +70,80 @@ describe('placing an order', () => {
     };
   }
   const online: OrderResult = { ok: true, order_id: 5, payment_type: 'online', payment_url: 'http://x.test/pay/1' };
+  const nothing = { opened: [], home: 0, snacks: [], dropped: 1, offered: [] };
 
   test('an accepted online order opens its page, goes home and says so', async () => {
     const { seen, steps: s } = steps(online);
     await placeOrder(s);
-    expect(seen).toEqual({ opened: ['http://x.test/pay/1'], home: 1, snacks: ['Paiement en cours'] });
+    expect(seen).toEqual({ opened: ['http://x.test/pay/1'], home: 1, snacks: ['Paiement en cours'], dropped: 0, offered: [] });
   });
 
   test('an accepted order is still reported and its page opened when the screen has closed', async () => {
     const { seen, steps: s } = steps(online, false);
     await placeOrder(s);
-    expect(seen).toEqual({ opened: ['http://x.test/pay/1'], home: 0, snacks: ['Paiement en cours'] });
+    expect(seen).toEqual({ opened: ['http://x.test/pay/1'], home: 0, snacks: ['Paiement en cours'], dropped: 0, offered: [] });
   });
 
-  test('an order whose member has logged out meanwhile is neither reported nor opened', async () => {
-    for (const result of [online, { ok: false, error: 'x' } as OrderResult]) {
-      const { seen, steps: s } = steps(result, false, undefined, false);
+  test('an order whose member has logged out meanwhile, or a dropped second tap, is neither reported nor opened', async () => {
+    for (const [result, member] of [
+      [online, false],
+      [{ ok: false, error: 'x' } as OrderResult, false],
+      [undefined, true],
+    ] as const) {
+      const { seen, steps: s } = steps(result, false, undefined, member);
       await expect(placeOrder(s)).resolves.toBe(result);
-      expect(seen).toEqual({ opened: [], home: 0, snacks: [] });
+      expect(seen).toEqual(nothing);
     }
   });
 
-  test('a browser that fails does not stop the report', async () => {
-    const { seen, steps: s } = steps(online, true, async () => {
-      throw new Error('no browser');
-    });
+  test.each<[string, () => Promise<boolean>]>([
+    ['refused by the browser', async () => false],
+    [
+      'failing',
+      async () => {
+        throw new Error('no browser');
+      },
+    ],
+  ])('a payment page %s is never said to be open: the member gets the tap that opens it', async (_, openPage) => {
+    const { seen, steps: s } = steps(online, true, openPage);
     await expect(placeOrder(s)).resolves.toMatchObject({ ok: true });
-    expect([seen.home, seen.snacks]).toEqual([1, ['Paiement en cours']]);
+    expect(seen).toEqual({ opened: ['http://x.test/pay/1'], home: 1, snacks: [], dropped: 0, offered: ['http://x.test/pay/1 #5'] });
   });
 
-  test('a script link is never handed to the browser', async () => {
+  test('a script link is never handed to the browser, and the window taken for it goes', async () => {
     const { seen, steps: s } = steps({ ...online, payment_url: 'javascript:alert(1)' });
     await placeOrder(s);
-    expect(seen).toEqual({ opened: [], home: 1, snacks: ['Paiement en cours'] });
+    expect(seen).toEqual({ opened: [], home: 1, snacks: ['Paiement en cours'], dropped: 1, offered: [] });
   });
 
-  test('a refused order: a snack bar on the open screen, nothing once it has closed', async () => {
+  test('an offline order and a refused one close the window taken on the tap', async () => {
+    const offline = steps({ ok: true, order_id: 6, payment_type: 'offline', payment_url: undefined });
+    await placeOrder(offline.steps);
+    expect(offline.seen).toEqual({ opened: [], home: 1, snacks: ['Commande confirmée !'], dropped: 1, offered: [] });
     const refused: OrderResult = { ok: false, error: 'x' };
     const a = steps(refused);
     await placeOrder(a.steps);
-    expect(a.seen).toEqual({ opened: [], home: 0, snacks: ['Erreur de commande'] });
+    expect(a.seen).toEqual({ opened: [], home: 0, snacks: ['Erreur de commande'], dropped: 1, offered: [] });
     const b = steps(refused, false);
     await placeOrder(b.steps);
-    expect(b.seen).toEqual({ opened: [], home: 0, snacks: [] });
+    expect(b.seen).toEqual(nothing);
+  });
+
+  test.each<['fr' | 'en', string, string, string]>([
+    [
+      'fr',
+      'Paiement à compléter',
+      "Votre commande #283 a été créée. Sa page de paiement ne s'est pas ouverte : touchez le bouton pour l'ouvrir.",
+      'Ouvrir la page de paiement',
+    ],
+    [
+      'en',
+      'Payment to complete',
+      'Your order #283 has been created. Its payment page did not open: tap the button to open it.',
+      'Open the payment page',
+    ],
+  ])('the offer of the page in %s', async (lang, title, text, action) => {
+    const table = (lang === 'fr' ? fr : en) as Record<string, string>;
+    expect(pageOffer('283', (k) => table[k])).toMatchObject({ title, text, action, icon: 'browser', position: 'top' });
   });
 });

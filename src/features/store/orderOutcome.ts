@@ -61,12 +61,30 @@ export function orderOutcome(result: OrderResult): OrderOutcome {
   };
 }
 
+/** The payment page did not open by itself: what the member is told, with the tap that opens it. */
+export function pageOffer(id: unknown, t: (key: 'payment_page_pending_title' | 'payment_page_pending_text' | 'payment_page_open') => string) {
+  return {
+    title: t('payment_page_pending_title'),
+    text: t('payment_page_pending_text').replace('{id}', orderNumber(id)),
+    colour: SNACK_BLUE,
+    icon: 'browser',
+    action: t('payment_page_open'),
+    // Long enough to read and tap; the order's page is not lost with it.
+    durationMs: 20_000,
+    position: 'top' as const,
+  };
+}
+
 /** What placing an order needs from the screen that starts it. */
 export interface OrderSteps {
   /** None when the tap was dropped because an order is already being posted. */
   confirmOrder: () => Promise<OrderResult | undefined>;
-  /** Opens a web page outside the app; may fail. */
-  openPage: (url: string) => Promise<unknown>;
+  /** Opens the payment page outside the app; true only when a page did open. May fail. */
+  openPage: (url: string) => Promise<boolean>;
+  /** No payment page is to be opened: a window taken for it on the tap goes. */
+  dropPage: () => void;
+  /** The payment page did not open: the member gets one tap that opens it. */
+  offerPage: (url: string, orderId: unknown) => void;
   goHome: () => void;
   showSnack: (snack: OrderOutcome['snack']) => void;
   /** Whether the summary screen is still on display. */
@@ -78,25 +96,36 @@ export interface OrderSteps {
 /**
  * Posts the order and reports it. An accepted order is always reported and its payment page opened,
  * even when the screen has closed meanwhile (unless its member has logged out); only the return to the
- * main container needs the screen.
+ * main container needs the screen. A page is said to be open only when it did open.
  */
 export async function placeOrder(steps: OrderSteps): Promise<OrderResult | undefined> {
   const result = await steps.confirmOrder();
-  if (!result) return result;
-  // Its member has logged out meanwhile: nothing of the order reaches whoever is here now.
-  if (!steps.sameMember()) return result;
+  // A dropped tap, or its member has logged out meanwhile: nothing of the order reaches whoever is here now.
+  if (!result || !steps.sameMember()) {
+    steps.dropPage();
+    return result;
+  }
   const open = steps.isOpen();
   // A refused order on a closed screen has nobody to retry it.
-  if (!result.ok && !open) return result;
+  if (!result.ok && !open) {
+    steps.dropPage();
+    return result;
+  }
   const outcome = orderOutcome(result);
+  let unopened: string | null = null;
   if (outcome.openUrl) {
+    let opened = false;
     try {
-      await steps.openPage(outcome.openUrl);
+      opened = await steps.openPage(outcome.openUrl);
     } catch (e) {
       debugLog(`payment page error: ${e}`);
     }
+    if (!opened) unopened = outcome.openUrl;
+  } else {
+    steps.dropPage();
   }
   if (outcome.goHome && open) steps.goHome();
-  steps.showSnack(outcome.snack);
+  if (unopened && result.ok) steps.offerPage(unopened, result.order_id);
+  else steps.showSnack(outcome.snack);
   return result;
 }
