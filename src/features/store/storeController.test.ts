@@ -146,7 +146,7 @@ describe('cart', () => {
     expect(store.cartItemCount).toBe(0);
   });
 
-  test('a second tap while a cart change or the order is posted sends nothing; other lines and later taps go', async () => {
+  test('a second tap while a cart change, the gateways or the order are asked for sends nothing; other lines and later taps go', async () => {
     const { store, transport } = await setup();
     const gate = deferred<void>();
     const held = async () => {
@@ -157,19 +157,22 @@ describe('cart', () => {
       .on(StorePaths.addToCart, held)
       .on(StorePaths.removeFromCart, held)
       .on(StorePaths.confirmOrder, held)
+      .on(StorePaths.paymentMethods, held)
       .on(StorePaths.cart, { status: true, data: cartData(2) });
     store.setPaymentMethod('cod', 'Cash');
     for (const f of ['firstName', 'lastName', 'phone', 'address', 'city'] as const) store.setField(f, 'x');
-    const first = [store.addToCart(5, 1), store.removeFromCart('1'), store.confirmOrder()];
+    const first = [store.addToCart(5, 1), store.removeFromCart('1'), store.confirmOrder(), store.getCheckoutOptions()];
     await settle();
-    const again = [store.addToCart(5, 1), store.removeFromCart('1'), store.confirmOrder(), store.removeFromCart('2')];
+    const again = [store.addToCart(5, 1), store.removeFromCart('1'), store.confirmOrder(), store.getCheckoutOptions(), store.removeFromCart('2')];
     await settle();
     gate.resolve();
     const [added, , ordered] = await Promise.all(first);
     expect([added, (ordered as { ok: boolean }).ok]).toEqual([true, true]);
-    expect(await Promise.all(again)).toEqual([false, undefined, undefined, undefined]);
+    expect(await Promise.all(again)).toEqual([false, undefined, undefined, undefined, undefined]);
     const posted = transport.paths().filter((p) => p !== StorePaths.cart);
-    expect(posted.sort()).toEqual([StorePaths.addToCart, StorePaths.confirmOrder, StorePaths.removeFromCart, StorePaths.removeFromCart].sort());
+    expect(posted.sort()).toEqual(
+      [StorePaths.addToCart, StorePaths.confirmOrder, StorePaths.paymentMethods, StorePaths.removeFromCart, StorePaths.removeFromCart].sort(),
+    );
     expect(await store.addToCart(5, 1)).toBe(true);
   });
 

@@ -54,7 +54,7 @@ export class StoreController extends Notifier {
   private _generation = 0;
   /** Only the latest product load may fill the product page. */
   private _productRequest = 0;
-  /** Cart changes and the order: a second tap while one is posted is dropped. */
+  /** Cart changes, the gateways' request and the order: a second tap while one is under way is dropped. */
   private readonly _writes = new InFlight();
 
   constructor(private readonly services: AppServices) {
@@ -312,7 +312,12 @@ export class StoreController extends Notifier {
 
   // Checkout
 
+  /** A second submission of the address while the gateways are being asked for asks nothing more. */
   async getCheckoutOptions(): Promise<void> {
+    await this._writes.run('gateways', () => this._getCheckoutOptions());
+  }
+
+  private async _getCheckoutOptions(): Promise<void> {
     try {
       const token = await this._token();
       const generation = this._generation;
