@@ -75,39 +75,53 @@ test('an order answered after 7 s still sends the member to its payment page', a
   await pay.close();
 });
 
-test('where no window could be had on the tap, one tap on the snack bar opens the payment page', async ({ own, page, context }) => {
-  // The browser refuses the window asked for on the tap; later ones go through the real popup blocker.
-  await page.addInitScript(() => {
-    const real = window.open.bind(window);
-    let refused = false;
-    window.open = (...args: Parameters<typeof window.open>) => {
-      if (args[0] === '' && !refused) {
-        refused = true;
-        return null;
-      }
-      return real(...args);
-    };
+const offers = {
+  fr: {
+    title: 'Paiement à compléter',
+    text: /^Votre commande #\d+ a été créée\. Sa page de paiement ne s'est pas ouverte : touchez le bouton pour l'ouvrir\.$/,
+    button: 'Ouvrir la page de paiement',
+  },
+  en: {
+    title: 'Payment to complete',
+    text: /^Your order #\d+ has been created\. Its payment page did not open: tap the button to open it\.$/,
+    button: 'Open the payment page',
+  },
+} as const;
+
+for (const lang of ['fr', 'en'] as const) {
+  test(`where no window could be had on the tap, one tap on the snack bar opens the payment page (${lang})`, async ({ own, page, context }) => {
+    const offer = offers[lang];
+    // The browser refuses the window asked for on the tap; later ones go through the real popup blocker.
+    await page.addInitScript(() => {
+      const real = window.open.bind(window);
+      let refused = false;
+      window.open = (...args: Parameters<typeof window.open>) => {
+        if (args[0] === '' && !refused) {
+          refused = true;
+          return null;
+        }
+        return real(...args);
+      };
+    });
+    await toSlowOnlineOrder(own, page, lang);
+    const popups: Page[] = [];
+    context.on('page', (p) => popups.push(p));
+    const answer = confirmAnswer(page);
+    await shown(page).getByRole('button', { name: 'CONFIRMER ET PAYER' }).click();
+    await answered(page, answer);
+    const snack = own.snackBar();
+    await expect(snack.locator('.tv-snackbar-title')).toHaveText(offer.title);
+    await expect(snack.locator('.tv-snackbar-text')).toHaveText(offer.text);
+    await expect(page).toHaveURL(/\/main$/);
+    // Opened after the answer without a tap, the window was blocked: nothing claims it opened.
+    expect(popups).toEqual([]);
+    await page.waitForTimeout(500);
+    await own.shot(`taps-slow-order-offer-${lang}`);
+    const popup = context.waitForEvent('page');
+    await snack.getByRole('button', { name: offer.button }).click();
+    const pay = await popup;
+    await expect(pay).toHaveURL(/\/pay\/[a-f0-9]{32}$/);
+    await expect(snack).toHaveCount(0);
+    await pay.close();
   });
-  await toSlowOnlineOrder(own, page, 'en');
-  const popups: Page[] = [];
-  context.on('page', (p) => popups.push(p));
-  const answer = confirmAnswer(page);
-  await shown(page).getByRole('button', { name: 'CONFIRMER ET PAYER' }).click();
-  await answered(page, answer);
-  const snack = own.snackBar();
-  await expect(snack.locator('.tv-snackbar-title')).toHaveText('Payment to complete');
-  await expect(snack.locator('.tv-snackbar-text')).toHaveText(
-    /^Your order #\d+ has been created\. Its payment page did not open: tap the button to open it\.$/,
-  );
-  await expect(page).toHaveURL(/\/main$/);
-  // Opened after the answer without a tap, the window was blocked: nothing claims it opened.
-  expect(popups).toEqual([]);
-  await page.waitForTimeout(500);
-  await own.shot('taps-slow-order-offer-en');
-  const popup = context.waitForEvent('page');
-  await snack.getByRole('button', { name: 'Open the payment page' }).click();
-  const pay = await popup;
-  await expect(pay).toHaveURL(/\/pay\/[a-f0-9]{32}$/);
-  await expect(snack).toHaveCount(0);
-  await pay.close();
-});
+}

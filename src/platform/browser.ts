@@ -60,6 +60,22 @@ function sendTo(win: Window, url: string): boolean {
   }
 }
 
+/** The wait, as text, in a phone-sized layout like the payment page's. */
+function showWaiting(win: Window, waiting: string): void {
+  try {
+    const doc = win.document;
+    doc.title = waiting;
+    doc.body.textContent = waiting;
+    const viewport = doc.createElement('meta');
+    viewport.name = 'viewport';
+    viewport.content = 'width=device-width';
+    doc.head.append(viewport);
+    doc.body.style.cssText = 'font-family:system-ui,sans-serif;font-size:1.125rem;margin:2rem;color:#09664E';
+  } catch {
+    // A window that cannot be written to still takes the page.
+  }
+}
+
 export class PlatformBrowser implements ExternalBrowser {
   constructor(private readonly host: OpenWindow = globalThis as unknown as OpenWindow) {}
 
@@ -82,14 +98,7 @@ export class PlatformBrowser implements ExternalBrowser {
     // The device's browser plugin opens pages whenever asked.
     if (Capacitor.isNativePlatform()) return { show: (url) => this.open(url), cancel: () => {} };
     let win = blankWindow(this.host);
-    if (win) {
-      try {
-        win.document.title = waiting;
-        win.document.body.textContent = waiting;
-      } catch {
-        // A window that cannot be written to still takes the page.
-      }
-    }
+    if (win) showWaiting(win, waiting);
     return {
       show: async (url) => {
         const held = win;
