@@ -32,10 +32,14 @@ async function recordOpenedLinks(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };
     w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
+    // The app opens a window of its own, then sends it to the link: the stand-in records where.
+    window.open = () =>
+      ({
+        opener: window,
+        closed: false,
+        close() {},
+        location: { replace: (url: string) => w.__opened.push(String(url)) },
+      }) as unknown as Window;
   });
 }
 
