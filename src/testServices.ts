@@ -3,6 +3,7 @@ import { ApiService } from './api/apiService';
 import { type HttpAnswer, HttpFailure, type HttpRequest, type HttpTransport } from './api/httpTransport';
 import { ControllerRegistry, type ControllerType } from './core/controllerRegistry';
 import { setDebugSink } from './core/debugLog';
+import { MemberScope } from './core/memberScope';
 import type { NavContext } from './core/navigation';
 import { UserModel } from './core/userModel';
 import type { AppServices, Clipboard, Session, ShareSheet } from './platform/appServices';
@@ -143,6 +144,7 @@ export async function testServices(options: { token?: string | null; now?: Date;
   const session: Session = {
     user: () => storage.getUserData(),
     token: async () => (await storage.getUserData())?.data?.token ?? null,
+    scope: new MemberScope(),
   };
   const cloud = new FakeCloudBackend();
   const browser = new FakeBrowser();

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
 import { ApiService } from '../api/apiService';
+import { MemberScope } from '../core/memberScope';
 import type { AppServices, DeliveredSettings, Session } from '../platform/appServices';
 import { PlatformBrowser } from '../platform/browser';
 import { WatchedConnectivity } from '../platform/connectivity';
@@ -32,6 +33,7 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
   const session: Session = {
     user: () => storage.getUserData(),
     token: async () => (await storage.getUserData())?.data?.token ?? null,
+    scope: new MemberScope(),
   };
   const cloud = new FirebaseAffiliateService(new SdkCloudBackend(firebase));
   return {

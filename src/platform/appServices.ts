@@ -1,4 +1,5 @@
 import type { ApiService } from '../api/apiService';
+import type { MemberScope } from '../core/memberScope';
 import type { UserModel } from '../core/userModel';
 import type { ExternalBrowser } from './browser';
 import type { Connectivity } from './connectivity';
@@ -14,6 +15,8 @@ export interface Session {
   user(): Promise<UserModel | null>;
   /** The member token of the stored user record; none when nobody is signed in. */
   token(): Promise<string | null>;
+  /** Where the member changes: loads take its tickets, holders of member data forget on its `forget()`. */
+  readonly scope: MemberScope;
 }
 
 export interface Clipboard {

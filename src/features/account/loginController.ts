@@ -1,6 +1,7 @@
 import { debugLog, registerSecret } from '../../core/debugLog';
 import { EditableText, FormKey } from '../../core/forms';
 import { isJsonObject, textForm } from '../../core/json';
+import type { MemberScoped } from '../../core/memberScope';
 import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
@@ -56,7 +57,7 @@ function decide(user: UserModel): Decision {
   return 'blocked';
 }
 
-export class LoginController extends Notifier {
+export class LoginController extends Notifier implements MemberScoped {
   readonly firstNameField = new EditableText();
   readonly lastNameField = new EditableText();
   readonly emailField = new EditableText();
@@ -69,14 +70,12 @@ export class LoginController extends Notifier {
   termsAccepted = false;
   isLoading = false;
   isRemember = false;
-  /** Changes at logout, so a profile update still under way for the member who left ends quietly. */
-  private _member = 0;
-
   constructor(
     private readonly services: AppServices,
     private readonly find: FindController,
   ) {
     super();
+    services.session.scope.hold(this);
   }
 
   onInit(): Promise<void> {
@@ -99,7 +98,6 @@ export class LoginController extends Notifier {
       this.confirmPasswordField,
     ])
       field.text = '';
-    this._member++;
     this.isLoading = false;
     this.isRemember = false;
     this.notify();
@@ -291,7 +289,8 @@ export class LoginController extends Notifier {
   }
 
   async updateProfile(_context: NavContext, picked: UploadFile | null): Promise<void> {
-    const member = this._member;
+    const scope = this.services.session.scope;
+    const ticket = scope.ticket();
     this.chnageLoading(true);
     try {
       const token = await this.services.session.token();
@@ -326,7 +325,7 @@ export class LoginController extends Notifier {
         body: form,
       });
       // The member logged out meanwhile: the loader is the login form's now, and the next member hears nothing of it.
-      if (member !== this._member) return;
+      if (!scope.isCurrent(ticket)) return;
       if (res.status === 200) {
         const reply = await res.text();
         maskAnswerTokens(reply);
@@ -341,9 +340,9 @@ export class LoginController extends Notifier {
     } catch (e) {
       debugLog(`Error updating profile: ${e}`);
       // A failure, so it is shown in the failure colour.
-      if (member === this._member) snackBar('Unable to update', SNACK_RED);
+      if (scope.isCurrent(ticket)) snackBar('Unable to update', SNACK_RED);
     } finally {
-      if (member === this._member) this.chnageLoading(false);
+      if (scope.isCurrent(ticket)) this.chnageLoading(false);
     }
   }
 }

@@ -1,21 +1,27 @@
-import type { ControllerRegistry } from '../../core/controllerRegistry';
+import type { MemberScoped } from '../../core/memberScope';
 import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
 import { PreferenceKeys } from '../../platform/sharedPreference';
-import { type FindController, isMemberScoped, MAIN_PAGE_COUNT } from '../../ui/feature';
+import { type FindController, MAIN_PAGE_COUNT } from '../../ui/feature';
 import { LoginController } from '../account/loginController';
 
 /** Which page of the main container is on show, and the logout. */
-export class MainController extends Notifier {
+export class MainController extends Notifier implements MemberScoped {
   currentIndex = 0;
 
   constructor(
     private readonly services: AppServices,
     private readonly find: FindController,
-    private readonly registry: Pick<ControllerRegistry, 'liveInstances'>,
   ) {
     super();
+    services.session.scope.hold(this);
+  }
+
+  /** The next member starts on the dashboard, as after any login. */
+  forgetMember(): void {
+    this.currentIndex = 0;
+    this.notify();
   }
 
   changePageIndex(index: number): void {
@@ -30,14 +36,15 @@ export class MainController extends Notifier {
   }
 
   /**
-   * Empties the store and the credentials, signs out of the cloud, drops every member's records
-   * held by a controller, blanks the login form, then leaves nothing beneath the login page.
+   * Empties the store and the credentials, signs out of the cloud, tells the member scope the member
+   * changed (every holder of their data forgets it; every load of theirs still under way is dropped),
+   * refills the login form with remembered credentials only, then leaves nothing beneath the login page.
    */
   async logOut(context: NavContext): Promise<void> {
     await this.services.storage.logOut();
     void this.services.push.deleteToken();
     await this.services.cloud.signOut();
-    for (const live of this.registry.liveInstances()) if (isMemberScoped(live)) live.forgetMember();
+    this.services.session.scope.forget();
     await this.find(LoginController).checkRememberData();
     context.replaceAll(Routes.login);
   }
