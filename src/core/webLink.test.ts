@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { isWebLink } from './browser';
+import { isWebLink } from './webLink';
 
 test.each([
   ['https://platform.example/login', true],
@@ -10,4 +10,8 @@ test.each([
   ['intent://scan/#Intent;scheme=zxing;end', false],
   ['not a url', false],
   ['', false],
-])('%s may be opened: %s', (url, ok) => expect(isWebLink(url)).toBe(ok));
+  ['/media/avatars/1.png', false],
+  ['//cdn.example/p.png', false],
+  [' https://platform.example/p.png', true],
+  ['HTTPS://platform.example/p.png', true],
+])('%s may be opened or fetched: %s', (url, ok) => expect(isWebLink(url)).toBe(ok));
