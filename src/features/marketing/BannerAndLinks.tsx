@@ -10,7 +10,7 @@ import { QrCode } from '../../ui/QrCode';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { linkCopiedSnackBar } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
-import { useLoadOnEachShow } from '../network/useLoadOnEachShow';
+import { useLoadOnEachShow } from '../network/public';
 import { BannerAndLinksCard } from './BannerAndLinksCard';
 import { BannerAndLinksController } from './bannerAndLinksController';
 import type { BannerData } from './bannerModels';
