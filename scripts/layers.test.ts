@@ -29,6 +29,7 @@ describe('who may import whom', () => {
       "import { WalletController } from '../features/wallet/walletController';\nexport const x = WalletController;\n",
     ],
     ['core importing React', 'src/core/bad.ts', "import { useState } from 'react';\nexport const x = useState;\n"],
+    ['api importing platform/', 'src/api/bad.ts', "import type { AppServices } from '../platform/appServices';\nexport type X = AppServices;\n"],
     [
       "a controller importing another feature's models",
       'src/features/wallet/bad.ts',

@@ -1,7 +1,8 @@
 import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
 import { ApiService } from '../api/apiService';
+import type { DeliveredSettings } from '../api/appConfig';
 import { MemberScope } from '../core/memberScope';
-import type { AppServices, DeliveredSettings, Session } from '../platform/appServices';
+import type { AppServices, Session } from '../platform/appServices';
 import { PlatformBrowser } from '../platform/browser';
 import { WatchedConnectivity } from '../platform/connectivity';
 import { CapacitorClipboard, CapacitorShareSheet } from '../platform/deviceSharing';

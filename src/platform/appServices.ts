@@ -1,4 +1,5 @@
 import type { ApiService } from '../api/apiService';
+import type { DeliveredSettings } from '../api/appConfig';
 import type { MemberScope } from '../core/memberScope';
 import type { UserModel } from '../core/userModel';
 import type { ExternalBrowser } from './browser';
@@ -30,14 +31,6 @@ export interface ShareSheet {
 
 export interface Clock {
   now(): Date;
-}
-
-/** The delivered settings that the app reads at run time. */
-export interface DeliveredSettings {
-  /** The platform server's base URL, from assets/config.json. */
-  readonly baseUrl: string;
-  /** `dev_push`: the demo platform carries the pushes (its served configuration only). */
-  readonly devPush?: boolean;
 }
 
 /** Everything a controller may reach, built once at start-up; tests build it with testServices(). */

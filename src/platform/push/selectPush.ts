@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import type { DeliveredSettings } from '../../api/appConfig';
 import { debugLog } from '../../core/debugLog';
-import type { DeliveredSettings } from '../appServices';
 import type { FirebaseHandle } from '../firebase';
 import type { PushChoice } from '../notificationService';
 import { FirebaseWebPushChannel, firebaseWebPushAvailable } from './firebaseWebPush';
