@@ -12,6 +12,7 @@ export class NotificationsController extends Notifier implements MemberScoped {
   notificationsListModel: NotificationsListModel | null = null;
   readonly pageId = 1;
   readonly perPage = 100;
+
   constructor(private readonly services: Pick<AppServices, 'api' | 'session'>) {
     super();
     services.session.scope.hold(this);

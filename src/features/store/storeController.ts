@@ -101,10 +101,7 @@ export class StoreController extends Notifier implements MemberScoped {
     this.notify();
   }
 
-  /**
-   * Screens call this when they open: when another member has signed in since this member's data
-   * were loaded (or after a logout), the old data go and the new member's are loaded.
-   */
+  /** Screens call this when they open: after a logout, the member signed in now gets their own data loaded. */
   async ensureMember(): Promise<void> {
     if (this._init) await this._init;
     if (this._heldFor && this.scope.isCurrent(this._heldFor)) return;
