@@ -10,7 +10,7 @@ import { QrCode } from '../../ui/QrCode';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { linkCopiedSnackBar } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
-import { useLoadOnEachShow } from '../network/useLoadOnEachShow';
+import { useDrawnOnce, useOnEachShow } from '../../ui/useOnEachShow';
 import { BannerAndLinksCard } from './BannerAndLinksCard';
 import { BannerAndLinksController } from './bannerAndLinksController';
 import type { BannerData } from './bannerModels';
@@ -98,7 +98,7 @@ export function BannerAndLinks({ pushed = false }: { pushed?: boolean }) {
   const t = useAppText();
   const [qrTool, setQrTool] = useState<BannerData | null>(null);
 
-  useLoadOnEachShow(() => {
+  const started = useOnEachShow(() => {
     void c.getBannerAndLinksData();
   }, [c]);
 
@@ -111,7 +111,8 @@ export function BannerAndLinks({ pushed = false }: { pushed?: boolean }) {
   );
 
   const model = c.bannerAndLinksModel;
-  if (c.isBannerAndLinksLoading || !model) return <BannerAndLinksPlaceholder pushed={pushed} />;
+  const drawn = useDrawnOnce(started && !c.isBannerAndLinksLoading && !!model);
+  if (!model || (c.isBannerAndLinksLoading && !drawn)) return <BannerAndLinksPlaceholder pushed={pushed} />;
   return (
     <>
       <CustomAppBar title={t('bannerAndLinks')} back={pushed} />

@@ -4,11 +4,11 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { useAppText } from '../../ui/useAppText';
+import { useDrawnOnce, useOnEachShow } from '../../ui/useOnEachShow';
 import { DashboardController } from '../dashboard/dashboardController';
 import { NetworkListView } from './NetworkListView';
 import { NetworkController } from './networkController';
 import { type NetworkReferTotal, salesText } from './networkModels';
-import { useLoadOnEachShow } from './useLoadOnEachShow';
 import './network.css';
 
 function NetworkPlaceholder() {
@@ -57,17 +57,18 @@ export function NetworkPage({ pushed = false }: { pushed?: boolean }) {
   const { registry } = useAppContext();
   const t = useAppText();
 
-  useLoadOnEachShow(() => {
+  const started = useOnEachShow(() => {
     void c.getNetworkData();
     void registry.find(DashboardController).getDashboardData();
   }, [c, registry]);
 
   const model = c.networkModel;
+  const drawn = useDrawnOnce(started && !c.isNetworkLoading && !!model);
   return (
     <>
       <CustomAppBar title={t('network')} back={pushed} />
       <IonContent className="tv-network-content" scrollY={false}>
-        {c.isNetworkLoading || !model ? (
+        {!model || (c.isNetworkLoading && !drawn) ? (
           <NetworkPlaceholder />
         ) : (
           <div className="tv-network-body" data-testid="network-page">
