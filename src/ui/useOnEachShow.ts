@@ -54,11 +54,12 @@ export function useOnEachShow(effect: () => void, deps: DependencyList): boolean
   run.current = effect;
   const [started, setStarted] = useState(false);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what the effect reads
-  useLayoutEffect(() => {
+  const start = () => {
     run.current();
     setStarted(true);
-  }, deps);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what the effect reads
+  useLayoutEffect(start, deps);
 
   useLayoutEffect(() => {
     const shows = showsOf(lifeCycle);
@@ -66,12 +67,11 @@ export function useOnEachShow(effect: () => void, deps: DependencyList): boolean
     let skip = shows.left;
     const listener: ShowListener = {
       enter: () => {
-        if (skip) {
-          skip = false;
-          return;
+        if (skip) skip = false;
+        else {
+          run.current();
+          setStarted(true);
         }
-        run.current();
-        setStarted(true);
       },
       leave: () => setStarted(false),
     };
