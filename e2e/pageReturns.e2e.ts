@@ -79,6 +79,7 @@ test.describe('pages the member has left', () => {
       await page.waitForTimeout(500);
       expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
     }
+    await app.shot('banners-after-returns');
   });
 
   test('the orders reopen with their initial choices and the panel hidden', async ({ app, page }) => {
@@ -109,5 +110,6 @@ test.describe('pages the member has left', () => {
     await again.getByTestId('filters-toggle').click();
     const pressed = again.getByTestId('advanced-filters').locator('[aria-pressed="true"]');
     await expect(pressed).toHaveText(['Tous', 'Tous les montants', 'Date (Récent)']);
+    await app.shot('orders-reopened');
   });
 });
