@@ -385,6 +385,28 @@ test.describe('the tree keeps its view', () => {
     await app.shot('network-200-after-return');
   });
 
+  test('pushed from the menu again, the tree starts from its first view', async ({ app, page }) => {
+    await app.open();
+    await app.signInToMain('demo');
+    const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+    const open = async () => {
+      await app.openMenuEntry('Réseau');
+      await expect(page).toHaveURL(/\/network$/);
+      await expect(shown.getByTestId('network-card').first()).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(400);
+    };
+    const transform = () => shown.getByTestId('network-layer').evaluate((el) => (el as HTMLElement).style.transform);
+    await open();
+    const first = await transform();
+    await shown.getByTestId('network-zoom').focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await transform()).not.toBe(first);
+    await shown.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await open();
+    expect(await transform()).toBe(first);
+  });
+
   test('from the keyboard: arrows pan, + and − zoom, the fit control shows the whole tree; readers get its levels', async ({ app, page }) => {
     await answerNetwork(page, twoHundred());
     await openNetworkTab(app, page, 'demo');

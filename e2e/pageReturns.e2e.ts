@@ -25,7 +25,8 @@ async function pushOrdersAndBack(app: AppDriver, page: Page) {
   await expect(screen(page).getByTestId('orders-page')).toBeVisible({ timeout: 20_000 });
   await screen(page).getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/main$/);
-  await expect(page.locator('ion-router-outlet > .ion-page-hidden')).toHaveCount(0);
+  // The popped page stays, hidden, once the transition is over.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
 test.describe('pages the member has left', () => {

@@ -85,12 +85,13 @@ export function useOnEachShow(effect: () => void, deps: DependencyList): boolean
 }
 
 /**
- * Whether this screen has drawn its content since it was built. A reload when its page comes back
- * keeps that content up (its scroll, its pan) instead of the placeholder; the data is still this
- * member's, since a logout builds every screen anew.
+ * Whether this screen has drawn its content in this opening. A reload when its page comes back keeps
+ * that content up (its scroll, its pan) instead of the placeholder; the data is still this member's,
+ * since a logout builds every screen anew. A new `opening` (a kept page pushed again) starts over.
  */
-export function useDrawnOnce(drawn: boolean): boolean {
-  const once = useRef(false);
-  if (drawn) once.current = true;
-  return once.current;
+export function useDrawnOnce(drawn: boolean, opening = 0): boolean {
+  const once = useRef({ opening, drawn: false });
+  if (once.current.opening !== opening) once.current = { opening, drawn: false };
+  if (drawn) once.current.drawn = true;
+  return once.current.drawn;
 }

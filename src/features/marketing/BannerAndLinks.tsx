@@ -98,9 +98,13 @@ export function BannerAndLinks({ pushed = false }: { pushed?: boolean }) {
   const t = useAppText();
   const [qrTool, setQrTool] = useState<BannerData | null>(null);
 
+  // Pushed from the menu, each showing is an opening of its own (the router may bring back the page
+  // of the last one); under the main container it is a return, which keeps the list where it was.
+  const [opening, setOpening] = useState(0);
   const started = useOnEachShow(() => {
+    if (pushed) setOpening((n) => n + 1);
     void c.getBannerAndLinksData();
-  }, [c]);
+  }, [c, pushed]);
 
   const length = window.innerWidth / 1.4;
   const onShare = useCallback(
@@ -111,7 +115,7 @@ export function BannerAndLinks({ pushed = false }: { pushed?: boolean }) {
   );
 
   const model = c.bannerAndLinksModel;
-  const drawn = useDrawnOnce(started && !c.isBannerAndLinksLoading && !!model);
+  const drawn = useDrawnOnce(started && !c.isBannerAndLinksLoading && !!model, opening);
   if (!model || (c.isBannerAndLinksLoading && !drawn)) return <BannerAndLinksPlaceholder pushed={pushed} />;
   return (
     <>
