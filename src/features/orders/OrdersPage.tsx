@@ -121,7 +121,10 @@ export function OrdersPage() {
   // Until this screen's own load has started, the list may still be another member's.
   const [started, setStarted] = useState(false);
 
+  // The router may bring back the page of an earlier opening: each opening starts from the initial choices.
   useOnEachShow(() => {
+    setChoices(INITIAL_CHOICES);
+    setShowFilters(false);
     void c.getOrderData();
     setStarted(true);
   }, [c]);
