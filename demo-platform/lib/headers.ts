@@ -33,7 +33,9 @@ export function securityHeaders(app: FastifyInstance, firebase: FirebaseWebSetti
     "frame-ancestors 'none'",
   ].join('; ');
   const closedPolicy = "default-src 'none'; frame-ancestors 'none'";
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    // A member's answers, and the login's with its token, never stay in a browser's disk cache.
+    if (req.headers.authorization !== undefined || req.routeOptions.url === '/User/login') reply.header('cache-control', 'no-store');
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'no-referrer');
