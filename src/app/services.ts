@@ -33,7 +33,7 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     user: () => storage.getUserData(),
     token: async () => (await storage.getUserData())?.data?.token ?? null,
   };
-  const cloud = new FirebaseAffiliateService(new SdkCloudBackend(firebase));
+  const cloud = new FirebaseAffiliateService(new SdkCloudBackend(firebase), preferences);
   return {
     config,
     api,
