@@ -85,7 +85,7 @@ test.describe('wallet page', () => {
 
   test('filters combine, each change reloads the list, and refresh clears both', async ({ app, page, logLines }) => {
     test.setTimeout(90_000);
-    await openWallet(app, page, 'demo');
+    await openWallet(app, page, 'demo', 'fr', { ledger: SAMPLE_LEDGER });
     // The ids of each list's first page: they differ, so each change shows in the cards whatever the counts.
     const ids = async (form: Record<string, string> = {}) => (await walletFromServer(page, form)).data.transaction.map((x) => String(x.id));
     const all = await ids();
