@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storedToken, test } from './fixtures';
+import { workerInControl } from './pwaHelpers';
 import { nextCloudAccount, openWallet, seedCloudLedger } from './walletHelpers';
 
 // What a member leaves on the device and on the platform once they go, and what the next one finds.
@@ -89,19 +90,41 @@ test.describe('once a member logs out', () => {
   });
 });
 
+test.describe('once a member logs out, with the offline worker running', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("the worker's picture cache and its expiration entries are emptied", async ({ app, page }) => {
+    test.setTimeout(90_000);
+    await app.open();
+    await workerInControl(page);
+    await app.signInToMain('demo');
+    await page.getByTestId('tab-network').click();
+    // The worker keeps each picture with its age, for its expiration.
+    await expect.poll(async () => Math.min(...Object.values(await pictureCache(page))), { timeout: 30_000 }).toBeGreaterThan(0);
+    await app.logOut();
+    expect(await pictureCache(page)).toEqual({ cached: 0, expirationEntries: 0 });
+  });
+});
+
 test.describe('the cloud wallet', () => {
-  for (const user of ['newbie', 'demo']) {
-    test(`${user} on a fresh device sees an empty cloud account, no invented money`, async ({ app, page }) => {
+  // The section's texts are fixed French in both languages.
+  for (const [user, lang] of [
+    ['newbie', 'fr'],
+    ['demo', 'fr'],
+    ['newbie', 'en'],
+  ] as const) {
+    test(`${user} on a fresh device sees an empty cloud account, no invented money (${lang})`, async ({ app, page }) => {
       test.setTimeout(90_000);
       const account = nextCloudAccount(page);
-      await openWallet(app, page, user);
+      await app.openIn(lang);
+      await openWallet(app, page, user, lang);
       expect(await account).toMatchObject({ walletBalance: 0, totalEarnings: 0 });
       const section = page.getByTestId('cloud-wallet');
       await expect(section.getByText('Aucune transaction trouvée.')).toBeVisible({ timeout: 40_000 });
       await expect(page.getByTestId('cloud-balance')).toHaveText('0 XOF');
       await expect(page.getByTestId('cloud-earnings')).toHaveText('Gains totaux: 0 XOF');
       await expect(section.getByTestId('ledger-row')).toHaveCount(0);
-      await app.shot(`cloud-wallet-empty-${user}-fr`);
+      await app.shot(`cloud-wallet-empty-${user}-${lang}`);
     });
   }
 
