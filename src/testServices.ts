@@ -63,13 +63,14 @@ export class FakeCloudBackend implements CloudBackend {
   calls: { name: string; data: unknown }[] = [];
   answers: Record<string, () => unknown> = {};
 
-  async hasCurrentUser() {
-    return this.signedIn;
+  async currentUid() {
+    return this.signedIn ? `anon-${this.signIns}` : null;
   }
   async signInAnonymously() {
     this.signIns++;
     if (this.signInFailure) throw this.signInFailure;
     this.signedIn = true;
+    return `anon-${this.signIns}`;
   }
   async signOut() {
     this.signOuts++;
@@ -160,7 +161,7 @@ export async function testServices(options: { token?: string | null; now?: Date;
     preferences,
     credentials,
     storage,
-    cloud: new FirebaseAffiliateService(cloud),
+    cloud: new FirebaseAffiliateService(cloud, preferences),
     push: new NotificationService(api, session),
     browser,
     photos,

@@ -5,11 +5,11 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { PLANS } from '../db/seed';
 import type { Ctx } from '../lib/context';
 import { displayMoney, escapeHtml, sqlDate } from '../lib/format';
-import { ApiError, badRequest, bodyOf, type Fields, member, originOf, text } from '../lib/http';
+import { ApiError, badRequest, bodyOf, type Fields, member, originOf, text, tokenFrom } from '../lib/http';
 import { LoginThrottle } from '../lib/loginThrottle';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { imageType } from '../lib/png';
-import { endOtherSessions, issueToken } from '../lib/tokens';
+import { endOtherSessions, endSession, issueToken } from '../lib/tokens';
 
 const USERNAME = /^[A-Za-z0-9_.-]{3,32}$/;
 const EMAIL = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
@@ -371,5 +371,15 @@ export function membershipRoutes(app: FastifyInstance, ctx: Ctx): void {
           `<p>${escapeHtml(plan.description)}</p><p><strong>${escapeHtml(displayMoney(plan.price))}</strong></p><p>Paiement de démonstration : rien n’est débité.</p>`,
         ),
       );
+  });
+}
+
+// Ends the session the request came with; the app calls it at logout so a copied token dies with it.
+// No member guard: a blocked member's session must end as well.
+export function logoutRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/User/logout', async (req, reply) => {
+    const token = tokenFrom(req);
+    if (!token || !endSession(ctx.db, token)) return reply.code(401).send({ status: false, message: 'Unauthorized: sign in again.' });
+    return { status: true, message: 'Déconnexion réussie.' };
   });
 }

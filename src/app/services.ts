@@ -36,7 +36,7 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     token: async () => (await storage.getUserData())?.data?.token ?? null,
     scope: new MemberScope(),
   };
-  const cloud = new FirebaseAffiliateService(new SdkCloudBackend(firebase));
+  const cloud = new FirebaseAffiliateService(new SdkCloudBackend(firebase), preferences);
   return {
     config,
     api,

@@ -150,7 +150,7 @@ export class LoginController extends Notifier implements MemberScoped {
       }
       try {
         const user = UserModel.fromJson(answer);
-        await this.apply(context, user, async () => {
+        await this.apply(context, user, userName, async () => {
           if (this.isRemember) await this.services.storage.setRememberData(password, userName);
           await this.services.storage.saveUserNameandPassword(password, userName);
         });
@@ -196,7 +196,7 @@ export class LoginController extends Notifier implements MemberScoped {
       try {
         if (answer === null || answer === undefined) throw new Error('no answer');
         const user = UserModel.fromJson(answer);
-        await this.apply(context, user, () => this.services.storage.saveUserNameandPassword(password, userName));
+        await this.apply(context, user, userName, () => this.services.storage.saveUserNameandPassword(password, userName));
       } catch (e) {
         debugLog('User not found');
         debugLog(String(e));
@@ -206,7 +206,7 @@ export class LoginController extends Notifier implements MemberScoped {
     }
   }
 
-  private async apply(context: NavContext, user: UserModel, storeCredentials: () => Promise<void>): Promise<void> {
+  private async apply(context: NavContext, user: UserModel, userName: string, storeCredentials: () => Promise<void>): Promise<void> {
     registerSecret(user.data?.token);
     switch (decide(user)) {
       case 'stay':
@@ -221,6 +221,8 @@ export class LoginController extends Notifier implements MemberScoped {
       case 'ok':
         await this.services.storage.setUserData(user);
         await storeCredentials();
+        // Before any cloud call of this member: a cloud user another member left on the device is not theirs.
+        this.services.cloud.forMember((user.data?.email || userName).trim().toLowerCase());
         void this.services.push.uploadToken().catch((e) => debugLog(`Token upload failed: ${e}`));
         context.replaceAll(Routes.main);
         Utils.showSnackBar(user.message);

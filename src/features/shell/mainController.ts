@@ -1,10 +1,15 @@
+import { debugLog } from '../../core/debugLog';
 import type { MemberScoped } from '../../core/memberScope';
 import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
+import { emptyPictureCache } from '../../platform/pictureCache';
 import { PreferenceKeys } from '../../platform/sharedPreference';
 import { type FindController, MAIN_PAGE_COUNT } from '../../ui/feature';
 import { LoginController } from '../account/loginController';
+
+/** The logout waits this long at most for the platform to end the session. */
+export const SERVER_LOGOUT_TIMEOUT_MS = 3000;
 
 /** Which page of the main container is on show, and the logout. */
 export class MainController extends Notifier implements MemberScoped {
@@ -41,11 +46,26 @@ export class MainController extends Notifier implements MemberScoped {
    * refills the login form with remembered credentials only, then leaves nothing beneath the login page.
    */
   async logOut(context: NavContext): Promise<void> {
+    await this.endServerSession();
     await this.services.storage.logOut();
+    await emptyPictureCache();
     void this.services.push.deleteToken();
     await this.services.cloud.signOut();
     this.services.session.scope.forget();
     await this.find(LoginController).checkRememberData();
     context.replaceAll(Routes.login);
+  }
+
+  /**
+   * Best-effort, while the token is still stored: a copy of it then opens nothing. A platform without
+   * the endpoint, or out of reach, changes nothing for the member, who is signed out locally anyway.
+   */
+  private async endServerSession(): Promise<void> {
+    try {
+      const token = await this.services.session.token();
+      if (token) await this.services.api.postData('User/logout', {}, { token, timeout: SERVER_LOGOUT_TIMEOUT_MS });
+    } catch (e) {
+      debugLog(`Error ending the session on the server: ${e}`);
+    }
   }
 }

@@ -44,7 +44,7 @@ function routeCloud(answers: Record<string, (who: 'A' | 'B') => unknown>, loadsO
   const signIn = t.cloud.signInAnonymously.bind(t.cloud);
   t.cloud.signInAnonymously = async () => {
     signIns++;
-    await signIn();
+    return signIn();
   };
   for (const [name, answer] of Object.entries(answers)) {
     t.cloud.answers[name] = () => {
