@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
@@ -53,12 +54,17 @@ export interface DemoPlatformOptions {
   timeouts?: { requestMs: number; headersMs: number };
   /** the dev push channel (dev/push/*) and "dev_push": true in the served configuration */
   devPush?: boolean;
+  /** dev/push/register calls allowed per client address (IPv6: per /64) in the window */
+  devPushRegisterRateLimit?: { max: number; timeWindowMs: number };
   /**
    * The platform's clock for its data: the seed, periods (today, this week…) and the dates it writes.
    * Tests set it so their figures do not depend on the day they run; sessions and limits keep real time.
    */
   now?: () => number;
 }
+
+/** Beside the database: the secret a dev push send carries, made anew at each start. */
+export const DEV_PUSH_SECRET_FILE = 'dev-push.secret';
 
 export const DEFAULT_TIMEOUTS = { requestMs: 30_000, headersMs: 10_000 };
 
@@ -81,7 +87,7 @@ const API_ROOTS = new Set([
 const BODY_LIMIT = 64 * 1024;
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
-export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: FastifyInstance; db: Db; devPushSecret: string }> {
   const dbPath = opts.dbPath ?? join(here, 'data', 'demo.sqlite');
   const now = opts.now ?? Date.now;
   const db = await openDatabase(dbPath, opts.reset ?? false, now);
@@ -180,7 +186,14 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
 
   compression(app);
   registerRoutes(app, ctx);
-  devPushRoutes(app, ctx, { enabled: opts.devPush === true });
+  const devPushSecret = randomBytes(32).toString('base64url');
+  devPushRoutes(app, ctx, { enabled: opts.devPush === true, secret: devPushSecret, registerRateLimit: opts.devPushRegisterRateLimit });
+  // `npm run push` reads the secret from beside the database, readable by this user only.
+  const secretFile = opts.devPush && dbPath !== ':memory:' ? join(dirname(dbPath), DEV_PUSH_SECRET_FILE) : undefined;
+  if (secretFile) {
+    writeFileSync(secretFile, `${devPushSecret}\n`, { mode: 0o600 });
+    chmodSync(secretFile, 0o600);
+  }
 
   const staticDir = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? resolve(opts.staticDir) : undefined;
   if (staticDir) {
@@ -204,12 +217,20 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
 
   app.addHook('onClose', async () => {
     db.close();
+    // Another start on the same database may have written its own secret since.
+    try {
+      if (secretFile && readFileSync(secretFile, 'utf8').trim() === devPushSecret) rmSync(secretFile);
+    } catch {
+      // already gone
+    }
   });
-  return { app, db };
+  return { app, db, devPushSecret };
 }
 
-export async function startDemoPlatform(opts: DemoPlatformOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
-  const { app } = await buildApp(opts);
+export async function startDemoPlatform(
+  opts: DemoPlatformOptions = {},
+): Promise<{ url: string /** what a dev push send carries in X-Dev-Push-Secret */; devPushSecret: string; close(): Promise<void> }> {
+  const { app, devPushSecret } = await buildApp(opts);
   const host = opts.host ?? '127.0.0.1';
   try {
     await app.listen({ port: opts.port ?? 8080, host });
@@ -225,6 +246,7 @@ export async function startDemoPlatform(opts: DemoPlatformOptions = {}): Promise
   if (!opts.publicUrl) app.publicOrigin.url = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${port}/` : url;
   return {
     url,
+    devPushSecret,
     close: () => app.close(),
   };
 }
