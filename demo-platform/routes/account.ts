@@ -6,13 +6,15 @@ import type { PLANS } from '../db/seed';
 import type { Ctx } from '../lib/context';
 import { displayMoney, escapeHtml, sqlDate } from '../lib/format';
 import { ApiError, badRequest, bodyOf, type Fields, member, originOf, text } from '../lib/http';
+import { emailKey, storedEmail } from '../lib/identity';
 import { LoginThrottle } from '../lib/loginThrottle';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { imageType } from '../lib/png';
 import { endOtherSessions, issueToken } from '../lib/tokens';
 
 const USERNAME = /^[A-Za-z0-9_.-]{3,32}$/;
-const EMAIL = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
+// No format or control characters (see lib/identity.ts); user names are plain ASCII already.
+const EMAIL = /^[^\s@<>\p{Cf}\p{Cc}]+@[^\s@<>\p{Cf}\p{Cc}]+\.[^\s@<>\p{Cf}\p{Cc}]+$/u;
 const PHONE = /^\+?[0-9 ().-]{6,20}$/;
 const NAME_MAX = 60;
 
@@ -113,7 +115,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 // Which unique rule a failed insert or update broke, if any.
 function uniqueConflict(e: unknown): 'username' | 'email' | undefined {
   if (!(e instanceof Error) || (e as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
-  if (e.message.includes('users_email')) return 'email';
+  if (e.message.includes('users.email_key')) return 'email';
   if (e.message.includes('users.username')) return 'username';
   return undefined;
 }
@@ -168,7 +170,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!USERNAME.test(username)) errors.username = "Le nom d'utilisateur doit compter de 3 à 32 lettres, chiffres, points, tirets ou tirets bas.";
     });
     collect(errors, () => {
-      email = text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' });
+      email = storedEmail(text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' }));
     });
     collect(errors, () => {
       phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'téléphone' });
@@ -184,24 +186,26 @@ export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
 
     const nameTaken = db.prepare('SELECT 1 FROM users WHERE username = ?');
-    const emailTaken = db.prepare("SELECT 1 FROM users WHERE lower(email) = lower(?) AND email <> ''");
+    const emailTaken = db.prepare("SELECT 1 FROM users WHERE email_key = ? AND email_key <> ''");
+    const key = emailKey(email);
     // Checked before the (slow) hash to refuse at once, and again inside the insert's transaction;
     // the unique indexes settle two registrations that race past both.
     if (nameTaken.get(username)) return conflict(reply, 'username');
-    if (emailTaken.get(email)) return conflict(reply, 'email');
+    if (emailTaken.get(key)) return conflict(reply, 'email');
     const hash = await hashPassword(password);
     const now = ctx.now();
     try {
       const taken = db.transaction((): 'username' | 'email' | undefined => {
         if (nameTaken.get(username)) return 'username';
-        if (emailTaken.get(email)) return 'email';
-        db.prepare(`INSERT INTO users (username, password_hash, firstname, lastname, email, phone, is_vendor, user_status, refer_status, store_slug,
-          plan_id, plan_started_at, plan_expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'ok', 1, ?, 1, ?, ?, ?)`).run(
+        if (emailTaken.get(key)) return 'email';
+        db.prepare(`INSERT INTO users (username, password_hash, firstname, lastname, email, email_key, phone, is_vendor, user_status, refer_status, store_slug,
+          plan_id, plan_started_at, plan_expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'ok', 1, ?, 1, ?, ?, ?)`).run(
           username,
           hash,
           text(f, 'firstname', { max: NAME_MAX }),
           text(f, 'lastname', { max: NAME_MAX }),
           email,
+          key,
           phone,
           Number(isVendor),
           username.toLowerCase(),
@@ -268,7 +272,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     let phone = '';
     let password = '';
     collect(errors, () => {
-      email = text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' });
+      email = storedEmail(text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' }));
     });
     collect(errors, () => {
       phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'téléphone' });
@@ -281,8 +285,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = picture ? imageType(picture) : undefined;
     if (picture && !type) errors.avatar = "L'image doit être au format PNG, JPEG, GIF ou WebP.";
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
-    const emailTaken = db.prepare("SELECT 1 FROM users WHERE lower(email) = lower(?) AND email <> '' AND id <> ?");
-    if (emailTaken.get(email, m.id)) return conflict(reply, 'email');
+    const emailTaken = db.prepare("SELECT 1 FROM users WHERE email_key = ? AND email_key <> '' AND id <> ?");
+    const key = emailKey(email);
+    if (emailTaken.get(key, m.id)) return conflict(reply, 'email');
 
     const before = byId.get(m.id) as UserRow;
     // The form always carries a password; only a different one is a change (and ends the other sessions).
@@ -298,16 +303,10 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
     try {
       const taken = db.transaction(() => {
-        if (emailTaken.get(email, m.id)) return true;
-        db.prepare('UPDATE users SET firstname = ?, lastname = ?, email = ?, phone = ?, password_hash = ?, avatar = ? WHERE id = ?').run(
-          text(f, 'firstname', { max: NAME_MAX }),
-          text(f, 'lastname', { max: NAME_MAX }),
-          email,
-          phone,
-          hash,
-          fileName,
-          m.id,
-        );
+        if (emailTaken.get(key, m.id)) return true;
+        db.prepare(
+          'UPDATE users SET firstname = ?, lastname = ?, email = ?, email_key = ?, phone = ?, password_hash = ?, avatar = ? WHERE id = ?',
+        ).run(text(f, 'firstname', { max: NAME_MAX }), text(f, 'lastname', { max: NAME_MAX }), email, key, phone, hash, fileName, m.id);
         if (changed) endOtherSessions(db, m.id, m.token);
         return false;
       })();
