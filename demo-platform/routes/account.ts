@@ -3,11 +3,12 @@ import { unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PLANS } from '../db/seed';
+import { clientKey } from '../lib/clientKey';
 import type { Ctx } from '../lib/context';
 import { displayMoney, escapeHtml, sqlDate } from '../lib/format';
 import { ApiError, badRequest, bodyOf, type Fields, member, originOf, text } from '../lib/http';
 import { emailKey, storedEmail } from '../lib/identity';
-import { LoginThrottle } from '../lib/loginThrottle';
+import { type Limit, LoginThrottle } from '../lib/loginThrottle';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { imageType } from '../lib/png';
 import { endOtherSessions, issueToken } from '../lib/tokens';
@@ -58,11 +59,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = bodyOf(req).username;
     return typeof u === 'string' ? u.trim().toLowerCase().slice(0, 64) : '';
   };
-  // Per address, so spraying user names from one address is limited too; then per address and name.
-  const limitsOf = (req: FastifyRequest) => [
-    { key: `a|${req.ip}`, max: limits.maxPerAddress },
-    { key: `u|${req.ip}|${nameOf(req)}`, max: limits.max },
-  ];
+  // Per address (an IPv6 client per /64), so spraying user names from one address is limited too;
+  // per address and name; and per account from every address, with growing waits rather than a lock.
+  const limitsOf = (req: FastifyRequest): Limit[] => {
+    const client = clientKey(req.ip);
+    return [
+      { key: `a|${client}`, max: limits.maxPerAddress },
+      { key: `u|${client}|${nameOf(req)}`, max: limits.max, clearOnSuccess: true },
+      { key: `n|${nameOf(req)}`, max: limits.maxPerAccount, growing: limits.accountDelay, clearOnSuccess: true },
+    ];
+  };
   const tooMany = (reply: FastifyReply, ms: number) => {
     const s = Math.ceil(ms / 1000);
     return reply
@@ -80,7 +86,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           max: Math.max(300, limits.max),
           timeWindow: 60_000,
           hook: 'preHandler',
-          keyGenerator: (req: FastifyRequest) => `${req.ip}|${nameOf(req)}`,
+          keyGenerator: (req: FastifyRequest) => `${clientKey(req.ip)}|${nameOf(req)}`,
         },
       },
     },
@@ -157,7 +163,8 @@ function collect(errors: Record<string, string>, run: () => void) {
 export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const limit = ctx.registrationRateLimit;
-  app.post('/User/registarion', { config: { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs } } }, async (req, reply) => {
+  const rateLimit = { max: limit.max, timeWindow: limit.timeWindowMs, keyGenerator: (req: FastifyRequest) => clientKey(req.ip) };
+  app.post('/User/registarion', { config: { rateLimit } }, async (req, reply) => {
     const f = bodyOf(req);
     const errors: Record<string, string> = {};
     checkNames(f, errors);
