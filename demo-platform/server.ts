@@ -11,11 +11,18 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { type Db, openDatabase } from './db/database';
 import type { FirebaseWebSettings } from './firebaseSettings';
 import { compression } from './lib/compression';
-import { type Ctx, DEFAULT_LOGIN_RATE_LIMIT, DEFAULT_REGISTRATION_RATE_LIMIT, type LoginRateLimit } from './lib/context';
+import {
+  type Ctx,
+  DEFAULT_LOGIN_RATE_LIMIT,
+  DEFAULT_PROFILE_SAVE_RATE_LIMIT,
+  DEFAULT_REGISTRATION_RATE_LIMIT,
+  type LoginRateLimit,
+} from './lib/context';
 import { securityHeaders } from './lib/headers';
 import { ApiError, memberGuard, originOf } from './lib/http';
 import { pruneSessions } from './lib/tokens';
 import { registerRoutes } from './routes';
+import { AVATAR_FILE } from './routes/account';
 import { devPushRoutes } from './routes/devPush';
 
 export { DEMO_ACCOUNTS } from './db/seed';
@@ -45,6 +52,8 @@ export interface DemoPlatformOptions {
   loginRateLimit?: Partial<LoginRateLimit>;
   /** registrations allowed per client address in the window */
   registrationRateLimit?: { max: number; timeWindowMs: number };
+  /** profile saves allowed per member in the window (default 20 per 10 min) */
+  profileSaveRateLimit?: { max: number; timeWindowMs: number };
   /**
    * The address links are written with when the caller's Host is not a loopback name (for a phone
    * on the network, or the Android emulator's 10.0.2.2); default the address it listens on.
@@ -93,9 +102,14 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
   const db = await openDatabase(dbPath, opts.reset ?? false, now);
   const uploadsDir = resolve(opts.uploadsDir ?? (dbPath === ':memory:' ? join(here, 'data', 'uploads-tmp') : join(dirname(dbPath), 'uploads')));
   mkdirSync(uploadsDir, { recursive: true });
-  // A reseed forgets every uploaded avatar, so their files go too.
-  if (opts.reset) {
-    for (const name of readdirSync(uploadsDir)) if (/^[a-f0-9]{32}\.(png|jpg|gif|webp)$/.test(name)) rmSync(join(uploadsDir, name));
+  // Uploaded avatars no member refers to (all of them after a reseed; those a stopped save left
+  // behind) are removed: nothing is served that no profile shows. A throw-away database shares its
+  // folder with the others, whose files are not its own to judge.
+  if (dbPath !== ':memory:') {
+    const referenced = new Set(
+      (db.prepare("SELECT avatar FROM users WHERE avatar IS NOT NULL AND avatar <> ''").all() as { avatar: string }[]).map((r) => r.avatar),
+    );
+    for (const name of readdirSync(uploadsDir)) if (AVATAR_FILE.test(name) && !referenced.has(name)) rmSync(join(uploadsDir, name));
   }
 
   pruneSessions(db);
@@ -175,6 +189,7 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     uploadsDir,
     loginRateLimit: { ...DEFAULT_LOGIN_RATE_LIMIT, ...opts.loginRateLimit },
     registrationRateLimit: opts.registrationRateLimit ?? DEFAULT_REGISTRATION_RATE_LIMIT,
+    profileSaveRateLimit: opts.profileSaveRateLimit ?? DEFAULT_PROFILE_SAVE_RATE_LIMIT,
     now,
   };
 

@@ -19,6 +19,8 @@ export interface Ctx {
   uploadsDir: string;
   loginRateLimit: LoginRateLimit;
   registrationRateLimit: { max: number; timeWindowMs: number };
+  /** profile saves allowed per member in the window */
+  profileSaveRateLimit: { max: number; timeWindowMs: number };
   /** the clock of the platform's data (see DemoPlatformOptions.now) */
   now: () => number;
 }
@@ -33,3 +35,4 @@ export const DEFAULT_LOGIN_RATE_LIMIT: LoginRateLimit = {
   accountDelay: { firstMs: 1000, maxMs: 60_000 },
 };
 export const DEFAULT_REGISTRATION_RATE_LIMIT = { max: 30, timeWindowMs: 10 * 60_000 };
+export const DEFAULT_PROFILE_SAVE_RATE_LIMIT = { max: 20, timeWindowMs: 10 * 60_000 };

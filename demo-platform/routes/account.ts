@@ -10,7 +10,7 @@ import { ApiError, badRequest, bodyOf, type Fields, member, originOf, text } fro
 import { emailKey, storedEmail } from '../lib/identity';
 import { type Limit, LoginThrottle } from '../lib/loginThrottle';
 import { hashPassword, verifyPassword } from '../lib/passwords';
-import { imageType } from '../lib/png';
+import { type Picture, reencodePicture } from '../lib/picture';
 import { endOtherSessions, issueToken } from '../lib/tokens';
 
 const USERNAME = /^[A-Za-z0-9_.-]{3,32}$/;
@@ -18,6 +18,9 @@ const USERNAME = /^[A-Za-z0-9_.-]{3,32}$/;
 const EMAIL = /^[^\s@<>\p{Cf}\p{Cc}]+@[^\s@<>\p{Cf}\p{Cc}]+\.[^\s@<>\p{Cf}\p{Cc}]+$/u;
 const PHONE = /^\+?[0-9 ().-]{6,20}$/;
 const NAME_MAX = 60;
+
+/** The name an uploaded avatar is stored under. */
+export const AVATAR_FILE = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 
 export interface UserRow {
   id: number;
@@ -255,6 +258,30 @@ async function readProfileParts(req: FastifyRequest): Promise<{ f: Fields; pictu
 export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  const avatarOf = db.prepare('SELECT avatar FROM users WHERE id = ?');
+  // Saves per member: each one hashes a password, may store a picture, and tells whether an e-mail
+  // is registered, so none of that can be done in bulk.
+  const saveLimit = ctx.profileSaveRateLimit;
+  const saves = new Map<number, { count: number; resetAt: number }>();
+  const saveWait = (id: number): number => {
+    const now = Date.now();
+    if (saves.size > 10_000) for (const [k, v] of saves) if (v.resetAt <= now) saves.delete(k);
+    let s = saves.get(id);
+    if (!s || s.resetAt <= now) {
+      s = { count: 0, resetAt: now + saveLimit.timeWindowMs };
+      saves.set(id, s);
+    }
+    s.count++;
+    return s.count > saveLimit.max ? s.resetAt - now : 0;
+  };
+  const removeAvatarFile = (name: string | null) => {
+    if (!name || !AVATAR_FILE.test(name)) return;
+    try {
+      unlinkSync(join(ctx.uploadsDir, name));
+    } catch {
+      // already gone
+    }
+  };
 
   app.get('/User/get_my_profile_details', { preHandler: ctx.guard }, async (req) => {
     const u = byId.get(member(req).id) as UserRow;
@@ -263,6 +290,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/User/update_my_profile', { preHandler: ctx.guard }, async (req, reply) => {
     const m = member(req);
+    const wait = saveWait(m.id);
+    if (wait > 0) {
+      const s = Math.ceil(wait / 1000);
+      return reply
+        .code(429)
+        .header('retry-after', String(s))
+        .send({ status: false, message: `Trop de modifications du profil. Réessayez dans ${s} secondes.` });
+    }
     if (!req.isMultipart()) throw badRequest('Send the profile as a multipart form.');
     let form: Awaited<ReturnType<typeof readProfileParts>>;
     try {
@@ -289,8 +324,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (password && password.length < 6) errors.password = 'Le mot de passe doit compter au moins 6 caractères.';
       if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'Les mots de passe ne correspondent pas.';
     });
-    const type = picture ? imageType(picture) : undefined;
-    if (picture && !type) errors.avatar = "L'image doit être au format PNG, JPEG, GIF ou WebP.";
+    // Decoded and encoded anew: what is stored and shown holds pixels only.
+    const image: Picture | undefined = picture ? await reencodePicture(picture) : undefined;
+    if (picture && !image) errors.avatar = "L'image doit être au format PNG, JPEG, GIF ou WebP.";
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
     const emailTaken = db.prepare("SELECT 1 FROM users WHERE email_key = ? AND email_key <> '' AND id <> ?");
     const key = emailKey(email);
@@ -300,39 +336,32 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The form always carries a password; only a different one is a change (and ends the other sessions).
     const changed = password !== '' && !(await verifyPassword(password, before.password_hash));
     const hash = changed ? await hashPassword(password) : before.password_hash;
-    let fileName: string | null = before.avatar;
-    if (picture && type) {
-      fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
-      writeFileSync(join(ctx.uploadsDir, fileName), picture);
-    }
-    const dropNewFile = () => {
-      if (fileName && fileName !== before.avatar) unlinkSync(join(ctx.uploadsDir, fileName));
-    };
+    const newFile = image ? `${randomBytes(16).toString('hex')}.${image.ext}` : null;
+    if (newFile && image) writeFileSync(join(ctx.uploadsDir, newFile), image.bytes);
+    // The avatar replaced is the one stored when the update runs, read in its transaction: saves
+    // running side by side each replace (and delete) the one before them, so no file is left over.
+    let replaced: string | null = null;
     try {
       const taken = db.transaction(() => {
         if (emailTaken.get(key, m.id)) return true;
+        const current = (avatarOf.get(m.id) as { avatar: string | null }).avatar;
         db.prepare(
           'UPDATE users SET firstname = ?, lastname = ?, email = ?, email_key = ?, phone = ?, password_hash = ?, avatar = ? WHERE id = ?',
-        ).run(text(f, 'firstname', { max: NAME_MAX }), text(f, 'lastname', { max: NAME_MAX }), email, key, phone, hash, fileName, m.id);
+        ).run(text(f, 'firstname', { max: NAME_MAX }), text(f, 'lastname', { max: NAME_MAX }), email, key, phone, hash, newFile ?? current, m.id);
         if (changed) endOtherSessions(db, m.id, m.token);
+        if (newFile) replaced = current;
         return false;
       })();
       if (taken) {
-        dropNewFile();
+        removeAvatarFile(newFile);
         return conflict(reply, 'email');
       }
     } catch (e) {
-      dropNewFile();
+      removeAvatarFile(newFile);
       if (uniqueConflict(e) === 'email') return conflict(reply, 'email');
       throw e;
     }
-    if (before.avatar && fileName !== before.avatar) {
-      try {
-        unlinkSync(join(ctx.uploadsDir, before.avatar));
-      } catch {
-        // already gone
-      }
-    }
+    removeAvatarFile(replaced);
     return { status: true, message: 'Profil mis à jour.', data: memberRecord(req, byId.get(m.id) as UserRow) };
   });
 
