@@ -29,7 +29,7 @@ export async function reencodePicture(sent: Buffer): Promise<Picture | undefined
     if (!animated) image = image.rotate();
     const out =
       type.ext === 'jpg'
-        ? image.jpeg({ quality: 88, mozjpeg: true })
+        ? image.jpeg({ quality: 88 })
         : type.ext === 'png'
           ? image.png()
           : type.ext === 'gif'
