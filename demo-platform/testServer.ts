@@ -54,6 +54,8 @@ export async function startTestPlatform(opts: DemoPlatformOptions = {}) {
   return {
     url: base,
     dir,
+    /** what a dev push send carries in X-Dev-Push-Secret */
+    devPushSecret: server.devPushSecret,
     /** the platform's clock */
     now,
     get: (path: string, token?: string) => send('GET', path, { token }),
