@@ -89,6 +89,12 @@ describe('what Android backs up or moves to a new device', () => {
 });
 
 describe('the shell settings', () => {
+  it('leave WebView debugging to the build type (debuggable builds only)', () => {
+    expect(capacitorConfig.android).not.toHaveProperty('webContentsDebuggingEnabled');
+    const synced = JSON.parse(readFileSync(join(android, 'app', 'src', 'main', 'assets', 'capacitor.config.json'), 'utf8'));
+    expect(synced.android).not.toHaveProperty('webContentsDebuggingEnabled');
+  });
+
   it('name a notification icon that the project draws, and the app in French and English', () => {
     expect(existsSync(join(res, 'drawable', `${capacitorConfig.plugins.LocalNotifications.smallIcon}.xml`))).toBe(true);
     const appName = (dir: string) => readXml(join(res, dir, 'strings.xml')).children.find((s) => s.attrs.name === 'app_name')?.text;
