@@ -4,7 +4,8 @@
 const config = {
   appId: 'com.tavrello.app',
   appName: 'Tavrello',
-  webDir: 'dist',
+  // Built by npm run android:sync with the server's address; the browser's dist/ stays as it was.
+  webDir: 'dist-android',
   android: {
     // The app is served as https://localhost, so it may only reach https servers unless the
     // debug build's network security config allows the emulator's host (android/app/src/debug).

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const node22 = join(root, 'tools', 'node22', 'node_modules', 'node', 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
 const capCli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+// The shell's own build (capacitor.config.ts), so that its server address never reaches the browser's dist/.
+const webDir = join(root, 'dist-android');
 
 function fail(message: string): never {
   console.error(message);
@@ -29,7 +31,7 @@ function build(baseUrl?: string): void {
   const env = { ...process.env };
   if (baseUrl) env.TAVRELLO_BASE_URL = baseUrl;
   else delete env.TAVRELLO_BASE_URL;
-  delete env.TAVRELLO_OUT_DIR; // the shell takes its files from dist/ (capacitor.config.ts)
+  env.TAVRELLO_OUT_DIR = webDir;
   execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
@@ -58,7 +60,7 @@ function changedFiles(before: Map<string, string>, after: Map<string, string>): 
 
 function check(): void {
   // The web files are not compared (ignored under android/), but the CLI wants a build to copy.
-  if (!existsSync(join(root, 'dist', 'index.html'))) build();
+  if (!existsSync(join(webDir, 'index.html'))) build();
   const before = snapshot();
   cap(['sync', 'android'], true);
   const changed = changedFiles(before, snapshot());
