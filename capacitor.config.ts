@@ -1,16 +1,15 @@
-// The Android shell's settings, read by the Capacitor CLI (`npx cap sync`, Node 22; see docs/android.md).
-// Release builds: CAPACITOR_RELEASE=1 turns web debugging off.
-const release = process.env.CAPACITOR_RELEASE === '1';
-
+// The Android shell's settings, read by the Capacitor CLI (npm run android:sync, on Node 22).
+// WebView debugging is left to Capacitor, which follows the build's debuggable flag: on in debug
+// builds, off in release builds whatever the sync was run with.
 const config = {
   appId: 'com.tavrello.app',
   appName: 'Tavrello',
-  webDir: 'dist',
+  // Built by npm run android:sync with the server's address; the browser's dist/ stays as it was.
+  webDir: 'dist-android',
   android: {
     // The app is served as https://localhost, so it may only reach https servers unless the
-    // debug build's network security config allows the emulator's host (docs/android.md).
+    // debug build's network security config allows the emulator's host (android/app/src/debug).
     allowMixedContent: false,
-    webContentsDebuggingEnabled: !release,
     captureInput: true,
   },
   server: {

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { defineConfig, runnerImport, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './scripts/precompress';
-import { preloadStartChunks } from './scripts/preloadStartChunks';
-import { splitModules } from './scripts/splitModules';
+import { precompress } from './scripts/precompress.ts';
+import { preloadStartChunks } from './scripts/preloadStartChunks.ts';
+import { splitModules } from './scripts/splitModules.ts';
 import {
   IMAGE_CACHE,
   IMAGE_CACHE_MAX_AGE_S,
@@ -14,7 +14,7 @@ import {
   PRECACHE_IGNORES,
   SETTINGS_CACHE,
   WORKER_RULES,
-} from './src/platform/workerRouting';
+} from './src/platform/workerRouting.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; build?: number };
 

@@ -52,6 +52,7 @@ const p = await startTestPlatform({
   staticDir,
   loginRateLimit: { max: 1_000_000, maxPerAddress: 1_000_000, timeWindowMs: 60_000 },
   registrationRateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+  profileSaveRateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
 });
 const token = await p.login('demo');
 const hashTimes: number[] = [];

@@ -1,6 +1,10 @@
+import { execFile } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSend } from './routes/devPush';
-import { buildApp } from './server';
+import { buildApp, DEV_PUSH_SECRET_FILE } from './server';
 import { startTestPlatform, type TestPlatform } from './testServer';
 
 // Reads Server-Sent Events frames of one stream until `count` messages came or the wait ends.
@@ -78,7 +82,11 @@ describe('dev push channel, on', () => {
     const a = await p.send('POST', 'dev/push/register', { headers: previous ? { 'X-Device-Token': previous } : {} });
     return (a.json.data as { device_token: string }).device_token;
   };
-  const send = (body: unknown) => p.send('POST', 'dev/push/send', { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  const send = (body: unknown) =>
+    p.send('POST', 'dev/push/send', {
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json', 'X-Dev-Push-Secret': p.devPushSecret },
+    });
 
   it('says so in the served configuration', async () => {
     expect((await p.get('assets/config.json')).json).toEqual({ base_url: p.url, dev_push: true });
@@ -165,15 +173,115 @@ describe('dev push channel, on', () => {
 
 describe('dev push sender', () => {
   it('refuses sends from other machines', async () => {
-    const { app } = await buildApp({ dbPath: ':memory:', reset: true, devPush: true });
+    const { app, devPushSecret } = await buildApp({ dbPath: ':memory:', reset: true, devPush: true });
     try {
       const send = (remoteAddress: string) =>
-        app.inject({ method: 'POST', url: '/dev/push/send', remoteAddress, payload: { to: 'demo', notification: { title: 't', body: 'b' } } });
+        app.inject({
+          method: 'POST',
+          url: '/dev/push/send',
+          remoteAddress,
+          headers: { 'x-dev-push-secret': devPushSecret },
+          payload: { to: 'demo', notification: { title: 't', body: 'b' } },
+        });
       const far = await send('192.168.1.20');
       expect(far.statusCode).toBe(403);
       expect(far.json()).toMatchObject({ status: false });
       // From this machine the same send goes through to the target check (nobody connected).
       expect((await send('127.0.0.1')).statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('dev push channel, against pages and anonymous devices', () => {
+  let p: TestPlatform;
+  beforeAll(async () => {
+    p = await startTestPlatform({ devPush: true, devPushRegisterRateLimit: { max: 2100, timeWindowMs: 60_000 } });
+  });
+  afterAll(() => p.close());
+
+  const register = async () => ((await p.send('POST', 'dev/push/register')).json.data as { device_token: string }).device_token;
+  async function listeningDemo() {
+    const device = await register();
+    await p.post('user/save_fcm_token', { fcm_token: device }, await p.login('demo'));
+    const stream = await openStream(p.url, device);
+    return stream;
+  }
+  const message = JSON.stringify({ to: 'demo', notification: { title: 'Piège', body: 'x' }, store: true });
+
+  it('delivers only a JSON send without an Origin and with this start’s secret', async () => {
+    const stream = await listeningDemo();
+    const json = { 'Content-Type': 'application/json' };
+    const secret = { 'X-Dev-Push-Secret': p.devPushSecret };
+    const refused: [string, Record<string, string>, string, number][] = [
+      // what a cross-site form post sends
+      ['form post from a page', { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://evil.example' }, `to=demo&store=true`, 403],
+      ['form post carrying the secret', { 'Content-Type': 'application/x-www-form-urlencoded', ...secret }, 'to=demo', 415],
+      ['text body carrying the secret', { 'Content-Type': 'text/plain', ...secret }, message, 415],
+      ['JSON from a local page', { ...json, ...secret, Origin: 'http://localhost:5173' }, message, 403],
+      ['JSON without the secret', json, message, 403],
+      ['JSON with another secret', { ...json, 'X-Dev-Push-Secret': 'x'.repeat(p.devPushSecret.length) }, message, 403],
+    ];
+    for (const [what, headers, body, status] of refused) {
+      const a = await p.send('POST', 'dev/push/send', { headers, body });
+      expect(a.status, what).toBe(status);
+      expect(a.json.status, what).toBe(false);
+    }
+    const sent = await p.send('POST', 'dev/push/send', { headers: { ...json, ...secret }, body: message });
+    expect(sent.json).toMatchObject({ status: true, data: { delivered: 1 } });
+    // Only the accepted send reached the device and the inbox.
+    expect(await stream.waitFor(2)).toHaveLength(1);
+    const inbox = await p.post('Notification/notification_list', { page_id: '1', per_page: '100' }, await p.login('demo'));
+    expect((inbox.json.data as { notification_title: string }[]).filter((n) => n.notification_title === 'Piège')).toHaveLength(1);
+    await stream.close();
+  });
+
+  it('writes a new secret beside the database at each start, for this user only, and npm run push sends with it', async () => {
+    const file = join(p.dir, DEV_PUSH_SECRET_FILE);
+    expect(readFileSync(file, 'utf8').trim()).toBe(p.devPushSecret);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const q = await startTestPlatform({ devPush: true });
+    expect(q.devPushSecret).not.toBe(p.devPushSecret);
+    await q.close();
+
+    const stream = await listeningDemo();
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['node_modules/tsx/dist/cli.mjs', 'scripts/push.ts', 'demo', 'Depuis le terminal', 'Corps'],
+      {
+        env: { ...process.env, TAVRELLO_URL: p.url, DEV_PUSH_SECRET_FILE: file },
+      },
+    );
+    expect(stdout).toContain('Sent to 1 device(s).');
+    const [m] = await stream.waitFor(1);
+    expect(m).toMatchObject({ notification: { title: 'Depuis le terminal', body: 'Corps' } });
+    await stream.close();
+  }, 20_000);
+
+  it('a full device table gives up idle devices only: anonymous registrations never cut a listener off', async () => {
+    const stream = await listeningDemo();
+    for (let i = 0; i < 2000; i += 100) await Promise.all(Array.from({ length: 100 }, () => register()));
+    const sent = await p.send('POST', 'dev/push/send', {
+      headers: { 'Content-Type': 'application/json', 'X-Dev-Push-Secret': p.devPushSecret },
+      body: JSON.stringify({ to: 'demo', data: { still: 'here' } }),
+    });
+    expect(sent.json).toMatchObject({ status: true, data: { delivered: 1 } });
+    await stream.close();
+  }, 30_000);
+});
+
+describe('dev push registration limit', () => {
+  it('counts registrations per address, and an IPv6 client per /64', async () => {
+    const { app } = await buildApp({ dbPath: ':memory:', reset: true, devPush: true, devPushRegisterRateLimit: { max: 3, timeWindowMs: 60_000 } });
+    try {
+      const register = (remoteAddress: string) => app.inject({ method: 'POST', url: '/dev/push/register', remoteAddress }).then((r) => r.statusCode);
+      const spread = [];
+      for (const a of ['2001:db8:5:6::1', '2001:db8:5:6::2', '2001:db8:5:6:a::3', '2001:db8:5:6:b:c:d:e']) spread.push(await register(a));
+      expect(spread).toEqual([200, 200, 200, 429]);
+      // Another /64, and an IPv4 client, have their own counts.
+      expect(await register('2001:db8:5:7::1')).toBe(200);
+      expect(await register('203.0.113.9')).toBe(200);
     } finally {
       await app.close();
     }

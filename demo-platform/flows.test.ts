@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePng } from './lib/png';
 import { startTestPlatform, type TestPlatform } from './testServer';
@@ -90,7 +91,11 @@ describe('profile update', () => {
     expect(profile.profile_avatar).toMatch(/\/media\/avatars\/[a-f0-9]{32}\.png$/);
     const img = await fetch(profile.profile_avatar);
     expect(img.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await img.arrayBuffer()).equals(png)).toBe(true);
+    // Stored encoded anew, with the very same pixels.
+    const pixels = (b: Buffer) => sharp(b).raw().toBuffer({ resolveWithObject: true });
+    const [sent, served] = await Promise.all([pixels(png), pixels(Buffer.from(await img.arrayBuffer()))]);
+    expect(served.info).toMatchObject({ width: 64, height: 64 });
+    expect(served.data.equals(sent.data)).toBe(true);
 
     // An update without a picture sends the empty image part and keeps the picture.
     const b = await p.send('POST', 'User/update_my_profile', { token: t, body: profileForm({ phone: '+225 07 00 00 00' }) });

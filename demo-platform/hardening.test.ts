@@ -186,9 +186,9 @@ describe('security headers', () => {
     const res = await fetch(`${p.url}${path}`);
     const csp = res.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("default-src 'self'");
-    // Scripts from self, and the one Firebase Auth's SDK loads when Firebase is configured.
-    expect(csp).toContain("script-src 'self' https://apis.google.com;");
-    expect(csp).toContain('frame-src https://d;');
+    // Scripts from self only, Firebase configured or not: the app's Auth loads nothing from outside.
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).toContain("frame-src 'none';");
     expect(csp).toContain("img-src 'self' data: blob:");
     expect(csp).toContain("frame-ancestors 'none'");
     // The app's page may reach the Firebase emulators it is told about, and nothing else outside.

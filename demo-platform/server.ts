@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
@@ -10,11 +11,18 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { type Db, openDatabase } from './db/database';
 import type { FirebaseWebSettings } from './firebaseSettings';
 import { compression } from './lib/compression';
-import { type Ctx, DEFAULT_LOGIN_RATE_LIMIT, DEFAULT_REGISTRATION_RATE_LIMIT, type LoginRateLimit } from './lib/context';
+import {
+  type Ctx,
+  DEFAULT_LOGIN_RATE_LIMIT,
+  DEFAULT_PROFILE_SAVE_RATE_LIMIT,
+  DEFAULT_REGISTRATION_RATE_LIMIT,
+  type LoginRateLimit,
+} from './lib/context';
 import { securityHeaders } from './lib/headers';
 import { ApiError, memberGuard, originOf } from './lib/http';
 import { pruneSessions } from './lib/tokens';
 import { registerRoutes } from './routes';
+import { AVATAR_FILE } from './routes/account';
 import { devPushRoutes } from './routes/devPush';
 
 export { DEMO_ACCOUNTS } from './db/seed';
@@ -44,6 +52,8 @@ export interface DemoPlatformOptions {
   loginRateLimit?: Partial<LoginRateLimit>;
   /** registrations allowed per client address in the window */
   registrationRateLimit?: { max: number; timeWindowMs: number };
+  /** profile saves allowed per member in the window (default 20 per 10 min) */
+  profileSaveRateLimit?: { max: number; timeWindowMs: number };
   /**
    * The address links are written with when the caller's Host is not a loopback name (for a phone
    * on the network, or the Android emulator's 10.0.2.2); default the address it listens on.
@@ -53,12 +63,17 @@ export interface DemoPlatformOptions {
   timeouts?: { requestMs: number; headersMs: number };
   /** the dev push channel (dev/push/*) and "dev_push": true in the served configuration */
   devPush?: boolean;
+  /** dev/push/register calls allowed per client address (IPv6: per /64) in the window */
+  devPushRegisterRateLimit?: { max: number; timeWindowMs: number };
   /**
    * The platform's clock for its data: the seed, periods (today, this week…) and the dates it writes.
    * Tests set it so their figures do not depend on the day they run; sessions and limits keep real time.
    */
   now?: () => number;
 }
+
+/** Beside the database: the secret a dev push send carries, made anew at each start. */
+export const DEV_PUSH_SECRET_FILE = 'dev-push.secret';
 
 export const DEFAULT_TIMEOUTS = { requestMs: 30_000, headersMs: 10_000 };
 
@@ -81,15 +96,20 @@ const API_ROOTS = new Set([
 const BODY_LIMIT = 64 * 1024;
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
-export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: FastifyInstance; db: Db; devPushSecret: string }> {
   const dbPath = opts.dbPath ?? join(here, 'data', 'demo.sqlite');
   const now = opts.now ?? Date.now;
   const db = await openDatabase(dbPath, opts.reset ?? false, now);
   const uploadsDir = resolve(opts.uploadsDir ?? (dbPath === ':memory:' ? join(here, 'data', 'uploads-tmp') : join(dirname(dbPath), 'uploads')));
   mkdirSync(uploadsDir, { recursive: true });
-  // A reseed forgets every uploaded avatar, so their files go too.
-  if (opts.reset) {
-    for (const name of readdirSync(uploadsDir)) if (/^[a-f0-9]{32}\.(png|jpg|gif|webp)$/.test(name)) rmSync(join(uploadsDir, name));
+  // Uploaded avatars no member refers to (all of them after a reseed; those a stopped save left
+  // behind) are removed: nothing is served that no profile shows. A throw-away database shares its
+  // folder with the others, whose files are not its own to judge.
+  if (dbPath !== ':memory:') {
+    const referenced = new Set(
+      (db.prepare("SELECT avatar FROM users WHERE avatar IS NOT NULL AND avatar <> ''").all() as { avatar: string }[]).map((r) => r.avatar),
+    );
+    for (const name of readdirSync(uploadsDir)) if (AVATAR_FILE.test(name) && !referenced.has(name)) rmSync(join(uploadsDir, name));
   }
 
   pruneSessions(db);
@@ -169,6 +189,7 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     uploadsDir,
     loginRateLimit: { ...DEFAULT_LOGIN_RATE_LIMIT, ...opts.loginRateLimit },
     registrationRateLimit: opts.registrationRateLimit ?? DEFAULT_REGISTRATION_RATE_LIMIT,
+    profileSaveRateLimit: opts.profileSaveRateLimit ?? DEFAULT_PROFILE_SAVE_RATE_LIMIT,
     now,
   };
 
@@ -180,7 +201,14 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
 
   compression(app);
   registerRoutes(app, ctx);
-  devPushRoutes(app, ctx, { enabled: opts.devPush === true });
+  const devPushSecret = randomBytes(32).toString('base64url');
+  devPushRoutes(app, ctx, { enabled: opts.devPush === true, secret: devPushSecret, registerRateLimit: opts.devPushRegisterRateLimit });
+  // `npm run push` reads the secret from beside the database, readable by this user only.
+  const secretFile = opts.devPush && dbPath !== ':memory:' ? join(dirname(dbPath), DEV_PUSH_SECRET_FILE) : undefined;
+  if (secretFile) {
+    writeFileSync(secretFile, `${devPushSecret}\n`, { mode: 0o600 });
+    chmodSync(secretFile, 0o600);
+  }
 
   const staticDir = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? resolve(opts.staticDir) : undefined;
   if (staticDir) {
@@ -204,12 +232,20 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
 
   app.addHook('onClose', async () => {
     db.close();
+    // Another start on the same database may have written its own secret since.
+    try {
+      if (secretFile && readFileSync(secretFile, 'utf8').trim() === devPushSecret) rmSync(secretFile);
+    } catch {
+      // already gone
+    }
   });
-  return { app, db };
+  return { app, db, devPushSecret };
 }
 
-export async function startDemoPlatform(opts: DemoPlatformOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
-  const { app } = await buildApp(opts);
+export async function startDemoPlatform(
+  opts: DemoPlatformOptions = {},
+): Promise<{ url: string /** what a dev push send carries in X-Dev-Push-Secret */; devPushSecret: string; close(): Promise<void> }> {
+  const { app, devPushSecret } = await buildApp(opts);
   const host = opts.host ?? '127.0.0.1';
   try {
     await app.listen({ port: opts.port ?? 8080, host });
@@ -225,6 +261,7 @@ export async function startDemoPlatform(opts: DemoPlatformOptions = {}): Promise
   if (!opts.publicUrl) app.publicOrigin.url = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${port}/` : url;
   return {
     url,
+    devPushSecret,
     close: () => app.close(),
   };
 }

@@ -67,3 +67,38 @@ describe('sessions', () => {
     expect((await p.get('User/get_my_profile_details', other)).status).toBe(200);
   });
 });
+
+describe('logout', () => {
+  it("ends only the session it was called with; the old token then gets the 401 answer, the member's other session lives on", async () => {
+    const phone = await signIn('demo', 'demo1234');
+    const tablet = await signIn('demo', 'demo1234');
+    const out = await p.post('User/logout', {}, phone);
+    expect(out.status).toBe(200);
+    expect(out.json).toMatchObject({ status: true, message: expect.any(String) });
+    expect(expiryOf(phone)).toBeUndefined();
+    expect((await p.get('User/get_my_profile_details', phone)).status).toBe(401);
+    expect((await p.get('User/get_my_profile_details', tablet)).status).toBe(200);
+    // A second logout with the same token, or none at all, ends nothing.
+    expect((await p.post('User/logout', {}, phone)).status).toBe(401);
+    expect((await p.post('User/logout', {})).status).toBe(401);
+    expect(expiryOf(tablet)).toBeDefined();
+  });
+});
+
+describe('answers a browser may keep', () => {
+  it('are never the ones to a request with a token, nor the login', async () => {
+    const t = await signIn('demo', 'demo1234');
+    const asked = [
+      await p.get('user/get_payment_details', t),
+      await p.get('User/get_my_profile_details', t),
+      await p.post('My_Wallet/my_wallet', { page_id: '1', per_page: '10' }, t),
+      // Refused ones too: the 401 of a dead token.
+      await p.get('User/dashboard', 'no-such-token'),
+      await p.post('User/login', { username: 'demo', password: 'demo1234', device_type: '1', device_token: '0' }),
+      await p.post('User/login', { username: 'demo', password: 'wrong', device_type: '1', device_token: '0' }),
+    ];
+    for (const a of asked) expect(a.headers.get('cache-control')).toBe('no-store');
+    // Public answers keep what they had.
+    expect((await p.get('Subscription_Plan/get_membership_plan')).headers.get('cache-control')).toBeNull();
+  });
+});

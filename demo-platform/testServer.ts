@@ -8,6 +8,7 @@ export interface Answer {
   status: number;
   json: Record<string, unknown> & { status?: unknown; message?: unknown; data?: unknown };
   text: string;
+  headers: Headers;
 }
 
 // The instant the test platforms' data believe it is: a Wednesday in mid-month, mid-morning, so
@@ -45,7 +46,7 @@ export async function startTestPlatform(opts: DemoPlatformOptions = {}) {
     } catch {
       // left empty: the caller checks text or status
     }
-    return { status: res.status, json, text };
+    return { status: res.status, json, text, headers: res.headers };
   }
 
   const tokens = new Map<string, string>();
@@ -53,6 +54,8 @@ export async function startTestPlatform(opts: DemoPlatformOptions = {}) {
   return {
     url: base,
     dir,
+    /** what a dev push send carries in X-Dev-Push-Secret */
+    devPushSecret: server.devPushSecret,
     /** the platform's clock */
     now,
     get: (path: string, token?: string) => send('GET', path, { token }),

@@ -333,10 +333,13 @@ test.describe('profile', () => {
     const after = await page.getByTestId('profile-picture').getAttribute('src');
     expect(after).not.toBe(before);
     expect(after).toMatch(/\/media\/avatars\/[a-f0-9]{32}\.png$/);
-    // The picture went up unchanged.
+    // The picture went up whole: the platform stores it encoded anew, with the very same pixels.
     const served = await page.request.get(after!);
-    const { readFileSync } = await import('node:fs');
-    expect(Buffer.compare(await served.body(), readFileSync(PICTURE))).toBe(0);
+    const { default: sharp } = await import('sharp');
+    const pixels = (input: Buffer | string) => sharp(input).raw().toBuffer({ resolveWithObject: true });
+    const [sent, stored] = await Promise.all([pixels(PICTURE), pixels(await served.body())]);
+    expect(stored.info).toEqual(sent.info);
+    expect(Buffer.compare(stored.data, sent.data)).toBe(0);
     // As a page of the main container its leading control opens the side menu.
     await expect(page.getByTestId('menu')).not.toBeInViewport();
     await profile.getByRole('button', { name: 'Menu' }).click();

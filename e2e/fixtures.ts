@@ -25,6 +25,20 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
   return () => release();
 }
 
+/** Lets matching requests reach the server at once but holds their answers until release() is called. */
+export async function holdAnswers(page: Page, pattern: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(pattern, async (route) => {
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  return () => release();
+}
+
 export class AppDriver {
   constructor(
     readonly page: Page,

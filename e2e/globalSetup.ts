@@ -30,6 +30,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     staticDir: outDir,
     // The emulators have no messaging: the demo platform's channel carries the pushes.
     devPush: true,
+    // Every browser of every worker registers its device from this one address.
+    devPushRegisterRateLimit: { max: 100_000, timeWindowMs: 60_000 },
     // biome-ignore lint/suspicious/noExplicitAny: the emulator script's settings type is the server's
     firebase: (emulators?.settings as any) ?? undefined,
   });

@@ -117,4 +117,16 @@ test.describe('the next member on the same device', () => {
     await expect(page.getByRole('checkbox', { name: 'Se souvenir de moi' })).not.toBeChecked();
     await app.shot('member-change-login-after-renewal');
   });
+
+  test('the next member starts on the dashboard, not on the page the member who left was on', async ({ app, page }) => {
+    await app.open();
+    await app.signInToMain('demo');
+    await page.getByTestId('tab-wallet').click();
+    await expect(page.getByTestId('tab-wallet')).toHaveAttribute('aria-current', 'page');
+    await app.logOut();
+    await app.signInToMain('newbie');
+    await expect(page.getByTestId('tab-dashboard')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('profile-card')).toContainText('JEAN KOUASSI');
+    await app.shot('member-change-starts-on-dashboard');
+  });
 });

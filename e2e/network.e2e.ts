@@ -175,6 +175,8 @@ test.describe('referral network', () => {
       'Refer Action Commission',
     ]);
     await expect(page.getByTestId('app-bar')).toContainText('Network');
+    await expect(page.getByRole('button', { name: 'Show all' })).toBeVisible();
+    await expect(page.getByRole('application', { name: 'Network tree: arrow keys to move, + and − to zoom' })).toBeVisible();
     await page.waitForTimeout(400);
     await app.shot('network-en');
   });
@@ -303,5 +305,176 @@ test.describe('referral network', () => {
     }
     await page.waitForTimeout(400);
     await app.shot('network-second-answer');
+  });
+});
+
+type TreeNode = { name: string; children: TreeNode[] };
+const member = (name: string, children: TreeNode[] = []): TreeNode => ({ name: `${name} <img src=''>`, children });
+
+/** 200 members: one at the top, 4 below, 48 below those, 147 at the bottom. */
+function twoHundred(): TreeNode[] {
+  let n = 0;
+  const next = () => `Membre ${++n} Kouassi-Ouattara`;
+  const root = member('Racine Principale');
+  for (let a = 0; a < 4; a++) {
+    const mid = member(next());
+    root.children.push(mid);
+    for (let b = 0; b < 12; b++) {
+      const low = member(next());
+      mid.children.push(low);
+      const leaves = a * 12 + b < 3 ? 4 : 3;
+      for (let c = 0; c < leaves; c++) low.children.push(member(next()));
+    }
+  }
+  return [root];
+}
+
+async function answerNetwork(page: Page, userslist: TreeNode[]) {
+  await page.route('**/My_Network/my_network', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: true, message: 'ok', data: { userslist, refer_total: {} } }) }),
+  );
+}
+
+/** Whether the element's box lies wholly inside the tree's area. */
+async function insideArea(page: Page, selector: ReturnType<Page['locator']>): Promise<boolean> {
+  const [box, area] = await Promise.all([selector.boundingBox(), page.getByTestId('network-zoom').boundingBox()]);
+  if (!box || !area) return false;
+  return box.x >= area.x && box.y >= area.y && box.x + box.width <= area.x + area.width && box.y + box.height <= area.y + area.height;
+}
+
+test.describe('the tree keeps its view', () => {
+  test('200 members: the first card is on screen while the names’ face is held back, and once it arrives', async ({ app, page }) => {
+    await answerNetwork(page, twoHundred());
+    const release = await holdRequests(page, '**/inter-latin-800-normal*');
+    await openNetworkTab(app, page, 'demo');
+    const first = page.getByTestId('network-card').first();
+    await expect(first).toHaveText('Racine Principale');
+    await expect(page.getByTestId('network-card')).toHaveCount(200);
+    expect(await insideArea(page, first)).toBe(true);
+    const drawnWidth = (await first.boundingBox())?.width;
+    release();
+    await expect.poll(() => page.evaluate(() => document.fonts.check('800 12px Inter'))).toBe(true);
+    // Laid out again in the face that arrived: wider cards, and the first view placed from them.
+    await expect.poll(async () => (await first.boundingBox())?.width).not.toBe(drawnWidth);
+    await expect.poll(() => insideArea(page, first)).toBe(true);
+    await page.waitForTimeout(400);
+    await app.shot('network-200-first-view');
+  });
+
+  test('the pan survives a pushed screen and the reload on return', async ({ app, page }) => {
+    await answerNetwork(page, twoHundred());
+    await openNetworkTab(app, page, 'demo');
+    await expect(page.getByTestId('network-card')).toHaveCount(200);
+    await page.waitForTimeout(400);
+    const area = await page.getByTestId('network-zoom').boundingBox();
+    if (!area) throw new Error('no zoom area');
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width / 2 - 90, area.y + area.height / 2 - 50, { steps: 8 });
+    await page.mouse.up();
+    const panned = await layerTransform(page);
+
+    await app.openMenuEntry('Mes commandes');
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(page.locator('ion-router-outlet > .ion-page-hidden')).toHaveCount(1);
+    await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(page.getByTestId('network-card')).toHaveCount(200);
+    await page.waitForTimeout(600);
+    expect(await layerTransform(page)).toEqual(panned);
+    await app.shot('network-200-after-return');
+  });
+
+  test('pushed from the menu again, the tree starts from its first view', async ({ app, page }) => {
+    await app.open();
+    await app.signInToMain('demo');
+    const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+    const open = async () => {
+      await app.openMenuEntry('Réseau');
+      await expect(page).toHaveURL(/\/network$/);
+      await expect(shown.getByTestId('network-card').first()).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(400);
+    };
+    const transform = () => shown.getByTestId('network-layer').evaluate((el) => (el as HTMLElement).style.transform);
+    await open();
+    const first = await transform();
+    await shown.getByTestId('network-zoom').focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await transform()).not.toBe(first);
+    await shown.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await open();
+    expect(await transform()).toBe(first);
+  });
+
+  test('from the keyboard: arrows pan, + and − zoom, the fit control shows the whole tree; readers get its levels', async ({ app, page }) => {
+    await answerNetwork(page, twoHundred());
+    await openNetworkTab(app, page, 'demo');
+    await expect(page.getByTestId('network-card')).toHaveCount(200);
+    await page.getByTestId('network-strip').focus();
+    await page.keyboard.press('Tab');
+    const surface = page.getByRole('application', { name: 'Arbre du réseau : flèches pour déplacer, + et − pour zoomer' });
+    await expect(surface).toBeFocused();
+    const start = await layerTransform(page);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    const moved = await layerTransform(page);
+    expect(moved).toEqual({ x: start.x - 48, y: start.y - 48, k: start.k });
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    expect(await layerTransform(page)).toEqual(start);
+    await page.keyboard.press('+');
+    expect((await layerTransform(page)).k).toBeCloseTo(start.k * 1.25, 5);
+    await page.keyboard.press('-');
+    await page.keyboard.press('-');
+    expect((await layerTransform(page)).k).toBeCloseTo(start.k / 1.25, 5);
+    await app.shot('network-keyboard-focus');
+
+    // Most of the tree lies off screen until the fit control.
+    expect(await insideArea(page, page.getByTestId('network-graph'))).toBe(false);
+    await page.keyboard.press('Tab');
+    const fit = page.getByRole('button', { name: 'Tout voir' });
+    await expect(fit).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => insideArea(page, page.getByTestId('network-graph'))).toBe(true);
+    await app.shot('network-fit');
+
+    const tree = page.getByRole('tree', { name: 'Réseau' });
+    await expect(tree.getByRole('treeitem')).toHaveCount(200);
+    await expect(tree.getByRole('treeitem', { level: 1 })).toHaveText(['Racine Principale']);
+    await expect(tree.getByRole('treeitem', { level: 2 })).toHaveCount(4);
+    await expect(tree.getByRole('treeitem', { level: 3 })).toHaveCount(48);
+    await expect(tree.getByRole('treeitem', { level: 4 })).toHaveCount(147);
+    // In the tree's order: a member's referrals follow it.
+    const items = tree.getByRole('treeitem');
+    await expect(items.nth(1)).toHaveText('Membre 1 Kouassi-Ouattara');
+    await expect(items.nth(2)).toHaveText('Membre 2 Kouassi-Ouattara');
+    await expect(items.nth(2)).toHaveAttribute('aria-level', '3');
+    await expect(items.nth(3)).toHaveAttribute('aria-level', '4');
+    await expect(items.nth(1)).toHaveAttribute('aria-setsize', '4');
+    await expect(tree.getByRole('treeitem', { level: 2 }).nth(3)).toHaveAttribute('aria-posinset', '4');
+    await expect(items.nth(3)).toHaveAttribute('aria-setsize', '4');
+    await expect(page.getByTestId('network-layer')).toHaveAttribute('aria-hidden', 'true');
+    await expectAccessible(page, '[data-testid="network-page"]');
+  });
+
+  test('a lone member with a long name: the card is whole, on the pan surface', async ({ app, page }) => {
+    const long = 'Marie-Christine Adjoua Kouamé-N’Guessan de Grand-Bassam';
+    await answerNetwork(page, [member(long)]);
+    await openNetworkTab(app, page, 'demo');
+    const card = page.getByTestId('network-layer').getByTestId('network-card');
+    await expect(card).toHaveCount(1);
+    await expect(page.getByTestId('network-graph')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.fonts.check('800 12px Inter'))).toBe(true);
+    const name = card.locator('.tv-network-card-name');
+    await expect(name).toHaveText(long);
+    await expect.poll(() => name.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    expect(await insideArea(page, card)).toBe(true);
+    await app.shot('network-lone-long-name');
+    const before = await card.boundingBox();
+    await page.getByTestId('network-zoom').focus();
+    await page.keyboard.press('ArrowLeft');
+    const after = await card.boundingBox();
+    expect(after && before && after.x - before.x).toBeCloseTo(48, 0);
   });
 });

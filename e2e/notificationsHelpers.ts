@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect } from './fixtures';
 
@@ -28,11 +30,12 @@ export async function registerMember(): Promise<string> {
   return username;
 }
 
-/** Sends through the dev channel from this machine, as `npm run push` does. */
+/** Sends through the dev channel from this machine, as `npm run push` does (with the secret beside the database). */
 export async function sendPush(body: Record<string, unknown>): Promise<{ status: number; json: Record<string, unknown> }> {
+  const secret = readFileSync(join(process.env.TAVRELLO_WORK!, 'dev-push.secret'), 'utf8').trim();
   const res = await fetch(new URL('dev/push/send', serverUrl()), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Dev-Push-Secret': secret },
     body: JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };

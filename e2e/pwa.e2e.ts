@@ -1,5 +1,6 @@
 import { appendFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
 import { signInToMain } from './dashboardHelpers';
 import { AppDriver, expect, test } from './fixtures';
 import { ownPlatform, workerInControl } from './pwaHelpers';
@@ -37,6 +38,18 @@ test.describe('installable app', () => {
   });
 });
 
+/**
+ * Debian's Chromium 150 keeps a reloaded document's navigator.onLine true under the context's offline
+ * emulation, while every request it makes fails; telling it again reaches the new document, as the
+ * device's own change of network would.
+ */
+async function offlineReachesReloadedPage(page: Page, context: BrowserContext): Promise<void> {
+  if (!(await page.evaluate(() => navigator.onLine))) return;
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
 test.describe('offline', () => {
   test('a restart offline shows the login page with the banner; sign-in says why; back online it signs in', async ({ app, page, context }) => {
     await app.open();
@@ -44,6 +57,7 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByText('Bienvenue')).toBeVisible();
+    await offlineReachesReloadedPage(page, context);
     const banner = page.getByRole('status').filter({ hasText: OFFLINE_FR });
     await expect(banner).toBeVisible();
     // The login pictures come from the offline copy too.

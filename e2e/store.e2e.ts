@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, holdRequests } from './fixtures';
+import { type AppDriver, expect, holdAnswers } from './fixtures';
 import { expectTitledSnackBar, type PrivatePlatform, privateTest } from './walletHelpers';
 
 // Every journey changes a member's cart or orders, so each gets a demo platform of its own.
@@ -461,7 +461,9 @@ test('an order still on its way when its member logs out is never reported to th
     .getByRole('button', { name: /Paiement en ligne/ })
     .click();
   await shown(page).getByRole('button', { name: 'Vérifier la commande' }).click();
-  const release = await holdRequests(page, '**/confirm_order');
+  // The order reaches the platform at once, under demo's session; only its answer is late. (Held
+  // before it left, it would meet a session the logout has ended.)
+  const release = await holdAnswers(page, '**/confirm_order');
   await shown(page).getByRole('button', { name: 'CONFIRMER ET PAYER' }).click();
   await expect(shown(page).locator('.tv-confirm-button ion-spinner')).toBeVisible();
   // Back to the store tab while the order waits, then out.

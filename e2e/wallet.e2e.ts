@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectTitledSnackBar, openWallet, postForm } from './walletHelpers';
+import { expectTitledSnackBar, openWallet, postForm, SAMPLE_LEDGER } from './walletHelpers';
 
 const serverUrl = () => process.env.TAVRELLO_URL!;
 
@@ -14,7 +14,7 @@ async function walletFromServer(page: import('@playwright/test').Page, form: Rec
 test.describe('wallet page', () => {
   test('shows the platform totals, its transactions and the cloud ledger', async ({ app, page }) => {
     test.setTimeout(90_000);
-    await openWallet(app, page, 'demo');
+    await openWallet(app, page, 'demo', 'fr', { ledger: SAMPLE_LEDGER });
     const answer = await walletFromServer(page);
     const t = answer.data.user_totals;
 
@@ -36,14 +36,16 @@ test.describe('wallet page', () => {
     const section = page.getByTestId('cloud-wallet');
     // The functions emulator starts a worker on each function's first call: allow for it.
     await expect(section.getByText('Historique des transactions')).toBeVisible({ timeout: 40_000 });
-    expect(await section.getByTestId('ledger-row').count()).toBeGreaterThan(0);
-    await expect(page.getByTestId('cloud-balance')).toHaveText(/^-?\d+ XOF$/);
-    await expect(page.getByTestId('cloud-earnings')).toHaveText(/^Gains totaux: \d+ XOF$/);
-    const titles = await section.locator('.tv-ledger-title').allInnerTexts();
-    expect(new Set(titles).size).toBeGreaterThan(0);
-    for (const title of titles) expect(['Commission sur vente', 'Demande de retrait', 'Remboursement retrait']).toContain(title);
-    const firstAmount = await section.locator('.tv-ledger-amount').first().innerText();
-    expect(firstAmount).toMatch(/^(\+\d+(\.\d+)?|-?\d+(\.\d+)?) XOF$/);
+    // The member's own cloud user's ledger, as seeded, newest first; the balance is its sum.
+    await expect(section.locator('.tv-ledger-title')).toHaveText([
+      'Remboursement retrait',
+      'Demande de retrait',
+      'Commission sur vente',
+      'Commission sur vente',
+    ]);
+    await expect(section.locator('.tv-ledger-amount')).toHaveText(['+4000 XOF', '-4000 XOF', '+2500.5 XOF', '+6000 XOF']);
+    await expect(page.getByTestId('cloud-balance')).toHaveText('8501 XOF');
+    await expect(page.getByTestId('cloud-earnings')).toHaveText('Gains totaux: 8501 XOF');
     await app.shot('wallet-fr');
     await page.getByTestId('wallet-transactions').scrollIntoViewIfNeeded();
     await app.shot('wallet-fr-list');
@@ -83,7 +85,7 @@ test.describe('wallet page', () => {
 
   test('filters combine, each change reloads the list, and refresh clears both', async ({ app, page, logLines }) => {
     test.setTimeout(90_000);
-    await openWallet(app, page, 'demo');
+    await openWallet(app, page, 'demo', 'fr', { ledger: SAMPLE_LEDGER });
     // The ids of each list's first page: they differ, so each change shows in the cards whatever the counts.
     const ids = async (form: Record<string, string> = {}) => (await walletFromServer(page, form)).data.transaction.map((x) => String(x.id));
     const all = await ids();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Emulators, startEmulators } from './emulators';
+import { type Emulators, seedLedger, startEmulators } from './emulators';
 
 let emu: Emulators;
 beforeAll(async () => {
@@ -9,14 +9,14 @@ afterAll(async () => {
   await emu?.stop();
 });
 
-async function anonymousToken(): Promise<string> {
+async function anonymousUser(): Promise<{ token: string; uid: string }> {
   const res = await fetch(`${emu.settings.emulators!.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${emu.settings.apiKey}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ returnSecureToken: true }),
   });
-  const body = (await res.json()) as { idToken: string };
-  return body.idToken;
+  const body = (await res.json()) as { idToken: string; localId: string };
+  return { token: body.idToken, uid: body.localId };
 }
 
 async function callable(name: string, data: unknown, token?: string) {
@@ -30,20 +30,25 @@ async function callable(name: string, data: unknown, token?: string) {
 }
 
 describe('functions in the emulator', () => {
-  it('serve an anonymous user a summary that agrees with the ledger', async () => {
-    const token = await anonymousToken();
-    const summary = await callable('affiliateV2MySummary', null, token);
-    expect(summary.status).toBe(200);
-    const account = summary.body.result?.account as { walletBalance: number; totalEarnings: number };
-    const ledger = await callable('affiliateMyLedger', { limit: 100 }, token);
-    const entries = ledger.body.result?.ledger as { entryType: string; amount: number; createdAt: string }[];
-    expect(entries.length).toBeGreaterThan(0);
-    expect(entries.length).toBeLessThanOrEqual(100);
-    // The demo history is shorter than 100 entries, so these are all of it.
-    expect(account.walletBalance).toBe(entries.reduce((s, e) => s + e.amount, 0));
-    expect(account.totalEarnings).toBe(entries.filter((e) => e.entryType === 'commission').reduce((s, e) => s + e.amount, 0));
-    const payouts = await callable('affiliateMyPayouts', { limit: 50 }, token);
-    expect(Array.isArray(payouts.body.result?.payouts)).toBe(true);
+  it('give a new anonymous user an empty account, and a seeded one its ledger at once, with a summary that agrees', async () => {
+    const { token, uid } = await anonymousUser();
+    const account = async () =>
+      (await callable('affiliateV2MySummary', null, token)).body.result?.account as { walletBalance: number; totalEarnings: number };
+    const entries = async () => (await callable('affiliateMyLedger', { limit: 50 }, token)).body.result?.ledger as { amount: number }[];
+    expect(await account()).toMatchObject({ walletBalance: 0, totalEarnings: 0 });
+    expect(await entries()).toEqual([]);
+    expect((await callable('affiliateMyPayouts', { limit: 50 }, token)).body.result?.payouts).toEqual([]);
+
+    // Seeded after the sign-in: the same token reads it, no new sign-in needed.
+    await seedLedger(emu.settings, uid, [
+      { entryType: 'commission', amount: 7000, createdAt: '2026-12-01T09:00:00.000Z' },
+      { entryType: 'payout_request', amount: -5000, createdAt: '2026-12-02T09:00:00.000Z' },
+    ]);
+    expect((await entries()).map((e) => e.amount)).toEqual([-5000, 7000]);
+    expect(await account()).toMatchObject({ walletBalance: 2000, totalEarnings: 7000 });
+    // Another anonymous user still has nothing.
+    const other = await anonymousUser();
+    expect((await callable('affiliateMyLedger', { limit: 50 }, other.token)).body.result?.ledger).toEqual([]);
   });
 
   it.each(['affiliateV2MySummary', 'affiliateMyLedger', 'affiliateMyPayouts'])('%s refuses a caller who is not signed in', async (name) => {

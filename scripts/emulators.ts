@@ -146,6 +146,29 @@ export async function startEmulators(opts: { quiet?: boolean; timeoutMs?: number
   };
 }
 
+export interface SeededEntry {
+  entryType: 'commission' | 'payout_request' | 'payout_refund';
+  amount: number;
+  createdAt: string;
+}
+
+/**
+ * Test only: gives one anonymous user a ledger, through the Auth emulator's admin path (the demo
+ * functions read it from the user's custom claims, which hold at most 1,000 characters: a handful of
+ * entries). A new user otherwise has an empty account.
+ */
+export async function seedLedger(settings: FirebaseWebSettings, uid: string, ledger: SeededEntry[]): Promise<void> {
+  const auth = settings.emulators?.auth;
+  if (!auth) throw new Error('no Auth emulator to seed');
+  const res = await fetch(`${auth}/identitytoolkit.googleapis.com/v1/projects/${settings.projectId}/accounts:update`, {
+    method: 'POST',
+    // The emulator's own administrator credential; a real project has none such.
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify({ demoLedger: { ledger } }) }),
+  });
+  if (!res.ok) throw new Error(`seeding the ledger of ${uid} failed: ${res.status} ${await res.text()}`);
+}
+
 // Each function's first call starts its worker, which can take seconds on a busy machine; a call
 // made here (refused: nobody is signed in) means the app's first one does not wait for it.
 async function warmFunctions(host: string, port: number): Promise<void> {

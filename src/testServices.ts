@@ -3,6 +3,7 @@ import { ApiService } from './api/apiService';
 import { type HttpAnswer, HttpFailure, type HttpRequest, type HttpTransport } from './api/httpTransport';
 import { ControllerRegistry, type ControllerType } from './core/controllerRegistry';
 import { setDebugSink } from './core/debugLog';
+import { MemberScope } from './core/memberScope';
 import type { NavContext } from './core/navigation';
 import { UserModel } from './core/userModel';
 import type { AppServices, Clipboard, Session, ShareSheet } from './platform/appServices';
@@ -62,13 +63,14 @@ export class FakeCloudBackend implements CloudBackend {
   calls: { name: string; data: unknown }[] = [];
   answers: Record<string, () => unknown> = {};
 
-  async hasCurrentUser() {
-    return this.signedIn;
+  async currentUid() {
+    return this.signedIn ? `anon-${this.signIns}` : null;
   }
   async signInAnonymously() {
     this.signIns++;
     if (this.signInFailure) throw this.signInFailure;
     this.signedIn = true;
+    return `anon-${this.signIns}`;
   }
   async signOut() {
     this.signOuts++;
@@ -150,6 +152,7 @@ export async function testServices(options: { token?: string | null; now?: Date;
   const session: Session = {
     user: () => storage.getUserData(),
     token: async () => (await storage.getUserData())?.data?.token ?? null,
+    scope: new MemberScope(),
   };
   const cloud = new FakeCloudBackend();
   const browser = new FakeBrowser();
@@ -165,7 +168,7 @@ export async function testServices(options: { token?: string | null; now?: Date;
     preferences,
     credentials,
     storage,
-    cloud: new FirebaseAffiliateService(cloud),
+    cloud: new FirebaseAffiliateService(cloud, preferences),
     push: new NotificationService(api, session),
     browser,
     photos,

@@ -1,12 +1,30 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { fillEmailKeys } from '../lib/identity';
 import { SCHEMA_SQL, SCHEMA_VERSION } from './schema';
 import { seedDatabase } from './seed';
 
 export type Db = Database.Database;
 
-// Opens (and when needed creates and seeds) the database. A schema version change reseeds.
+// Each step takes a database of its version to the next one, keeping what members changed.
+const MIGRATIONS: Record<number, (db: Db) => void> = {
+  // One account per e-mail is decided on a stored, fully folded key instead of lower(email).
+  6: (db) => {
+    db.exec("ALTER TABLE users ADD COLUMN email_key TEXT NOT NULL DEFAULT ''");
+    db.exec('DROP INDEX IF EXISTS users_email');
+    fillEmailKeys(db);
+    db.exec("CREATE UNIQUE INDEX users_email_key ON users(email_key) WHERE email_key <> ''");
+  },
+};
+
+function canMigrate(version: number): boolean {
+  for (let v = version; v < SCHEMA_VERSION; v++) if (!MIGRATIONS[v]) return false;
+  return version > 0 && version < SCHEMA_VERSION;
+}
+
+// Opens (and when needed creates and seeds) the database. A schema version change migrates where
+// a migration leads to this version, and reseeds otherwise.
 export async function openDatabase(path: string, reset = false, now: () => number = Date.now): Promise<Db> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -15,11 +33,18 @@ export async function openDatabase(path: string, reset = false, now: () => numbe
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (reset || version !== SCHEMA_VERSION) {
+  if (!reset && canMigrate(version)) {
+    db.transaction(() => {
+      for (let v = version; v < SCHEMA_VERSION; v++) MIGRATIONS[v](db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  }
+  if (reset || db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
     dropAll(db);
     db.exec(SCHEMA_SQL);
     const at = now();
     await seedDatabase(db, at);
+    fillEmailKeys(db);
     db.prepare("INSERT INTO meta (key, value) VALUES ('dates_as_of', ?)").run(String(dayOf(at)));
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   } else {

@@ -1,5 +1,6 @@
-// Bump when the tables change: an existing database with another version is rebuilt and reseeded.
-export const SCHEMA_VERSION = 6;
+// Bump when the tables change: an existing database of another version is migrated when MIGRATIONS
+// (db/database.ts) leads from its version to this one, else rebuilt and reseeded.
+export const SCHEMA_VERSION = 7;
 
 export const SCHEMA_SQL = `
 CREATE TABLE users (
@@ -9,6 +10,8 @@ CREATE TABLE users (
   firstname TEXT NOT NULL,
   lastname TEXT NOT NULL,
   email TEXT NOT NULL DEFAULT '',
+  -- emailKey(email): the address as accounts are told apart ('' when it is no key of its own)
+  email_key TEXT NOT NULL DEFAULT '',
   phone TEXT NOT NULL DEFAULT '',
   country_code TEXT NOT NULL DEFAULT '',
   is_vendor INTEGER NOT NULL DEFAULT 0 CHECK (is_vendor IN (0, 1)),
@@ -29,8 +32,8 @@ CREATE TABLE users (
 );
 
 CREATE INDEX users_refer ON users(refer_id);
--- One account per e-mail address, compared without case; also the registration lookup.
-CREATE UNIQUE INDEX users_email ON users(lower(email)) WHERE email <> '';
+-- One account per e-mail address, compared on its folded key; also the registration lookup.
+CREATE UNIQUE INDEX users_email_key ON users(email_key) WHERE email_key <> '';
 
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,

@@ -13,19 +13,17 @@ function connectSources(firebase: FirebaseWebSettings | undefined): string[] {
 
 /** Security headers on every answer; a content policy on the pages and scripts, and a closed one on JSON. */
 export function securityHeaders(app: FastifyInstance, firebase: FirebaseWebSettings | undefined): void {
-  // Firebase Auth's web SDK loads Google's API script and its sign-in frame from the auth domain.
-  const firebaseScripts = firebase ? ' https://apis.google.com' : '';
-  const firebaseFrames = firebase ? `frame-src https://${firebase.authDomain}` : "frame-src 'none'";
+  // The app starts Firebase Auth without its popup and redirect helper, so no outside script or frame.
   const pagePolicy = [
     "default-src 'self'",
-    `script-src 'self'${firebaseScripts}`,
+    "script-src 'self'",
     // Ionic's components and React write inline styles.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     `connect-src ${["'self'", ...connectSources(firebase)].join(' ')}`,
     "worker-src 'self'",
-    firebaseFrames,
+    "frame-src 'none'",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
@@ -33,7 +31,9 @@ export function securityHeaders(app: FastifyInstance, firebase: FirebaseWebSetti
     "frame-ancestors 'none'",
   ].join('; ');
   const closedPolicy = "default-src 'none'; frame-ancestors 'none'";
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    // A member's answers, and the login's with its token, never stay in a browser's disk cache.
+    if (req.headers.authorization !== undefined || req.routeOptions.url === '/User/login') reply.header('cache-control', 'no-store');
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'no-referrer');

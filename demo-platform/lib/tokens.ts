@@ -41,6 +41,11 @@ export function endOtherSessions(db: Db, userId: number, keepToken: string): voi
   db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keepToken));
 }
 
+/** Ends one session; false when the token held none. */
+export function endSession(db: Db, token: string): boolean {
+  return db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token)).changes > 0;
+}
+
 export function pruneSessions(db: Db, now = Date.now()): void {
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
 }

@@ -3,18 +3,24 @@ import { unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PLANS } from '../db/seed';
+import { clientKey } from '../lib/clientKey';
 import type { Ctx } from '../lib/context';
 import { displayMoney, escapeHtml, sqlDate } from '../lib/format';
-import { ApiError, badRequest, bodyOf, type Fields, member, originOf, text } from '../lib/http';
-import { LoginThrottle } from '../lib/loginThrottle';
+import { ApiError, badRequest, bodyOf, type Fields, member, originOf, text, tokenFrom } from '../lib/http';
+import { emailKey, storedEmail } from '../lib/identity';
+import { type Limit, LoginThrottle } from '../lib/loginThrottle';
 import { hashPassword, verifyPassword } from '../lib/passwords';
-import { imageType } from '../lib/png';
-import { endOtherSessions, issueToken } from '../lib/tokens';
+import { type Picture, reencodePicture } from '../lib/picture';
+import { endOtherSessions, endSession, issueToken } from '../lib/tokens';
 
 const USERNAME = /^[A-Za-z0-9_.-]{3,32}$/;
-const EMAIL = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
+// No format or control characters (see lib/identity.ts); user names are plain ASCII already.
+const EMAIL = /^[^\s@<>\p{Cf}\p{Cc}]+@[^\s@<>\p{Cf}\p{Cc}]+\.[^\s@<>\p{Cf}\p{Cc}]+$/u;
 const PHONE = /^\+?[0-9 ().-]{6,20}$/;
 const NAME_MAX = 60;
+
+/** The name an uploaded avatar is stored under. */
+export const AVATAR_FILE = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 
 export interface UserRow {
   id: number;
@@ -56,11 +62,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = bodyOf(req).username;
     return typeof u === 'string' ? u.trim().toLowerCase().slice(0, 64) : '';
   };
-  // Per address, so spraying user names from one address is limited too; then per address and name.
-  const limitsOf = (req: FastifyRequest) => [
-    { key: `a|${req.ip}`, max: limits.maxPerAddress },
-    { key: `u|${req.ip}|${nameOf(req)}`, max: limits.max },
-  ];
+  // Per address (an IPv6 client per /64), so spraying user names from one address is limited too;
+  // per address and name; and per account from every address, with growing waits rather than a lock.
+  const limitsOf = (req: FastifyRequest): Limit[] => {
+    const client = clientKey(req.ip);
+    return [
+      { key: `a|${client}`, max: limits.maxPerAddress },
+      { key: `u|${client}|${nameOf(req)}`, max: limits.max, clearOnSuccess: true },
+      { key: `n|${nameOf(req)}`, max: limits.maxPerAccount, growing: limits.accountDelay, clearOnSuccess: true },
+    ];
+  };
   const tooMany = (reply: FastifyReply, ms: number) => {
     const s = Math.ceil(ms / 1000);
     return reply
@@ -78,7 +89,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           max: Math.max(300, limits.max),
           timeWindow: 60_000,
           hook: 'preHandler',
-          keyGenerator: (req: FastifyRequest) => `${req.ip}|${nameOf(req)}`,
+          keyGenerator: (req: FastifyRequest) => `${clientKey(req.ip)}|${nameOf(req)}`,
         },
       },
     },
@@ -113,7 +124,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 // Which unique rule a failed insert or update broke, if any.
 function uniqueConflict(e: unknown): 'username' | 'email' | undefined {
   if (!(e instanceof Error) || (e as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
-  if (e.message.includes('users_email')) return 'email';
+  if (e.message.includes('users.email_key')) return 'email';
   if (e.message.includes('users.username')) return 'username';
   return undefined;
 }
@@ -155,7 +166,8 @@ function collect(errors: Record<string, string>, run: () => void) {
 export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const limit = ctx.registrationRateLimit;
-  app.post('/User/registarion', { config: { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs } } }, async (req, reply) => {
+  const rateLimit = { max: limit.max, timeWindow: limit.timeWindowMs, keyGenerator: (req: FastifyRequest) => clientKey(req.ip) };
+  app.post('/User/registarion', { config: { rateLimit } }, async (req, reply) => {
     const f = bodyOf(req);
     const errors: Record<string, string> = {};
     checkNames(f, errors);
@@ -168,7 +180,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!USERNAME.test(username)) errors.username = "Le nom d'utilisateur doit compter de 3 à 32 lettres, chiffres, points, tirets ou tirets bas.";
     });
     collect(errors, () => {
-      email = text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' });
+      email = storedEmail(text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' }));
     });
     collect(errors, () => {
       phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'téléphone' });
@@ -184,24 +196,26 @@ export function registrationRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
 
     const nameTaken = db.prepare('SELECT 1 FROM users WHERE username = ?');
-    const emailTaken = db.prepare("SELECT 1 FROM users WHERE lower(email) = lower(?) AND email <> ''");
+    const emailTaken = db.prepare("SELECT 1 FROM users WHERE email_key = ? AND email_key <> ''");
+    const key = emailKey(email);
     // Checked before the (slow) hash to refuse at once, and again inside the insert's transaction;
     // the unique indexes settle two registrations that race past both.
     if (nameTaken.get(username)) return conflict(reply, 'username');
-    if (emailTaken.get(email)) return conflict(reply, 'email');
+    if (emailTaken.get(key)) return conflict(reply, 'email');
     const hash = await hashPassword(password);
     const now = ctx.now();
     try {
       const taken = db.transaction((): 'username' | 'email' | undefined => {
         if (nameTaken.get(username)) return 'username';
-        if (emailTaken.get(email)) return 'email';
-        db.prepare(`INSERT INTO users (username, password_hash, firstname, lastname, email, phone, is_vendor, user_status, refer_status, store_slug,
-          plan_id, plan_started_at, plan_expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'ok', 1, ?, 1, ?, ?, ?)`).run(
+        if (emailTaken.get(key)) return 'email';
+        db.prepare(`INSERT INTO users (username, password_hash, firstname, lastname, email, email_key, phone, is_vendor, user_status, refer_status, store_slug,
+          plan_id, plan_started_at, plan_expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'ok', 1, ?, 1, ?, ?, ?)`).run(
           username,
           hash,
           text(f, 'firstname', { max: NAME_MAX }),
           text(f, 'lastname', { max: NAME_MAX }),
           email,
+          key,
           phone,
           Number(isVendor),
           username.toLowerCase(),
@@ -244,6 +258,30 @@ async function readProfileParts(req: FastifyRequest): Promise<{ f: Fields; pictu
 export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  const avatarOf = db.prepare('SELECT avatar FROM users WHERE id = ?');
+  // Saves per member: each one hashes a password, may store a picture, and tells whether an e-mail
+  // is registered, so none of that can be done in bulk.
+  const saveLimit = ctx.profileSaveRateLimit;
+  const saves = new Map<number, { count: number; resetAt: number }>();
+  const saveWait = (id: number): number => {
+    const now = Date.now();
+    if (saves.size > 10_000) for (const [k, v] of saves) if (v.resetAt <= now) saves.delete(k);
+    let s = saves.get(id);
+    if (!s || s.resetAt <= now) {
+      s = { count: 0, resetAt: now + saveLimit.timeWindowMs };
+      saves.set(id, s);
+    }
+    s.count++;
+    return s.count > saveLimit.max ? s.resetAt - now : 0;
+  };
+  const removeAvatarFile = (name: string | null) => {
+    if (!name || !AVATAR_FILE.test(name)) return;
+    try {
+      unlinkSync(join(ctx.uploadsDir, name));
+    } catch {
+      // already gone
+    }
+  };
 
   app.get('/User/get_my_profile_details', { preHandler: ctx.guard }, async (req) => {
     const u = byId.get(member(req).id) as UserRow;
@@ -252,6 +290,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/User/update_my_profile', { preHandler: ctx.guard }, async (req, reply) => {
     const m = member(req);
+    const wait = saveWait(m.id);
+    if (wait > 0) {
+      const s = Math.ceil(wait / 1000);
+      return reply
+        .code(429)
+        .header('retry-after', String(s))
+        .send({ status: false, message: `Trop de modifications du profil. Réessayez dans ${s} secondes.` });
+    }
     if (!req.isMultipart()) throw badRequest('Send the profile as a multipart form.');
     let form: Awaited<ReturnType<typeof readProfileParts>>;
     try {
@@ -268,7 +314,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     let phone = '';
     let password = '';
     collect(errors, () => {
-      email = text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' });
+      email = storedEmail(text(f, 'email', { required: true, max: 120, pattern: EMAIL, label: 'e-mail' }));
     });
     collect(errors, () => {
       phone = text(f, 'phone', { max: 20, pattern: PHONE, label: 'téléphone' });
@@ -278,55 +324,44 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (password && password.length < 6) errors.password = 'Le mot de passe doit compter au moins 6 caractères.';
       if (text(f, 'cpassword', { max: 128 }) !== password) errors.cpassword = 'Les mots de passe ne correspondent pas.';
     });
-    const type = picture ? imageType(picture) : undefined;
-    if (picture && !type) errors.avatar = "L'image doit être au format PNG, JPEG, GIF ou WebP.";
+    // Decoded and encoded anew: what is stored and shown holds pixels only.
+    const image: Picture | undefined = picture ? await reencodePicture(picture) : undefined;
+    if (picture && !image) errors.avatar = "L'image doit être au format PNG, JPEG, GIF ou WebP.";
     if (Object.keys(errors).length) return reply.code(400).send({ status: false, message: Object.values(errors)[0], errors });
-    const emailTaken = db.prepare("SELECT 1 FROM users WHERE lower(email) = lower(?) AND email <> '' AND id <> ?");
-    if (emailTaken.get(email, m.id)) return conflict(reply, 'email');
+    const emailTaken = db.prepare("SELECT 1 FROM users WHERE email_key = ? AND email_key <> '' AND id <> ?");
+    const key = emailKey(email);
+    if (emailTaken.get(key, m.id)) return conflict(reply, 'email');
 
     const before = byId.get(m.id) as UserRow;
     // The form always carries a password; only a different one is a change (and ends the other sessions).
     const changed = password !== '' && !(await verifyPassword(password, before.password_hash));
     const hash = changed ? await hashPassword(password) : before.password_hash;
-    let fileName: string | null = before.avatar;
-    if (picture && type) {
-      fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
-      writeFileSync(join(ctx.uploadsDir, fileName), picture);
-    }
-    const dropNewFile = () => {
-      if (fileName && fileName !== before.avatar) unlinkSync(join(ctx.uploadsDir, fileName));
-    };
+    const newFile = image ? `${randomBytes(16).toString('hex')}.${image.ext}` : null;
+    if (newFile && image) writeFileSync(join(ctx.uploadsDir, newFile), image.bytes);
+    // The avatar replaced is the one stored when the update runs, read in its transaction: saves
+    // running side by side each replace (and delete) the one before them, so no file is left over.
+    let replaced: string | null = null;
     try {
       const taken = db.transaction(() => {
-        if (emailTaken.get(email, m.id)) return true;
-        db.prepare('UPDATE users SET firstname = ?, lastname = ?, email = ?, phone = ?, password_hash = ?, avatar = ? WHERE id = ?').run(
-          text(f, 'firstname', { max: NAME_MAX }),
-          text(f, 'lastname', { max: NAME_MAX }),
-          email,
-          phone,
-          hash,
-          fileName,
-          m.id,
-        );
+        if (emailTaken.get(key, m.id)) return true;
+        const current = (avatarOf.get(m.id) as { avatar: string | null }).avatar;
+        db.prepare(
+          'UPDATE users SET firstname = ?, lastname = ?, email = ?, email_key = ?, phone = ?, password_hash = ?, avatar = ? WHERE id = ?',
+        ).run(text(f, 'firstname', { max: NAME_MAX }), text(f, 'lastname', { max: NAME_MAX }), email, key, phone, hash, newFile ?? current, m.id);
         if (changed) endOtherSessions(db, m.id, m.token);
+        if (newFile) replaced = current;
         return false;
       })();
       if (taken) {
-        dropNewFile();
+        removeAvatarFile(newFile);
         return conflict(reply, 'email');
       }
     } catch (e) {
-      dropNewFile();
+      removeAvatarFile(newFile);
       if (uniqueConflict(e) === 'email') return conflict(reply, 'email');
       throw e;
     }
-    if (before.avatar && fileName !== before.avatar) {
-      try {
-        unlinkSync(join(ctx.uploadsDir, before.avatar));
-      } catch {
-        // already gone
-      }
-    }
+    removeAvatarFile(replaced);
     return { status: true, message: 'Profil mis à jour.', data: memberRecord(req, byId.get(m.id) as UserRow) };
   });
 
@@ -371,5 +406,15 @@ export function membershipRoutes(app: FastifyInstance, ctx: Ctx): void {
           `<p>${escapeHtml(plan.description)}</p><p><strong>${escapeHtml(displayMoney(plan.price))}</strong></p><p>Paiement de démonstration : rien n’est débité.</p>`,
         ),
       );
+  });
+}
+
+// Ends the session the request came with; the app calls it at logout so a copied token dies with it.
+// No member guard: a blocked member's session must end as well.
+export function logoutRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/User/logout', async (req, reply) => {
+    const token = tokenFrom(req);
+    if (!token || !endSession(ctx.db, token)) return reply.code(401).send({ status: false, message: 'Unauthorized: sign in again.' });
+    return { status: true, message: 'Déconnexion réussie.' };
   });
 }

@@ -1,6 +1,7 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { clientKey } from '../lib/clientKey';
 import type { Ctx } from '../lib/context';
 import { sqlDate } from '../lib/format';
 import { ApiError, badRequest } from '../lib/http';
@@ -9,6 +10,9 @@ import { ApiError, badRequest } from '../lib/http';
 // an event stream open, and a local sender pushes FCM-shaped messages to a member or to a topic.
 
 export const DEVICE_TOKEN_HEADER = 'x-device-token';
+export const SEND_SECRET_HEADER = 'x-dev-push-secret';
+/** registrations allowed per client address (IPv6: per /64) in the window */
+export const DEFAULT_REGISTER_RATE_LIMIT = { max: 120, timeWindowMs: 60_000 };
 const TOPICS = new Set(['global']);
 const MAX_TEXT = 200;
 const MAX_DEVICES = 2000;
@@ -87,7 +91,21 @@ export function readSend(body: unknown): { to: string; notification?: PushNotifi
   return { to, notification, data, store: body.store === true };
 }
 
-export function devPushRoutes(app: FastifyInstance, ctx: Ctx, opts: { enabled: boolean }): void {
+function sameSecret(given: unknown, secret: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export interface DevPushOptions {
+  enabled: boolean;
+  /** what a send must carry in X-Dev-Push-Secret */
+  secret: string;
+  registerRateLimit?: { max: number; timeWindowMs: number };
+}
+
+export function devPushRoutes(app: FastifyInstance, ctx: Ctx, opts: DevPushOptions): void {
   // Every other dev/ path, and all of them when the channel is off, is a JSON 404 (never the app's page).
   app.all('/dev/*', async (_req, reply) => reply.code(404).send({ status: false, message: 'Not found.' }));
   if (!opts.enabled) return;
@@ -105,12 +123,25 @@ export function devPushRoutes(app: FastifyInstance, ctx: Ctx, opts: { enabled: b
   });
 
   // A new device token; the one in the header (the device's previous one) is forgotten with it.
-  app.post('/dev/push/register', async (req) => {
+  // Registration needs no login, so it is limited per address, and a full table only gives up a
+  // device that holds no stream: anonymous registrations never cut a listening member off.
+  const registerLimit = opts.registerRateLimit ?? DEFAULT_REGISTER_RATE_LIMIT;
+  const registerConfig = {
+    rateLimit: { max: registerLimit.max, timeWindow: registerLimit.timeWindowMs, keyGenerator: (req: FastifyRequest) => clientKey(req.ip) },
+  };
+  app.post('/dev/push/register', { config: registerConfig }, async (req, reply) => {
     const previous = deviceTokenOf(req);
     if (previous) drop(previous);
     if (devices.size >= MAX_DEVICES) {
-      const oldest = devices.keys().next().value;
-      if (oldest !== undefined) drop(oldest);
+      let idle: string | undefined;
+      for (const [token, device] of devices) {
+        if (device.streams.size === 0) {
+          idle = token;
+          break;
+        }
+      }
+      if (idle === undefined) return reply.code(503).send({ status: false, message: 'Too many devices are connected.' });
+      drop(idle);
     }
     const token = randomBytes(32).toString('base64url');
     devices.set(token, { topics: new Set(), streams: new Set() });
@@ -145,9 +176,21 @@ export function devPushRoutes(app: FastifyInstance, ctx: Ctx, opts: { enabled: b
   const fcmTokenOf = ctx.db.prepare('SELECT id, fcm_token FROM users WHERE username = ?');
   const insertNote = ctx.db.prepare('INSERT INTO notifications (user_id, title, description, url, type, created_at) VALUES (?, ?, ?, ?, ?, ?)');
 
-  // Loopback callers only: anyone else could push to every member.
+  // Loopback callers with this start's secret only: anyone else could push to every member. A page
+  // in a browser on this machine is loopback too: its requests carry an Origin (a form post sends one,
+  // and any cross-site fetch), and a JSON body can only come from it after a CORS check.
   app.post('/dev/push/send', async (req, reply) => {
     if (!isLoopback(req)) return reply.code(403).send({ status: false, message: 'Sends are accepted from this machine only.' });
+    if (req.headers.origin !== undefined) return reply.code(403).send({ status: false, message: 'Sends are not accepted from a web page.' });
+    if (
+      String(req.headers['content-type'] ?? '')
+        .split(';')[0]
+        .trim()
+        .toLowerCase() !== 'application/json'
+    )
+      return reply.code(415).send({ status: false, message: 'Send the message as application/json.' });
+    if (!sameSecret(req.headers[SEND_SECRET_HEADER], opts.secret))
+      return reply.code(403).send({ status: false, message: 'The dev push secret is missing or wrong (npm run push reads it from its file).' });
     const send = readSend(req.body);
     let targets: Device[] = [];
     let userId: number | null = null;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../lib/context';
-import { accountRoutes, membershipRoutes, profileRoutes, registrationRoutes } from './account';
+import { accountRoutes, logoutRoutes, membershipRoutes, profileRoutes, registrationRoutes } from './account';
 import { activityRoutes } from './activity';
 import { dashboardRoutes } from './dashboard';
 import { mediaRoutes } from './media';
@@ -10,6 +10,7 @@ import { walletRoutes } from './wallet';
 
 export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
   accountRoutes(app, ctx);
+  logoutRoutes(app, ctx);
   registrationRoutes(app, ctx);
   profileRoutes(app, ctx);
   membershipRoutes(app, ctx);

@@ -1,5 +1,7 @@
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
-import { accountFor, historyFor, readLimit } from './ledger.js';
+import { accountFrom, type History, historyFrom, readLimit } from './ledger.js';
 
 function callerOf(request: CallableRequest<unknown>): string {
   // Any signed-in user, anonymous ones included; never an unauthenticated caller.
@@ -14,19 +16,28 @@ function limitOf(request: CallableRequest<unknown>): number {
   return limit;
 }
 
-export const affiliateV2MySummary = onCall((request) => {
+/** Where each user's history is read: the user's own record, so a history seeded a moment ago shows at once. Tests replace it. */
+export const histories = {
+  async of(uid: string): Promise<History> {
+    if (getApps().length === 0) initializeApp();
+    const user = await getAuth().getUser(uid);
+    return historyFrom(user.customClaims);
+  },
+};
+
+export const affiliateV2MySummary = onCall(async (request) => {
   const uid = callerOf(request);
-  return { account: accountFor(uid) };
+  return { account: accountFrom(uid, await histories.of(uid)) };
 });
 
-export const affiliateMyLedger = onCall((request) => {
+export const affiliateMyLedger = onCall(async (request) => {
   const uid = callerOf(request);
   const limit = limitOf(request);
-  return { ledger: historyFor(uid).ledger.slice(0, limit) };
+  return { ledger: (await histories.of(uid)).ledger.slice(0, limit) };
 });
 
-export const affiliateMyPayouts = onCall((request) => {
+export const affiliateMyPayouts = onCall(async (request) => {
   const uid = callerOf(request);
   const limit = limitOf(request);
-  return { payouts: historyFor(uid).payouts.slice(0, limit) };
+  return { payouts: (await histories.of(uid)).payouts.slice(0, limit) };
 });

@@ -1,6 +1,13 @@
 import { isJsonObject } from '../core/json';
-import type { DeliveredSettings } from '../platform/appServices';
 import { fetchSettingsFile } from './settingsFiles';
+
+/** The delivered settings that the app reads at run time. */
+export interface DeliveredSettings {
+  /** The platform server's base URL, from assets/config.json. */
+  readonly baseUrl: string;
+  /** `dev_push`: the demo platform carries the pushes (its served configuration only). */
+  readonly devPush?: boolean;
+}
 
 export const CONFIG_FILE = 'config.json';
 

@@ -64,6 +64,8 @@ export class FetchTransport implements HttpTransport {
         body: req.body,
         signal: controller.signal,
         credentials: 'same-origin',
+        // A member's answers never go to the disk cache, whatever headers the server sends.
+        ...(req.headers.Authorization ? { cache: 'no-store' as const } : {}),
       });
       const text = await res.text();
       const type = res.headers.get('content-type') ?? '';

@@ -1,6 +1,8 @@
 import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
 import { ApiService } from '../api/apiService';
-import type { AppServices, DeliveredSettings, Session } from '../platform/appServices';
+import type { DeliveredSettings } from '../api/appConfig';
+import { MemberScope } from '../core/memberScope';
+import type { AppServices, Session } from '../platform/appServices';
 import { PlatformBrowser } from '../platform/browser';
 import { WatchedConnectivity } from '../platform/connectivity';
 import { CapacitorClipboard, CapacitorShareSheet } from '../platform/deviceSharing';
@@ -32,8 +34,9 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
   const session: Session = {
     user: () => storage.getUserData(),
     token: async () => (await storage.getUserData())?.data?.token ?? null,
+    scope: new MemberScope(),
   };
-  const cloud = new FirebaseAffiliateService(new SdkCloudBackend(firebase));
+  const cloud = new FirebaseAffiliateService(new SdkCloudBackend(firebase), preferences);
   return {
     config,
     api,

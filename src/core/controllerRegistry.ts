@@ -47,11 +47,6 @@ export class ControllerRegistry {
     this._instances.delete(type);
   }
 
-  /** The controllers created so far, in creation order. */
-  liveInstances(): unknown[] {
-    return [...this._instances.values()];
-  }
-
   /** Registered order of the types, for checks of the start-up table. */
   registeredTypes(): ControllerType<unknown>[] {
     return [...this._factories.keys()];

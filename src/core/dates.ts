@@ -52,10 +52,6 @@ export function formatDate(text: string, now: () => Date = () => new Date()): st
   return `${pad2(day)} ${MONTHS[month]}${year}`;
 }
 
-export function monthShortName(index: number): string {
-  return MONTHS[index] ?? '';
-}
-
 export function monthFullName(index: number): string {
   return FULL_MONTHS[index] ?? '';
 }

@@ -1,4 +1,6 @@
 import type { ApiService } from '../api/apiService';
+import type { DeliveredSettings } from '../api/appConfig';
+import type { MemberScope } from '../core/memberScope';
 import type { UserModel } from '../core/userModel';
 import type { ExternalBrowser } from './browser';
 import type { Connectivity } from './connectivity';
@@ -14,6 +16,8 @@ export interface Session {
   user(): Promise<UserModel | null>;
   /** The member token of the stored user record; none when nobody is signed in. */
   token(): Promise<string | null>;
+  /** Where the member changes: loads take its tickets, holders of member data forget on its `forget()`. */
+  readonly scope: MemberScope;
 }
 
 export interface Clipboard {
@@ -27,14 +31,6 @@ export interface ShareSheet {
 
 export interface Clock {
   now(): Date;
-}
-
-/** The delivered settings that the app reads at run time. */
-export interface DeliveredSettings {
-  /** The platform server's base URL, from assets/config.json. */
-  readonly baseUrl: string;
-  /** `dev_push`: the demo platform carries the pushes (its served configuration only). */
-  readonly devPush?: boolean;
 }
 
 /** Everything a controller may reach, built once at start-up; tests build it with testServices(). */

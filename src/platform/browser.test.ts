@@ -1,16 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isWebLink, type PendingPage, PlatformBrowser } from './browser';
-
-test.each([
-  ['https://platform.example/login', true],
-  ['http://127.0.0.1:8080//membership/buy/3', true],
-  ['javascript:alert(1)', false],
-  ['file:///etc/passwd', false],
-  ['data:text/html,<b>x</b>', false],
-  ['intent://scan/#Intent;scheme=zxing;end', false],
-  ['not a url', false],
-  ['', false],
-])('%s may be opened: %s', (url, ok) => expect(isWebLink(url)).toBe(ok));
+import { type PendingPage, PlatformBrowser } from './browser';
 
 /** A browser's window.open: each window it gives records where it was sent and whether it closed. */
 function host(allow: () => boolean) {

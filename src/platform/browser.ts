@@ -1,14 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-
-/** Whether a link may leave the app: only web addresses, never script or file schemes. */
-export function isWebLink(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebLink } from '../core/webLink';
 
 /** A window taken while the member's tap still allows one, for a page whose address comes later. */
 export interface PendingPage {

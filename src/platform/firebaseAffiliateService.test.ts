@@ -38,6 +38,56 @@ describe('anonymous sign-in', () => {
   });
 });
 
+describe('a cloud user persisted on the device', () => {
+  // The app restarted without a logout: the user made for `left` is still signed in.
+  async function restartedWith(left: { member: string } | 'no record', next: string) {
+    const b = new FakeCloudBackend();
+    const record = new Map<string, string>();
+    const owners = { getString: (k: string) => record.get(k) ?? null, setString: async (k: string, v: string) => void record.set(k, v) };
+    const before = new FirebaseAffiliateService(b, owners);
+    before.forMember(left === 'no record' ? 'someone' : left.member);
+    await before.ensureFirebaseAuthenticated();
+    if (left === 'no record') record.clear();
+    log.length = 0;
+    const after = new FirebaseAffiliateService(b, owners);
+    after.forMember(next);
+    const uidBefore = await b.currentUid();
+    await after.ensureFirebaseAuthenticated();
+    return { b, after, kept: (await b.currentUid()) === uidBefore };
+  }
+
+  test.each([
+    ['made for the member who signs in again is kept', { member: 'demo@x.test' }, 'demo@x.test', true],
+    ['made for another member is signed out first', { member: 'demo@x.test' }, 'newbie@x.test', false],
+    ['nobody knows the owner of is signed out first', 'no record', 'newbie@x.test', false],
+  ] as const)('one %s', async (_case, left, next, kept) => {
+    const r = await restartedWith(left, next);
+    expect(r.kept).toBe(kept);
+    expect([r.b.signOuts, r.b.signIns]).toEqual(kept ? [0, 1] : [1, 2]);
+    if (!kept) expect(log).toEqual(['Signing out of a Firebase user left by another member', 'Signing in anonymously to Firebase...']);
+    // The new user is now the next member's own: their next call keeps it.
+    await r.after.ensureFirebaseAuthenticated();
+    expect(r.b.signIns).toBe(kept ? 1 : 2);
+  });
+
+  test('the sign-out comes before the first cloud call, even for loads that overlap', async () => {
+    const b = new FakeCloudBackend();
+    b.signedIn = true;
+    const order: string[] = [];
+    const signOut = b.signOut.bind(b);
+    b.signOut = async () => {
+      order.push('signOut');
+      await signOut();
+    };
+    b.answers.affiliateV2MySummary = () => order.push('call');
+    const s = new FirebaseAffiliateService(b);
+    s.forMember('newbie@x.test');
+    await Promise.all([0, 1].map(() => s.ensureFirebaseAuthenticated().then(() => s.getSummary())));
+    expect(order).toEqual(['signOut', 'call', 'call']);
+    expect(b.signIns).toBe(1);
+  });
+});
+
 describe('callable functions', () => {
   test('sends no data to the summary and a limit of 50 to the lists', async () => {
     const b = new FakeCloudBackend();

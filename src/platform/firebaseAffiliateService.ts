@@ -1,12 +1,15 @@
 import { debugLog } from '../core/debugLog';
 import { isJsonObject, type JsonObject } from '../core/json';
 import type { FirebaseHandle } from './firebase';
+import type { PreferencesStore } from './preferences';
+import { PreferenceKeys } from './sharedPreference';
 
 /** What the service needs from Firebase; the SDK one loads lazily, tests use a fake. */
 export interface CloudBackend {
-  /** Waits for a persisted sign-in to be restored, then tells whether a user is signed in. */
-  hasCurrentUser(): Promise<boolean>;
-  signInAnonymously(): Promise<void>;
+  /** Waits for a persisted sign-in to be restored, then gives the signed-in user's id, or none. */
+  currentUid(): Promise<string | null>;
+  /** Signs in as a new anonymous user and gives its id. */
+  signInAnonymously(): Promise<string>;
   /** Forgets the signed-in user, so the next member gets an anonymous user of their own. */
   signOut(): Promise<void>;
   /** Runs a callable function and resolves to the answer's data. */
@@ -19,6 +22,8 @@ type Functions = import('firebase/functions').Functions;
 /** The default Firebase app's Authentication and Functions clients, loaded on first use. */
 export class SdkCloudBackend implements CloudBackend {
   private clients: Promise<{ auth: Auth; functions: Functions }> | null = null;
+  // Auth can be started only once per app: a retry after a failed open reuses it.
+  private auth: Auth | null = null;
 
   /** The app is read on first use: Firebase starts after the services are built. */
   constructor(private readonly firebase: () => FirebaseHandle | null) {}
@@ -38,24 +43,29 @@ export class SdkCloudBackend implements CloudBackend {
     const { app, settings } = firebase;
     // Dynamic imports keep the SDK out of the login screen's first download.
     const [authSdk, functionsSdk] = await Promise.all([import('firebase/auth'), import('firebase/functions')]);
-    const auth = authSdk.getAuth(app);
-    const functions = functionsSdk.getFunctions(app);
     const emulators = settings.emulators;
-    if (emulators?.auth) authSdk.connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
+    if (!this.auth) {
+      // Not getAuth: its popup and redirect helper fetches a script from a third party, for sign-ins
+      // the app never makes, and an offline start would wait on it. Local persistence only.
+      const auth = authSdk.initializeAuth(app, { persistence: [authSdk.indexedDBLocalPersistence, authSdk.browserLocalPersistence] });
+      if (emulators?.auth) authSdk.connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
+      this.auth = auth;
+    }
+    const functions = functionsSdk.getFunctions(app);
     if (emulators?.functions) functionsSdk.connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
-    return { auth, functions };
+    return { auth: this.auth, functions };
   }
 
-  async hasCurrentUser(): Promise<boolean> {
+  async currentUid(): Promise<string | null> {
     const { auth } = await this.load();
     await auth.authStateReady();
-    return auth.currentUser !== null;
+    return auth.currentUser?.uid ?? null;
   }
 
-  async signInAnonymously(): Promise<void> {
+  async signInAnonymously(): Promise<string> {
     const { auth } = await this.load();
     const { signInAnonymously } = await import('firebase/auth');
-    await signInAnonymously(auth);
+    return (await signInAnonymously(auth)).user.uid;
   }
 
   async signOut(): Promise<void> {
@@ -73,32 +83,74 @@ export class SdkCloudBackend implements CloudBackend {
   }
 }
 
+/** Where the service notes which member its cloud user was made for; the preferences store in the app. */
+export type OwnerRecord = Pick<PreferencesStore, 'getString' | 'setString'>;
+
+function memoryRecord(): OwnerRecord {
+  const values = new Map<string, string>();
+  return {
+    getString: (key) => values.get(key) ?? null,
+    setString: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
 const LIMIT = 50;
 
 /** Client of the cloud ledger's callable functions. */
 export class FirebaseAffiliateService {
-  constructor(private readonly backend: CloudBackend) {}
+  constructor(
+    private readonly backend: CloudBackend,
+    private readonly owners: OwnerRecord = memoryRecord(),
+  ) {}
 
-  private signingIn: Promise<void> | null = null;
+  private ensuring: Promise<void> | null = null;
+  private member: string | null = null;
+
+  /**
+   * At each login: who signed in. A cloud user persisted on the device (the app restarted without a
+   * logout) is kept for the next cloud call only when it was made for this same member.
+   */
+  forMember(member: string): void {
+    this.member = member;
+  }
 
   /** Signs in anonymously once; the user is then reused. A sign-in failure reaches the caller. */
   async ensureFirebaseAuthenticated(): Promise<void> {
-    if (await this.backend.hasCurrentUser()) return;
-    // Overlapping loads (dashboard and wallet) share one sign-in: two would make two anonymous
-    // users, and the second load would show another user's ledger.
-    if (!this.signingIn) {
-      debugLog('Signing in anonymously to Firebase...');
-      this.signingIn = this.backend.signInAnonymously().finally(() => {
-        this.signingIn = null;
-      });
+    // Overlapping loads (dashboard and wallet) share one check and sign-in: two would make two
+    // anonymous users, and the second load would show another user's ledger.
+    this.ensuring ??= this.ensure().finally(() => {
+      this.ensuring = null;
+    });
+    await this.ensuring;
+  }
+
+  private async ensure(): Promise<void> {
+    const uid = await this.backend.currentUid();
+    if (uid !== null) {
+      if (this.ownedByMember(uid)) return;
+      debugLog('Signing out of a Firebase user left by another member');
+      await this.backend.signOut();
     }
-    await this.signingIn;
+    debugLog('Signing in anonymously to Firebase...');
+    const fresh = await this.backend.signInAnonymously();
+    await this.owners.setString(PreferenceKeys.cloudUserOwner, JSON.stringify({ uid: fresh, member: this.member }));
+  }
+
+  private ownedByMember(uid: string): boolean {
+    try {
+      const owner = JSON.parse(this.owners.getString(PreferenceKeys.cloudUserOwner) ?? 'null') as { uid?: unknown; member?: unknown } | null;
+      return owner?.uid === uid && owner.member === this.member;
+    } catch {
+      return false;
+    }
   }
 
   /** Part of the logout: the next member's session must not inherit this user's ledger. */
   async signOut(): Promise<void> {
     try {
-      await this.signingIn?.catch(() => {});
+      await this.ensuring?.catch(() => {});
       await this.backend.signOut();
     } catch (e) {
       debugLog(`Error signing out of Firebase: ${e}`);

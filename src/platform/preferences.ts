@@ -1,3 +1,5 @@
+import { Preferences } from '@capacitor/preferences';
+
 /** Typed key-value store; a write is visible to the next read at once. */
 export interface PreferencesStore {
   getString(key: string): string | null;
@@ -122,9 +124,8 @@ export function peekWebStored(
 
 export class CapacitorPreferencesBackend implements PreferencesBackend {
   // The plugin is a proxy that answers every property, `then` included: never return it
-  // from an async function as it is.
+  // from an async function as it is. It is in the first download already (early.ts reads it).
   private async api() {
-    const { Preferences } = await import('@capacitor/preferences');
     return { p: Preferences };
   }
   async load() {

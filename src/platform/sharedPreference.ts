@@ -12,6 +12,8 @@ export const PreferenceKeys = {
   currentSuggestionIndex: 'current_suggestion_index',
   hideAiBoxForever: 'hide_ai_box_forever',
   apiToken: 'api_token',
+  /** Which member the persisted cloud user was made for, and its id. */
+  cloudUserOwner: 'cloud_user_owner',
 } as const;
 
 // Credential key names are the current language's labels, so they follow the language.

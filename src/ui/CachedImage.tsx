@@ -1,21 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { isWebLink } from '../core/webLink';
 import { loadImage } from './imageCache';
 import { BRAND_GREEN } from './theme';
 import { useAppText } from './useAppText';
 import './sharedElements.css';
 
 type State = { kind: 'loading'; fraction: number | null } | { kind: 'ready'; src: string } | { kind: 'failed' };
-
-function isWebUrl(url: string): boolean {
-  try {
-    const u = new URL(url, window.location.href);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function ProgressRing({ fraction, label }: { fraction: number | null; label: string }) {
   const r = 11;
@@ -58,7 +50,7 @@ export function CachedImage({ url, alt = '', className, style }: { url: string; 
     let live = true;
     let objectUrl: string | null = null;
     setState({ kind: 'loading', fraction: null });
-    if (!url || !isWebUrl(url)) {
+    if (!isWebLink(url)) {
       setState({ kind: 'failed' });
       return;
     }

@@ -30,18 +30,6 @@ export function controller<T>(type: ControllerType<T>, create: ControllerFactory
   return { type, create };
 }
 
-/**
- * A controller holding one member's records implements this: the logout calls it on every live
- * controller, so the next member never sees the previous one's data, even for a moment.
- */
-export interface MemberScoped {
-  forgetMember(): void;
-}
-
-export function isMemberScoped(value: unknown): value is MemberScoped {
-  return typeof (value as Partial<MemberScoped> | null)?.forgetMember === 'function';
-}
-
 /** The main container always holds seven pages; the features list is checked against it. */
 export const MAIN_PAGE_COUNT = 7;
 

@@ -1,12 +1,11 @@
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useController, useServices } from '../../ui/appContext';
+import { useServices } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { useNavContext } from '../../ui/navigation';
 import { Utils } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
-import { LoginController } from './loginController';
 import { type PlanEntry, purchaseLink, requestPlans } from './membership';
 import { returnToLogin } from './returnToLogin';
 import './membership.css';
@@ -38,7 +37,6 @@ export function BlockedUserPage() {
   const t = useAppText();
   const nav = useNavContext();
   const services = useServices();
-  const login = useController(LoginController);
   const [plans, setPlans] = useState<PlanEntry[]>([]);
   const [loading, setLoading] = useState(true);
 
@@ -91,7 +89,7 @@ export function BlockedUserPage() {
       </IonHeader>
       <IonContent className="tv-blocked-content">{body}</IonContent>
       <IonFooter className="tv-blocked-footer">
-        <button type="button" className="tv-back-to-login tv-target" onClick={() => void returnToLogin(services, nav, login)}>
+        <button type="button" className="tv-back-to-login tv-target" onClick={() => void returnToLogin(services, nav)}>
           <IonIcon icon={logOutOutline} aria-hidden="true" />
           {t('back_to_login')}
         </button>

@@ -1,9 +1,8 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useController, useServices } from '../../ui/appContext';
+import { useServices } from '../../ui/appContext';
 import { useNavContext } from '../../ui/navigation';
 import { Utils } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
-import { LoginController } from './loginController';
 import { webLoginLink } from './membership';
 import { returnToLogin } from './returnToLogin';
 import './membership.css';
@@ -12,7 +11,6 @@ export function ReniewPage() {
   const t = useAppText();
   const nav = useNavContext();
   const services = useServices();
-  const login = useController(LoginController);
   const link = webLoginLink(services.config.baseUrl);
 
   const open = async () => {
@@ -42,7 +40,7 @@ export function ReniewPage() {
           >
             {link}
           </a>
-          <button type="button" className="tv-back-to-login tv-reniew-back tv-target" onClick={() => void returnToLogin(services, nav, login)}>
+          <button type="button" className="tv-back-to-login tv-reniew-back tv-target" onClick={() => void returnToLogin(services, nav)}>
             {t('back_to_login')}
           </button>
         </div>

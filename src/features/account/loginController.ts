@@ -2,6 +2,7 @@ import { debugLog, registerSecret } from '../../core/debugLog';
 import { EditableText, FormKey } from '../../core/forms';
 import { InFlight } from '../../core/inFlight';
 import { isJsonObject, textForm } from '../../core/json';
+import type { MemberScoped } from '../../core/memberScope';
 import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
@@ -57,7 +58,7 @@ function decide(user: UserModel): Decision {
   return 'blocked';
 }
 
-export class LoginController extends Notifier {
+export class LoginController extends Notifier implements MemberScoped {
   readonly firstNameField = new EditableText();
   readonly lastNameField = new EditableText();
   readonly emailField = new EditableText();
@@ -70,8 +71,6 @@ export class LoginController extends Notifier {
   termsAccepted = false;
   isLoading = false;
   isRemember = false;
-  /** Changes at logout, so a profile update still under way for the member who left ends quietly. */
-  private _member = 0;
   /** The login, the registration and the profile save: a second tap while one is posted sends nothing. */
   private readonly _writes = new InFlight();
 
@@ -80,6 +79,7 @@ export class LoginController extends Notifier {
     private readonly find: FindController,
   ) {
     super();
+    services.session.scope.hold(this);
   }
 
   onInit(): Promise<void> {
@@ -102,7 +102,6 @@ export class LoginController extends Notifier {
       this.confirmPasswordField,
     ])
       field.text = '';
-    this._member++;
     this._writes.clear();
     this.isLoading = false;
     this.isRemember = false;
@@ -160,7 +159,7 @@ export class LoginController extends Notifier {
       }
       try {
         const user = UserModel.fromJson(answer);
-        await this.apply(context, user, async () => {
+        await this.apply(context, user, userName, async () => {
           if (this.isRemember) await this.services.storage.setRememberData(password, userName);
           await this.services.storage.saveUserNameandPassword(password, userName);
         });
@@ -206,7 +205,7 @@ export class LoginController extends Notifier {
       try {
         if (answer === null || answer === undefined) throw new Error('no answer');
         const user = UserModel.fromJson(answer);
-        await this.apply(context, user, () => this.services.storage.saveUserNameandPassword(password, userName));
+        await this.apply(context, user, userName, () => this.services.storage.saveUserNameandPassword(password, userName));
       } catch (e) {
         debugLog('User not found');
         debugLog(String(e));
@@ -216,7 +215,7 @@ export class LoginController extends Notifier {
     }
   }
 
-  private async apply(context: NavContext, user: UserModel, storeCredentials: () => Promise<void>): Promise<void> {
+  private async apply(context: NavContext, user: UserModel, userName: string, storeCredentials: () => Promise<void>): Promise<void> {
     registerSecret(user.data?.token);
     switch (decide(user)) {
       case 'stay':
@@ -231,6 +230,8 @@ export class LoginController extends Notifier {
       case 'ok':
         await this.services.storage.setUserData(user);
         await storeCredentials();
+        // Before any cloud call of this member: a cloud user another member left on the device is not theirs.
+        this.services.cloud.forMember((user.data?.email || userName).trim().toLowerCase());
         void this.services.push.uploadToken().catch((e) => debugLog(`Token upload failed: ${e}`));
         context.replaceAll(Routes.main);
         Utils.showSnackBar(user.message);
@@ -307,7 +308,8 @@ export class LoginController extends Notifier {
   }
 
   private async _updateProfile(_context: NavContext, picked: UploadFile | null): Promise<void> {
-    const member = this._member;
+    const scope = this.services.session.scope;
+    const ticket = scope.ticket();
     this.chnageLoading(true);
     try {
       const token = await this.services.session.token();
@@ -342,7 +344,7 @@ export class LoginController extends Notifier {
         body: form,
       });
       // The member logged out meanwhile: the loader is the login form's now, and the next member hears nothing of it.
-      if (member !== this._member) return;
+      if (!scope.isCurrent(ticket)) return;
       if (res.status === 200) {
         const reply = await res.text();
         maskAnswerTokens(reply);
@@ -357,9 +359,9 @@ export class LoginController extends Notifier {
     } catch (e) {
       debugLog(`Error updating profile: ${e}`);
       // A failure, so it is shown in the failure colour.
-      if (member === this._member) snackBar('Unable to update', SNACK_RED);
+      if (scope.isCurrent(ticket)) snackBar('Unable to update', SNACK_RED);
     } finally {
-      if (member === this._member) this.chnageLoading(false);
+      if (scope.isCurrent(ticket)) this.chnageLoading(false);
     }
   }
 }

@@ -1,7 +1,6 @@
 import { toDoubleSafe } from '../../core/numbers';
-import type { DashboardData } from '../dashboard/dashboardModels';
-import { orderMoment } from '../orders/orderFilters';
-import type { Order } from '../orders/orderModels';
+import type { DashboardData } from '../dashboard/public';
+import { type Order, orderMoment } from '../orders/public';
 
 export const MONTHLY_EARNINGS_GOAL = 50000;
 export const MONTHLY_CLICKS_GOAL = 2000;

@@ -1,6 +1,7 @@
 import { monthFullName } from '../../core/dates';
 import { debugLog, registerSecret } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
+import { LoadLane, type MemberScoped } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
 import type { AppServices } from '../../platform/appServices';
@@ -27,7 +28,7 @@ export const DASHBOARD_PATH = 'User/dashboard?includes=plan_details,totals_count
 export const PROFILE_PATH = 'User/get_my_profile_details';
 
 /** Dashboard figures, the member's own profile and the assistant's suggestions. */
-export class DashboardController extends Notifier {
+export class DashboardController extends Notifier implements MemberScoped {
   isUserLoading = false;
   isDashboardLoading = false;
   userModel: UserModel | null = null;
@@ -36,17 +37,17 @@ export class DashboardController extends Notifier {
   aiSuggestions: string[] = [];
 
   private readonly clock: () => Date;
-  /** Changes when the member changes, so an answer for the previous one is dropped. */
-  private _member = 0;
+  private readonly _dashboardLoads = new LoadLane();
+  private readonly _userLoads = new LoadLane();
 
   constructor(private readonly services: AppServices) {
     super();
     this.clock = () => services.clock.now();
+    services.session.scope.hold(this);
   }
 
   /** A new member must not see the previous one's figures, picture or suggestions. */
   forgetMember(): void {
-    this._member++;
     this.isUserLoading = false;
     this.isDashboardLoading = false;
     this.userModel = null;
@@ -97,24 +98,26 @@ export class DashboardController extends Notifier {
   }
 
   async getDashboardData(): Promise<void> {
-    const member = this._member;
+    const scope = this.services.session.scope;
+    const ticket = scope.ticket(this._dashboardLoads);
     this.changeDashboardLoading(true);
     try {
       const [answer, Model] = await Promise.all([
         this.services.api.getData(DASHBOARD_PATH, await this.services.session.token()),
         loadDashboardCode(),
       ]);
-      if (member !== this._member) return;
+      if (!scope.isCurrent(ticket)) return;
       if (isJsonObject(answer) && answer.status === true) this.updateDashboardData(Model.fromJson(answer, this.clock));
     } catch (e) {
       debugLog(`getDashboardData error: ${e}`);
     } finally {
-      if (member === this._member) this.changeDashboardLoading(false);
+      if (scope.isCurrent(ticket)) this.changeDashboardLoading(false);
     }
   }
 
   async getUser(): Promise<void> {
-    const member = this._member;
+    const scope = this.services.session.scope;
+    const ticket = scope.ticket(this._userLoads);
     this.changeUserLoading(true);
     try {
       const answer = await this.services.api.getData(PROFILE_PATH, await this.services.session.token());
@@ -122,12 +125,12 @@ export class DashboardController extends Notifier {
       if (isJsonObject(answer))
         for (const holder of [answer, answer.data]) if (isJsonObject(holder) && typeof holder.token === 'string') registerSecret(holder.token);
       debugLog(`getUser : ${JSON.stringify(answer)}`);
-      if (member !== this._member) return;
+      if (!scope.isCurrent(ticket)) return;
       if (isJsonObject(answer) && answer.status === true) this.updateUserData(UserModel.fromJson(answer));
     } catch (e) {
       debugLog(`getUser error: ${e}`);
     } finally {
-      if (member === this._member) this.changeUserLoading(false);
+      if (scope.isCurrent(ticket)) this.changeUserLoading(false);
     }
   }
 

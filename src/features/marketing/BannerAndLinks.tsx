@@ -10,7 +10,7 @@ import { QrCode } from '../../ui/QrCode';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { linkCopiedSnackBar } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
-import { useLoadOnEachShow } from '../network/useLoadOnEachShow';
+import { useDrawnOnce, useOnEachShow } from '../../ui/useOnEachShow';
 import { BannerAndLinksCard } from './BannerAndLinksCard';
 import { BannerAndLinksController } from './bannerAndLinksController';
 import type { BannerData } from './bannerModels';
@@ -98,9 +98,13 @@ export function BannerAndLinks({ pushed = false }: { pushed?: boolean }) {
   const t = useAppText();
   const [qrTool, setQrTool] = useState<BannerData | null>(null);
 
-  useLoadOnEachShow(() => {
+  // Pushed from the menu, each showing is an opening of its own (the router may bring back the page
+  // of the last one); under the main container it is a return, which keeps the list where it was.
+  const [opening, setOpening] = useState(0);
+  const started = useOnEachShow(() => {
+    if (pushed) setOpening((n) => n + 1);
     void c.getBannerAndLinksData();
-  }, [c]);
+  }, [c, pushed]);
 
   const length = window.innerWidth / 1.4;
   const onShare = useCallback(
@@ -111,7 +115,8 @@ export function BannerAndLinks({ pushed = false }: { pushed?: boolean }) {
   );
 
   const model = c.bannerAndLinksModel;
-  if (c.isBannerAndLinksLoading || !model) return <BannerAndLinksPlaceholder pushed={pushed} />;
+  const drawn = useDrawnOnce(started && !c.isBannerAndLinksLoading && !!model, opening);
+  if (!model || (c.isBannerAndLinksLoading && !drawn)) return <BannerAndLinksPlaceholder pushed={pushed} />;
   return (
     <>
       <CustomAppBar title={t('bannerAndLinks')} back={pushed} />

@@ -57,7 +57,7 @@ test('the logout drops the held links and the answer of a load still under way',
   t.transport.replies[PATH] = () => new Promise((r) => (release = () => r({ status: 200, data: { status: true, data: [tool('B')] } })));
   const pending = c.getBannerAndLinksData();
   await new Promise((r) => setTimeout(r, 0));
-  c.forgetMember();
+  t.services.session.scope.forget();
   expect([c.bannerAndLinksModel, c.isBannerAndLinksLoading]).toEqual([null, false]);
   release();
   await pending;

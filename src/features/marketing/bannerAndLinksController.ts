@@ -1,8 +1,8 @@
 import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
+import { LoadLane, type MemberScoped } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
-import type { MemberScoped } from '../../ui/feature';
 import type { BannerAndLinksModel } from './bannerModels';
 
 // The decoder (and the dashboard's tool record it checks against) loads with the first request, so
@@ -13,16 +13,15 @@ const loadModels = () => import('./bannerModels');
 export class BannerAndLinksController extends Notifier implements MemberScoped {
   isBannerAndLinksLoading = false;
   bannerAndLinksModel: BannerAndLinksModel | null = null;
-  /** Only the latest load stores its answer, so a slow answer for an earlier member is never shown. */
-  private _load = 0;
+  private readonly _loads = new LoadLane();
 
   constructor(private readonly services: AppServices) {
     super();
+    services.session.scope.hold(this);
   }
 
-  /** The links carry the member's own tracking codes; a load still under way is dropped. */
+  /** The links carry the member's own tracking codes. */
   forgetMember(): void {
-    this._load++;
     this.bannerAndLinksModel = null;
     this.isBannerAndLinksLoading = false;
     this.notify();
@@ -39,7 +38,8 @@ export class BannerAndLinksController extends Notifier implements MemberScoped {
   }
 
   async getBannerAndLinksData(): Promise<void> {
-    const load = ++this._load;
+    const scope = this.services.session.scope;
+    const ticket = scope.ticket(this._loads);
     this.changeBannerAndLinksLoading(true);
     let models: Awaited<ReturnType<typeof loadModels>> | null = null;
     let model: BannerAndLinksModel | null;
@@ -54,7 +54,7 @@ export class BannerAndLinksController extends Notifier implements MemberScoped {
       // Without the decoder's code (offline before its first use) there is no list to show yet.
       model = models ? models.BannerAndLinksModel.empty() : null;
     }
-    if (load !== this._load) return;
+    if (!scope.isCurrent(ticket)) return;
     this.updateBannerAndLinksData(model);
     this.changeBannerAndLinksLoading(false);
   }

@@ -1,5 +1,5 @@
 import { asList, asObject, strictBool, strictText } from '../../core/json';
-import { MarketTool } from '../dashboard/dashboardModels';
+import { MarketTool } from '../dashboard/public';
 
 /** One marketing tool: the dashboard's market-tool record, of which the card keeps these texts. */
 export class BannerData {

@@ -3,12 +3,14 @@ import { peopleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { MeasureSize, type Size } from '../../ui/MeasureSize';
+import { useAppText } from '../../ui/useAppText';
 import { CARD_FONT_SAMPLE, canvasMeasure, cardMetrics, cardSize, type MeasureText } from './cardSize';
 import { splitName } from './memberName';
 import { NetworkCard } from './NetworkCard';
 import type { NetworkController } from './networkController';
 import type { NetworkModel } from './networkModels';
 import { type Box, buildNetworkGraph, type NetworkGraph, treeScale } from './networkTree';
+import { readersTree } from './readersTree';
 import { ZoomSurface } from './ZoomSurface';
 
 /** Fill delay of the graph after the first drawing. */
@@ -78,8 +80,9 @@ function graphOf(model: NetworkModel, screenWidth: number, measure: MeasureText)
   return buildNetworkGraph(model.data.userslist, (u) => cardSize(splitName(u.name, 1), metrics, measure));
 }
 
-/** The network as a tree of cards that the member can pan and pinch. */
+/** The network as a tree of cards that the member can pan and pinch, or move from a keyboard. */
 export function NetworkListView({ controller }: { controller: NetworkController }) {
+  const t = useAppText();
   const model = controller.networkModel;
   const { width: screenWidth, height: screenHeight } = useScreenSize();
   const metrics = useMemo(() => cardMetrics(screenWidth), [screenWidth]);
@@ -106,7 +109,10 @@ export function NetworkListView({ controller }: { controller: NetworkController 
   useEffect(() => {
     const el = area.current;
     if (!el) return;
-    const check = () => setAvailable(el.clientHeight);
+    // Hidden under a pushed screen the area measures 0: the tree keeps the height it was drawn for.
+    const check = () => {
+      if (el.clientHeight > 0) setAvailable(el.clientHeight);
+    };
     check();
     const observer = new ResizeObserver(check);
     observer.observe(el);
@@ -115,6 +121,7 @@ export function NetworkListView({ controller }: { controller: NetworkController 
 
   // A fill older than the network on hand is not drawn: its nodes would carry other members' cards.
   const shown = filled && network && filled.userList === network.userList ? filled : network;
+  const readers = useMemo(() => (shown ? readersTree(shown) : []), [shown]);
 
   let content: React.ReactNode;
   if (!model || !shown) {
@@ -129,12 +136,6 @@ export function NetworkListView({ controller }: { controller: NetworkController 
         <IonIcon icon={peopleOutline} className="tv-network-empty-icon" aria-hidden="true" />
       </div>
     );
-  } else if (shown.userList.length === 1) {
-    content = (
-      <div className="tv-network-single">
-        <NetworkCard member={shown.userList[0]} metrics={metrics} />
-      </div>
-    );
   } else if (available === 0) {
     // The view's height decides the scale and so where the tree starts: wait for it (one frame).
     content = null;
@@ -142,33 +143,49 @@ export function NetworkListView({ controller }: { controller: NetworkController 
     const scale = treeScale(screenHeight, available);
     const { layout } = shown;
     const first = layout.boxes[0];
-    const viewWidth = area.current?.clientWidth ?? screenWidth;
+    const viewWidth = area.current?.clientWidth || screenWidth;
+    const alone = shown.userList.length === 1;
     // The whole tree centred when it fits across, else the first member centred.
     const across = layout.width * scale;
-    const initial = { x: across <= viewWidth ? (viewWidth - across) / 2 : viewWidth / 2 - (first.x + first.width / 2) * scale, y: 16 };
+    const initial = {
+      x: across <= viewWidth ? (viewWidth - across) / 2 : viewWidth / 2 - (first.x + first.width / 2) * scale,
+      y: alone ? 24 : 16,
+    };
     content = (
-      <ZoomSurface initial={initial}>
+      <ZoomSurface
+        initial={initial}
+        size={{ width: across, height: layout.height * scale }}
+        label={t('network_tree_keys')}
+        fitLabel={t('network_fit')}
+      >
         <div style={{ transform: `scale(${scale})`, transformOrigin: '0 0' }}>
-          <MeasureSize onChange={setGraphSize}>
-            <div className="tv-network-graph" data-testid="network-graph" style={{ width: layout.width, height: layout.height }}>
-              <svg className="tv-network-connectors" width={layout.width} height={layout.height} aria-hidden="true">
-                <path d={layout.connectors} data-testid="network-connectors" />
-              </svg>
-              {rowsOf(layout.boxes).map((row) => (
-                <div key={row.top} className="tv-network-row" style={{ top: row.top }}>
-                  {row.boxes.map(({ box, gap }) => (
-                    <NetworkCard
-                      key={box.node}
-                      member={shown.userList[box.node - 1]}
-                      metrics={metrics}
-                      width={box.width}
-                      style={{ marginLeft: gap, height: box.height }}
-                    />
-                  ))}
-                </div>
-              ))}
+          {alone ? (
+            // One member: the card alone, no graph, but moved like the tree so a long name can be seen whole.
+            <div className="tv-network-single">
+              <NetworkCard member={shown.userList[0]} metrics={metrics} width={first.width} style={{ height: first.height }} />
             </div>
-          </MeasureSize>
+          ) : (
+            <MeasureSize onChange={setGraphSize}>
+              <div className="tv-network-graph" data-testid="network-graph" style={{ width: layout.width, height: layout.height }}>
+                <svg className="tv-network-connectors" width={layout.width} height={layout.height} aria-hidden="true">
+                  <path d={layout.connectors} data-testid="network-connectors" />
+                </svg>
+                {rowsOf(layout.boxes).map((row) => (
+                  <div key={row.top} className="tv-network-row" style={{ top: row.top }}>
+                    {row.boxes.map(({ box, gap }) => (
+                      <NetworkCard
+                        key={box.node}
+                        member={shown.userList[box.node - 1]}
+                        metrics={metrics}
+                        width={box.width}
+                        style={{ marginLeft: gap, height: box.height }}
+                      />
+                    ))}
+                  </div>
+                ))}
+              </div>
+            </MeasureSize>
+          )}
         </div>
       </ZoomSurface>
     );
@@ -177,6 +194,24 @@ export function NetworkListView({ controller }: { controller: NetworkController 
   return (
     <div ref={area} className="tv-network-area" data-testid="network-area">
       {content}
+      {readers.length > 0 && (
+        // The cards are drawn level by level; readers get the tree itself, each member at its level.
+        <div className="tv-network-readers" role="tree" aria-label={t('network')} data-testid="network-readers">
+          {readers.map((r) => (
+            <div
+              key={r.node}
+              role="treeitem"
+              tabIndex={-1}
+              aria-level={r.level}
+              aria-setsize={r.setSize}
+              aria-posinset={r.position}
+              aria-selected={false}
+            >
+              {r.name}
+            </div>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

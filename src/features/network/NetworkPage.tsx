@@ -1,14 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
 import { useAppContext, useController } from '../../ui/appContext';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { useAppText } from '../../ui/useAppText';
+import { useDrawnOnce, useOnEachShow } from '../../ui/useOnEachShow';
 import { DashboardController } from '../dashboard/dashboardController';
 import { NetworkListView } from './NetworkListView';
 import { NetworkController } from './networkController';
 import { type NetworkReferTotal, salesText } from './networkModels';
-import { useLoadOnEachShow } from './useLoadOnEachShow';
 import './network.css';
 
 function NetworkPlaceholder() {
@@ -57,17 +58,23 @@ export function NetworkPage({ pushed = false }: { pushed?: boolean }) {
   const { registry } = useAppContext();
   const t = useAppText();
 
-  useLoadOnEachShow(() => {
+  // Pushed from the menu, each showing is an opening of its own (the router may bring back the page
+  // of the last one): the tree starts from its first view. Under the main container a showing is a
+  // return from a pushed screen, which keeps the view.
+  const [opening, setOpening] = useState(0);
+  const started = useOnEachShow(() => {
+    if (pushed) setOpening((n) => n + 1);
     void c.getNetworkData();
     void registry.find(DashboardController).getDashboardData();
-  }, [c, registry]);
+  }, [c, registry, pushed]);
 
   const model = c.networkModel;
+  const drawn = useDrawnOnce(started && !c.isNetworkLoading && !!model, opening);
   return (
     <>
       <CustomAppBar title={t('network')} back={pushed} />
       <IonContent className="tv-network-content" scrollY={false}>
-        {c.isNetworkLoading || !model ? (
+        {!model || (c.isNetworkLoading && !drawn) ? (
           <NetworkPlaceholder />
         ) : (
           <div className="tv-network-body" data-testid="network-page">

@@ -144,7 +144,7 @@ describe('loading the network', () => {
     t.transport.replies[PATH] = () => new Promise((r) => (release = () => r({ status: 200, data: answer() })));
     const pending = c.getNetworkData();
     await new Promise((r) => setTimeout(r, 0));
-    c.forgetMember();
+    t.services.session.scope.forget();
     expect([c.networkModel, c.isNetworkLoading]).toEqual([null, false]);
     release();
     await pending;

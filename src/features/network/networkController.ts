@@ -1,8 +1,8 @@
 import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
+import { LoadLane, type MemberScoped } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
-import type { MemberScoped } from '../../ui/feature';
 import type { NetworkModel } from './networkModels';
 
 // The decoder loads with the first request, so it stays out of the login screen's download.
@@ -21,16 +21,15 @@ function answerText(answer: unknown): string {
 export class NetworkController extends Notifier implements MemberScoped {
   isNetworkLoading = false;
   networkModel: NetworkModel | null = null;
-  /** Only the latest load stores its answer, so a slow answer for an earlier member is never shown. */
-  private _load = 0;
+  private readonly _loads = new LoadLane();
 
   constructor(private readonly services: AppServices) {
     super();
+    services.session.scope.hold(this);
   }
 
-  /** The tree and its totals belong to the member who loaded them; a load still under way is dropped. */
+  /** The tree and its totals belong to the member who loaded them. */
   forgetMember(): void {
-    this._load++;
     this.networkModel = null;
     this.isNetworkLoading = false;
     this.notify();
@@ -47,7 +46,8 @@ export class NetworkController extends Notifier implements MemberScoped {
   }
 
   async getNetworkData(): Promise<void> {
-    const load = ++this._load;
+    const scope = this.services.session.scope;
+    const ticket = scope.ticket(this._loads);
     this.setNetworkLoading(true);
     let models: Awaited<ReturnType<typeof loadModels>> | null = null;
     let model: NetworkModel | null;
@@ -63,7 +63,7 @@ export class NetworkController extends Notifier implements MemberScoped {
       // Without the decoder's code (offline before its first use) there is no network to show yet.
       model = models ? models.NetworkModel.empty() : null;
     }
-    if (load !== this._load) return;
+    if (!scope.isCurrent(ticket)) return;
     this.setNetworkModel(model);
     this.setNetworkLoading(false);
   }

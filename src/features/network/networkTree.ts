@@ -49,13 +49,6 @@ export interface TreeLayoutSettings {
   orientation: 'topToBottom';
 }
 
-/** What the settings hold before the first fill. */
-export const INITIAL_LAYOUT: TreeLayoutSettings = {
-  siblingSeparation: 100,
-  levelSeparation: 100,
-  subtreeSeparation: 100,
-  orientation: 'topToBottom',
-};
 export const NETWORK_LAYOUT: TreeLayoutSettings = { siblingSeparation: 30, levelSeparation: 30, subtreeSeparation: 80, orientation: 'topToBottom' };
 
 export interface TreeGraph {

@@ -106,7 +106,7 @@ describe('NotificationsController', () => {
     const controller = new NotificationsController(t.services);
     const loadA = controller.getNotificationsData();
     await new Promise((r) => setTimeout(r, 0));
-    controller.forgetMember();
+    t.services.session.scope.forget();
     await t.signIn('tok-B');
     const seen: string[] = [];
     controller.subscribe(() => seen.push(...(controller.notificationsListModel?.data.map((i) => i.title) ?? [])));

@@ -1,15 +1,15 @@
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close, imageOutline } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
+import { isWebLink } from '../../core/webLink';
 import { useAppText } from '../../ui/useAppText';
 import { productLine, statusBadge, typeLabel } from './orderFilters';
 import { decimalText, type Order, type OrderProduct } from './orderModels';
-import { isWebUrl } from './webUrl';
 
 function ProductImage({ url }: { url: string }) {
   const t = useAppText();
   const [failed, setFailed] = useState(false);
-  if (failed || !isWebUrl(url)) {
+  if (failed || !isWebLink(url)) {
     return (
       <span className="tv-product-image tv-product-noimage" data-testid="product-image-missing">
         <IonIcon icon={imageOutline} aria-label={t('a11y_no_picture')} />

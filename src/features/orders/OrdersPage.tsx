@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, useIonRouter } from '@ionic/react';
 import { arrowBack, cartOutline, cashOutline, checkmarkCircleOutline, home, optionsOutline, person, refresh, walletOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
+import { isWebLink } from '../../core/webLink';
 import { useAppBarAvatar, useController, useServices } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
@@ -21,7 +22,6 @@ import {
   STATUS_OPTIONS,
 } from './orderFilters';
 import type { Order } from './orderModels';
-import { isWebUrl } from './webUrl';
 import './orders.css';
 
 const EMPTY_IMAGE = '/assets/images/empty-inbox-outline.png';
@@ -48,7 +48,7 @@ function OrdersAppBar() {
         <IonIcon icon={home} />
       </button>
       <div className="tv-orders-avatar" data-testid="app-bar-avatar">
-        {avatar && isWebUrl(avatar) ? <img src={avatar} alt="" referrerPolicy="no-referrer" /> : <IonIcon icon={person} aria-hidden="true" />}
+        {avatar && isWebLink(avatar) ? <img src={avatar} alt="" referrerPolicy="no-referrer" /> : <IonIcon icon={person} aria-hidden="true" />}
       </div>
       <span className="tv-appbar-gap" />
     </header>
@@ -121,7 +121,10 @@ export function OrdersPage() {
   // Until this screen's own load has started, the list may still be another member's.
   const [started, setStarted] = useState(false);
 
+  // The router may bring back the page of an earlier opening: each opening starts from the initial choices.
   useOnEachShow(() => {
+    setChoices(INITIAL_CHOICES);
+    setShowFilters(false);
     void c.getOrderData();
     setStarted(true);
   }, [c]);

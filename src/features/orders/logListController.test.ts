@@ -70,7 +70,7 @@ describe('click log loading', () => {
   test('a later load replaces the log; a change of member drops it and any answer still on its way', async () => {
     let release: () => void = () => {};
     let hold = false;
-    const { c, transport } = await setUp();
+    const { c, transport, services } = await setUp();
     transport.replies[PATH] = async () => {
       if (hold) await new Promise<void>((r) => (release = r));
       return { status: 200, data: answer([click()]) };
@@ -80,7 +80,7 @@ describe('click log loading', () => {
     hold = true;
     const load = c.getLoglistData();
     await new Promise((r) => setTimeout(r, 0));
-    c.forgetMember();
+    services.session.scope.forget();
     expect(c.loglistModel).toBeNull();
     release();
     await load;

@@ -1,22 +1,23 @@
 import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
+import { LoadLane, type MemberScoped, runLoad } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
 import { LogListModel } from './logListModels';
 
 /** The member's tracked clicks: the newest hundred, in one request. */
-export class LoglistController extends Notifier {
+export class LoglistController extends Notifier implements MemberScoped {
   isLoglistLoading = false;
   loglistModel: LogListModel | null = null;
-  /** Changes when the member changes, so an answer for the previous one is dropped. */
-  private _member = 0;
+  private readonly _loads = new LoadLane();
 
   constructor(private readonly services: AppServices) {
     super();
+    services.session.scope.hold(this);
   }
 
   forgetMember(): void {
-    this._member++;
+    this.isLoglistLoading = false;
     this.loglistModel = null;
     this.notify();
   }
@@ -32,20 +33,19 @@ export class LoglistController extends Notifier {
   }
 
   async getLoglistData(): Promise<void> {
-    this.setLoglistLoading(true);
-    const member = this._member;
-    try {
-      const token = await this.services.session.token();
-      const answer = await this.services.api.postData('My_Log/my_log_list', { page_id: 1, per_page: 100 }, { token });
-      debugLog(`Get Loglist : ${JSON.stringify(answer)}`);
-      const accepted = isJsonObject(answer) && answer.status === true && answer.data !== null && answer.data !== undefined;
-      const log = accepted ? LogListModel.fromJson(answer, this.services.config.baseUrl) : LogListModel.empty();
-      if (member === this._member) this.setLoglistModel(log);
-    } catch (e) {
-      debugLog(`Error loading loglist: ${e}`);
-      if (member === this._member) this.setLoglistModel(LogListModel.empty());
-    } finally {
-      this.setLoglistLoading(false);
-    }
+    const scope = this.services.session.scope;
+    await runLoad(scope, scope.ticket(this._loads), {
+      flag: (on) => this.setLoglistLoading(on),
+      call: async () => {
+        const token = await this.services.session.token();
+        const answer = await this.services.api.postData('My_Log/my_log_list', { page_id: 1, per_page: 100 }, { token });
+        debugLog(`Get Loglist : ${JSON.stringify(answer)}`);
+        const accepted = isJsonObject(answer) && answer.status === true && answer.data !== null && answer.data !== undefined;
+        return accepted ? LogListModel.fromJson(answer, this.services.config.baseUrl) : LogListModel.empty();
+      },
+      store: (log) => this.setLoglistModel(log),
+      failure: 'Error loading loglist',
+      fallback: () => LogListModel.empty(),
+    });
   }
 }

@@ -81,7 +81,7 @@ describe('loading orders', () => {
       return { status: 200, data: answer([{ id: 'first-member' }]) };
     };
     const pending = c.getOrderData();
-    c.forgetMember();
+    t.services.session.scope.forget();
     expect(c.orderListModel).toBeNull();
     expect(c.isOrderLoading).toBe(false);
     release();

@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
+import { LoadLane, type MemberScoped, runLoad } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
 import { OrderListModel } from './orderModels';
@@ -7,20 +8,18 @@ import { OrderListModel } from './orderModels';
 export const ORDERS_PATH = 'Order/my_orders_list';
 
 /** The orders credited to the member: the first hundred, as the last load left them. */
-export class OrderController extends Notifier {
+export class OrderController extends Notifier implements MemberScoped {
   isOrderLoading = false;
   orderListModel: OrderListModel | null = null;
-  // Only the latest load may write: an answer still on its way for a member who has since logged out
-  // must not land in front of the next one.
-  private _generation = 0;
+  private readonly _loads = new LoadLane();
 
   constructor(private readonly services: AppServices) {
     super();
+    services.session.scope.hold(this);
   }
 
-  /** The list belongs to the member who loaded it; a load still on its way is dropped too. */
+  /** The list belongs to the member who loaded it. */
   forgetMember(): void {
-    this._generation++;
     this.orderListModel = null;
     this.isOrderLoading = false;
     this.notify();
@@ -37,22 +36,20 @@ export class OrderController extends Notifier {
   }
 
   async getOrderData(): Promise<void> {
-    const mine = ++this._generation;
-    const current = () => mine === this._generation;
-    this.setOrderLoading(true);
-    try {
-      const token = await this.services.session.token();
-      const answer = await this.services.api.postData(ORDERS_PATH, { page_id: 1, per_page: 100 }, { token });
-      debugLog(`Get Order : ${JSON.stringify(answer) ?? 'null'}`);
-      const ok = isJsonObject(answer) && answer.status === true && answer.data !== null && answer.data !== undefined;
-      // A failed load never keeps the previous member's or the previous load's orders.
-      const model = ok ? OrderListModel.fromJson(answer) : OrderListModel.empty();
-      if (current()) this.setOrderListModel(model);
-    } catch (e) {
-      debugLog(`Error loading orders: ${e}`);
-      if (current()) this.setOrderListModel(OrderListModel.empty());
-    } finally {
-      if (current()) this.setOrderLoading(false);
-    }
+    const scope = this.services.session.scope;
+    await runLoad(scope, scope.ticket(this._loads), {
+      flag: (on) => this.setOrderLoading(on),
+      call: async () => {
+        const token = await this.services.session.token();
+        const answer = await this.services.api.postData(ORDERS_PATH, { page_id: 1, per_page: 100 }, { token });
+        debugLog(`Get Order : ${JSON.stringify(answer) ?? 'null'}`);
+        const ok = isJsonObject(answer) && answer.status === true && answer.data !== null && answer.data !== undefined;
+        // A failed load never keeps the previous member's or the previous load's orders.
+        return ok ? OrderListModel.fromJson(answer) : OrderListModel.empty();
+      },
+      store: (model) => this.setOrderListModel(model),
+      failure: 'Error loading orders',
+      fallback: () => OrderListModel.empty(),
+    });
   }
 }

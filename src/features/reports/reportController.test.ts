@@ -77,12 +77,12 @@ describe('report loading', () => {
     const held = new Promise<void>((r) => {
       release = r;
     });
-    const { c } = await setUp(async () => {
+    const { c, services } = await setUp(async () => {
       await held;
       return { status: 200, data: answer() };
     });
     const load = c.getReportData();
-    c.forgetMember();
+    services.session.scope.forget();
     release();
     await load;
     expect(c.reportModel).toBeNull();

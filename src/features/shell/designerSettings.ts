@@ -1,5 +1,6 @@
 import { fetchSettingsFile } from '../../api/settingsFiles';
 import { isJsonObject } from '../../core/json';
+import { isWebLink } from '../../core/webLink';
 
 export interface DesignerSettings {
   name: string;
@@ -10,15 +11,7 @@ export interface DesignerSettings {
 
 const EMPTY: DesignerSettings = { name: '', phone: '', contactLink: '' };
 
-function webLink(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  try {
-    const u = new URL(value);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? value : '';
-  } catch {
-    return '';
-  }
-}
+const webLink = (value: unknown): string => (isWebLink(value) ? value : '');
 
 /** Reads the designer card's settings; a missing or malformed file gives empty texts. */
 export function parseDesignerSettings(json: unknown): DesignerSettings {

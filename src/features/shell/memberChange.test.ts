@@ -7,6 +7,8 @@ import { returnToLogin } from '../account/returnToLogin';
 import { DASHBOARD_PATH, DashboardController, PROFILE_PATH } from '../dashboard/dashboardController';
 import { dashboardAnswer } from '../dashboard/dashboardFixtures';
 import { NOTIFICATION_LIST_PATH, NotificationsController } from '../notifications/notificationsController';
+import { LoglistController } from '../orders/logListController';
+import { ReportController } from '../reports/reportController';
 import { PaymentDetailController } from '../wallet/paymentDetailController';
 import { WalletController } from '../wallet/walletController';
 import { MainController } from './mainController';
@@ -42,7 +44,7 @@ function routeCloud(answers: Record<string, (who: 'A' | 'B') => unknown>, loadsO
   const signIn = t.cloud.signInAnonymously.bind(t.cloud);
   t.cloud.signInAnonymously = async () => {
     signIns++;
-    await signIn();
+    return signIn();
   };
   for (const [name, answer] of Object.entries(answers)) {
     t.cloud.answers[name] = () => {
@@ -184,6 +186,41 @@ describe('loading flags after a logout', () => {
   });
 });
 
+describe.each([
+  {
+    name: 'click log',
+    path: 'My_Log/my_log_list',
+    load: () => t.find(LoglistController).getLoglistData(),
+    waiting: () => t.find(LoglistController).isLoglistLoading,
+  },
+  {
+    name: 'reports',
+    path: 'User_Reports/get_user_reports',
+    load: () => t.find(ReportController).getReportData(),
+    waiting: () => t.find(ReportController).isReportLoading,
+  },
+])('$name after a logout', (c) => {
+  test("a load of the member who left, ending while the next member's runs, does not end its wait", async () => {
+    let releaseB: () => void = () => {};
+    const heldB = new Promise<void>((r) => (releaseB = r));
+    t.transport.replies[c.path] = async (req: HttpRequest) => {
+      await (req.headers.Authorization === A ? heldA : heldB);
+      return { status: 200, data: { status: true, data: {} } };
+    };
+    const pendingA = c.load();
+    await tick();
+    await logOutThenSignInB();
+    const pendingB = c.load();
+    await tick();
+    releaseA();
+    await pendingA;
+    expect(c.waiting()).toBe(true);
+    releaseB();
+    await pendingB;
+    expect(c.waiting()).toBe(false);
+  });
+});
+
 describe('payout details after a logout', () => {
   test("a load still under way for the member who left neither stops the next one's load nor ends its wait", async () => {
     route('user/get_payment_details', (who) => ({ status: true, data: { paypalaccounts: { paypal_email: `${who}@example.test` } } }));
@@ -259,7 +296,7 @@ describe('the login controller after a logout', () => {
     await login.checkRememberData();
     login.chnageRemeber();
     const nav = new FakeNav();
-    await returnToLogin(t.services, nav, login);
+    await returnToLogin(t.services, nav);
     expect({
       stored: await t.services.storage.getRememberData(),
       form: [login.userNameField.text, login.passwordField.text, login.isRemember],

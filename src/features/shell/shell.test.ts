@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { HttpFailure, type HttpRequest } from '../../api/httpTransport';
 import type { NavContext } from '../../core/navigation';
-import { type TestServices, testServices } from '../../testServices';
+import { type Reply, type TestServices, testServices } from '../../testServices';
 import { LoginController } from '../account/loginController';
 import { WalletController } from '../wallet/walletController';
 import { parseDesignerSettings } from './designerSettings';
 import { versionLine } from './MenuPage';
-import { MainController } from './mainController';
+import { MainController, SERVER_LOGOUT_TIMEOUT_MS } from './mainController';
 
 let t: TestServices;
 beforeEach(async () => {
@@ -42,6 +43,39 @@ describe('MainController', () => {
     expect(prefs.getString('app_language')).toBeNull();
     expect(await t.services.credentials.read("Nom d'utilisateur")).toBeNull();
   });
+
+  test.each([
+    ['ends', () => ({ status: 200, data: { status: true, message: 'Déconnexion réussie.' } })],
+    ['has no such endpoint', () => ({ status: 404, data: { status: false, message: 'Not found.' } })],
+    [
+      'is out of reach',
+      () => {
+        throw new HttpFailure('connectionError', 'refused');
+      },
+    ],
+    // Never answers: the short time-out ends the wait (this test's clock runs 1,000 times faster).
+    [
+      'never answers',
+      (req: HttpRequest) => new Promise<never>((_, fail) => setTimeout(() => fail(new HttpFailure(req.timeoutKind, 'late')), req.timeoutMs)),
+    ],
+  ] as const)(
+    'logout first asks the platform to end the session with the stored token; when it %s, the member is signed out all the same',
+    async (_case, reply) => {
+      t = await testServices({ token: 'demo-tok', timeScale: 0.001 });
+      const seen: { token: string | undefined; stored: string | null; timeoutMs: number }[] = [];
+      t.transport.replies['User/logout'] = async (req) => {
+        seen.push({ token: req.headers.Authorization, stored: await t.services.session.token(), timeoutMs: req.timeoutMs });
+        return (reply as Reply)(req);
+      };
+      const calls: string[] = [];
+      await t.find(MainController).logOut({ push() {}, pop() {}, replace() {}, replaceAll: (p) => calls.push(p) });
+      // Sent while the member was still signed in here, with a wait of a few seconds at most.
+      expect(seen).toEqual([{ token: 'demo-tok', stored: 'demo-tok', timeoutMs: SERVER_LOGOUT_TIMEOUT_MS * 0.001 }]);
+      expect(SERVER_LOGOUT_TIMEOUT_MS).toBeLessThanOrEqual(5000);
+      expect(calls).toEqual(['/login']);
+      expect(await t.services.session.token()).toBeNull();
+    },
+  );
 
   test('logout signs out of the cloud and drops the cloud figures, so the next member gets their own', async () => {
     t.cloud.answers.affiliateV2MySummary = () => ({ account: { walletBalance: 4200, totalEarnings: 9100 } });

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/debugLog';
 import { textForm } from '../../core/json';
-import { isWebLink } from '../../platform/browser';
+import { isWebLink } from '../../core/webLink';
 import { BRAND_GREEN as SNACK_GREEN, SNACK_RED } from '../../ui/theme';
 import type { OrderResult } from './storeController';
 
@@ -39,7 +39,7 @@ export function orderOutcome(result: OrderResult): OrderOutcome {
   const url = result.payment_url;
   if (result.payment_type === 'online' && url !== null && url !== undefined) {
     return {
-      openUrl: typeof url === 'string' && isWebLink(url) ? url : null,
+      openUrl: isWebLink(url) ? url : null,
       goHome: true,
       snack: shown({
         title: 'Paiement en cours',

@@ -384,13 +384,13 @@ describe('a new member', () => {
   });
 
   test("after a logout the next member sees none of the first one's cart, choices or fields", async () => {
-    const { store, signInAs, transport } = await twoMembers();
+    const { store, signInAs, transport, services } = await twoMembers();
     await store.onInit();
     await settle();
     store.setField('phone', '0701');
     store.setPaymentMethod('bank_transfer', 'Virement');
     store.setBankMethodIndex(2);
-    store.forgetMember();
+    services.session.scope.forget();
     expect([store.cart, store.fields.firstName, store.fields.phone, store.selectedPaymentMethod, store.selectedBankMethodIndex]).toEqual([
       null,
       '',
@@ -405,10 +405,11 @@ describe('a new member', () => {
     expect(transport.requests.at(-1)?.token).toBe('tok-newbie');
   });
 
-  test('a member change noticed at a request resets the store and uses the new token', async () => {
-    const { store, signInAs, transport } = await twoMembers();
+  test('after a logout, the first request takes the store for the new member and uses their token', async () => {
+    const { store, signInAs, transport, services } = await twoMembers();
     await store.onInit();
     await settle();
+    services.session.scope.forget();
     await signInAs(newbie);
     transport.on(StorePaths.addToCart, { status: true, data: cartData(1) });
     await store.addToCart(3, 1);
@@ -419,7 +420,7 @@ describe('a new member', () => {
   });
 
   test("an answer sent under the old member's token is dropped", async () => {
-    const { store, signInAs, transport } = await twoMembers();
+    const { store, signInAs, transport, services } = await twoMembers();
     const late = deferred<void>();
     transport.on(StorePaths.cart, async (req) => {
       if (req.headers.Authorization === 'tok-demo') await late.promise;
@@ -427,7 +428,7 @@ describe('a new member', () => {
     });
     const demoLoad = store.getCartItems();
     await settle();
-    store.forgetMember();
+    services.session.scope.forget();
     await signInAs(newbie);
     await store.ensureMember();
     await settle();
@@ -451,10 +452,10 @@ describe('a new member', () => {
   });
 
   test('a signed-out member after a logout is asked to sign in, with no fields left', async () => {
-    const { store, signInAs } = await twoMembers();
+    const { store, signInAs, services } = await twoMembers();
     await store.onInit();
     await settle();
-    store.forgetMember();
+    services.session.scope.forget();
     await signInAs(null);
     await store.ensureMember();
     await settle();

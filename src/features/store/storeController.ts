@@ -2,6 +2,7 @@ import type { FormBody } from '../../api/apiService';
 import { bodyForLog, debugLog } from '../../core/debugLog';
 import { InFlight } from '../../core/inFlight';
 import { asObject, isJsonObject, textForm } from '../../core/json';
+import { LoadLane, type MemberScoped, type Ticket } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
 import { SNACK_RED, titledSnackBar } from '../../ui/snackBarService';
@@ -32,7 +33,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const isGiven = (v: unknown) => v !== null && v !== undefined;
 
 /** The store: catalogue, the member's cart and the checkout, for whoever is signed in now. */
-export class StoreController extends Notifier {
+export class StoreController extends Notifier implements MemberScoped {
   isHomeLoading = true;
   isProductLoading = false;
   isCartLoading = false;
@@ -44,21 +45,23 @@ export class StoreController extends Notifier {
   selectedPaymentMethod = '';
   selectedPaymentTitle = '';
   selectedBankMethodIndex = 0;
-  /** The member whose cart, selections and fields are held; read again before every request. */
-  private _memberToken: string | null = null;
-  private _memberKnown = false;
   fields: AddressFields = emptyFields();
   selectedQuantity = 1;
 
-  /** Bumped when the member changes: answers to requests sent before are dropped. */
-  private _generation = 0;
+  /** Taken when this member's cart, selections and fields were first asked for; none after a logout. */
+  private _heldFor: Ticket | null = null;
   /** Only the latest product load may fill the product page. */
-  private _productRequest = 0;
+  private readonly _productLoads = new LoadLane();
   /** Cart changes, the gateways' request and the order: a second tap while one is under way is dropped. */
   private readonly _writes = new InFlight();
 
   constructor(private readonly services: AppServices) {
     super();
+    services.session.scope.hold(this);
+  }
+
+  private get scope() {
+    return this.services.session.scope;
   }
 
   /** The first load; screens that open meanwhile wait for it instead of starting their own. */
@@ -70,32 +73,27 @@ export class StoreController extends Notifier {
   }
 
   async _loadUserAndInit(): Promise<void> {
-    const generation = this._generation;
-    let token: string | null = null;
-    try {
-      token = await this.services.session.token();
-    } catch (e) {
-      debugLog(`_loadUserAndInit error: ${e}`);
-    }
-    if (generation !== this._generation) return;
-    this._memberToken = token;
-    this._memberKnown = true;
-    await this._fillFromMember(generation);
+    const ticket = this._adopt();
+    await this._fillFromMember(ticket);
+    if (!this.scope.isCurrent(ticket)) return;
     void this.getStoreHomeData();
     void this.getCartItems();
   }
 
   /** Changes whenever the member changes: what a screen started for one member it can tell apart. */
   get member(): number {
-    return this._generation;
+    return this.scope.ticket().member;
   }
 
-  /** Called on logout: nothing of this member may reach the next one. */
+  /** Called on logout: nothing of this member may reach the next one, the catalogue asked for with their token included. */
   forgetMember(): void {
-    this._generation++;
+    this._heldFor = null;
     this._writes.clear();
-    this._memberKnown = false;
-    this._memberToken = null;
+    this.isHomeLoading = true;
+    this.storeHome = null;
+    this.isProductLoading = false;
+    this.currentProduct = null;
+    this.relatedProducts = [];
     this.cart = null;
     this.isCartLoading = false;
     this.paymentGateways = [];
@@ -107,15 +105,11 @@ export class StoreController extends Notifier {
     this.notify();
   }
 
-  /**
-   * Screens call this when they open: when another member has signed in since this member's data
-   * were loaded (or after a logout), the old data go and the new member's are loaded.
-   */
+  /** Screens call this when they open: after a logout, the member signed in now gets their own data loaded. */
   async ensureMember(): Promise<void> {
     if (this._init) await this._init;
-    const token = await this._safeToken();
-    if (this._memberKnown && token === this._memberToken) return;
-    this._switchMember(token);
+    if (this._heldFor && this.scope.isCurrent(this._heldFor)) return;
+    void this._fillFromMember(this._adopt());
     void this.getStoreHomeData();
     void this.getCartItems();
   }
@@ -129,31 +123,23 @@ export class StoreController extends Notifier {
     }
   }
 
-  private _switchMember(token: string | null): void {
-    this.forgetMember();
-    this._memberToken = token;
-    this._memberKnown = true;
-    void this._fillFromMember(this._generation);
+  /** Holds the store for the member signed in now. */
+  private _adopt(): Ticket {
+    this._heldFor = this.scope.ticket();
+    return this._heldFor;
   }
 
-  /** The member's token for a request now; a different member than the one held resets the store first. */
-  private async _token(reloadCart = true): Promise<string | null> {
+  /** The member's token for a request now; the first request after a logout takes the store for the new member. */
+  private async _token(): Promise<string | null> {
     const token = await this._safeToken();
-    if (this._memberKnown && token !== this._memberToken) {
-      this._switchMember(token);
-      if (reloadCart) void this.getCartItems();
-    } else if (!this._memberKnown) {
-      this._memberToken = token;
-      this._memberKnown = true;
-      void this._fillFromMember(this._generation);
-    }
+    if (!this._heldFor || !this.scope.isCurrent(this._heldFor)) void this._fillFromMember(this._adopt());
     return token;
   }
 
-  private async _fillFromMember(generation: number): Promise<void> {
+  private async _fillFromMember(ticket: Ticket): Promise<void> {
     try {
       const user = await this.services.session.user();
-      if (generation !== this._generation) return;
+      if (!this.scope.isCurrent(ticket)) return;
       const data = user?.data;
       if (!data) return;
       this.fields = { ...this.fields, firstName: data.firstname ?? '', lastName: data.lastname ?? '', email: data.email ?? '' };
@@ -177,9 +163,11 @@ export class StoreController extends Notifier {
   async getStoreHomeData(): Promise<void> {
     this.isHomeLoading = true;
     this.notify();
+    const ticket = this.scope.ticket();
     try {
       const token = await this._token();
       const answer = await this.services.api.getData(StorePaths.home, token);
+      if (!this.scope.isCurrent(ticket)) return;
       if (!isJsonObject(answer)) {
         this.storeHome = new StoreHomeModel(false, 'Impossible de charger la boutique', null);
       } else {
@@ -190,6 +178,7 @@ export class StoreController extends Notifier {
       }
     } catch (e) {
       debugLog(`getStoreHomeData error: ${e}`);
+      if (!this.scope.isCurrent(ticket)) return;
       this.storeHome = new StoreHomeModel(false, `Erreur : ${errorText(e)}`, null);
     }
     this.isHomeLoading = false;
@@ -197,7 +186,7 @@ export class StoreController extends Notifier {
   }
 
   async getProductDetails(productId: number): Promise<void> {
-    const request = ++this._productRequest;
+    const ticket = this.scope.ticket(this._productLoads);
     this.isProductLoading = true;
     this.currentProduct = null;
     this.relatedProducts = [];
@@ -206,7 +195,7 @@ export class StoreController extends Notifier {
     try {
       const token = await this._token();
       const answer = await this.services.api.getData(`${StorePaths.product}${productId}`, token);
-      if (request !== this._productRequest) return;
+      if (!this.scope.isCurrent(ticket)) return;
       if (isJsonObject(answer) && isGiven(answer.product)) {
         this.currentProduct = ProductModel.fromJson(answer.product);
         if (isGiven(answer.related_products)) {
@@ -216,9 +205,9 @@ export class StoreController extends Notifier {
         }
       }
     } catch (e) {
-      if (request === this._productRequest) debugLog(`getProductDetails error: ${e}`);
+      if (this.scope.isCurrent(ticket)) debugLog(`getProductDetails error: ${e}`);
     } finally {
-      if (request === this._productRequest) {
+      if (this.scope.isCurrent(ticket)) {
         this.isProductLoading = false;
         this.notify();
       }
@@ -234,8 +223,8 @@ export class StoreController extends Notifier {
   async getCartItems(): Promise<void> {
     this.isCartLoading = true;
     this.notify();
-    const token = await this._token(false);
-    const generation = this._generation;
+    const token = await this._token();
+    const ticket = this.scope.ticket();
     let cart = CartModel.empty();
     if (token) {
       try {
@@ -245,7 +234,7 @@ export class StoreController extends Notifier {
         debugLog(`getCartItems error: ${e}`);
       }
     }
-    if (generation !== this._generation) return;
+    if (!this.scope.isCurrent(ticket)) return;
     this.cart = cart;
     this.isCartLoading = false;
     this.notify();
@@ -259,13 +248,13 @@ export class StoreController extends Notifier {
   private async _addToCart(productId: number, quantity: number): Promise<boolean> {
     try {
       const token = await this._token();
-      const generation = this._generation;
+      const ticket = this.scope.ticket();
       if (!token) {
         titledSnackBar({ title: 'Boutique', text: 'Veuillez vous connecter pour ajouter au panier', colour: SNACK_ORANGE });
         return false;
       }
       const answer = await this.services.api.postData(StorePaths.addToCart, { product_id: productId, quantity }, { token });
-      if (generation !== this._generation) return false;
+      if (!this.scope.isCurrent(ticket)) return false;
       if (isJsonObject(answer) && answer.status === true) {
         if (isGiven(answer.data)) this.cart = CartModel.fromJson(answer.data);
         this.notify();
@@ -288,10 +277,10 @@ export class StoreController extends Notifier {
   private async _removeFromCart(cartId: string): Promise<void> {
     try {
       const token = await this._token();
-      const generation = this._generation;
+      const ticket = this.scope.ticket();
       if (!token) return;
       const answer = await this.services.api.postData(StorePaths.removeFromCart, { cart_id: cartId }, { token });
-      if (generation !== this._generation) return;
+      if (!this.scope.isCurrent(ticket)) return;
       if (isJsonObject(answer) && answer.status === true && isGiven(answer.data)) {
         this.cart = CartModel.fromJson(answer.data);
         this.notify();
@@ -320,10 +309,10 @@ export class StoreController extends Notifier {
   private async _getCheckoutOptions(): Promise<void> {
     try {
       const token = await this._token();
-      const generation = this._generation;
+      const ticket = this.scope.ticket();
       if (!token) return;
       const answer = await this.services.api.postData(StorePaths.paymentMethods, {}, { token });
-      if (generation !== this._generation) return;
+      if (!this.scope.isCurrent(ticket)) return;
       if (isJsonObject(answer) && answer.status === true && isGiven(answer.data)) {
         const data = asObject(answer.data, 'payment methods');
         if (isGiven(data.payment_gateways)) {

@@ -2,9 +2,9 @@ import type { FormBody } from '../../api/apiService';
 import { debugLog } from '../../core/debugLog';
 import { InFlight } from '../../core/inFlight';
 import { isJsonObject } from '../../core/json';
+import { LoadLane, type MemberScoped, runLoad } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
-import type { MemberScoped } from '../../ui/feature';
 import { Utils } from '../../ui/snackBarService';
 import { PaymentResponseModel } from './paymentDetailModels';
 
@@ -14,18 +14,17 @@ export const BANK_DETAILS_MISSING = 'Bank details are not set!';
 export class PaymentDetailController extends Notifier implements MemberScoped {
   isLoading = false;
   paymentResponseModel: PaymentResponseModel | null = null;
-  /** Bumped at logout, so an answer asked for by the previous member is dropped on arrival. */
-  private _member = 0;
+  private readonly _loads = new LoadLane();
   /** One save of each card at a time: a second tap while it is posted sends nothing. */
   private readonly _writes = new InFlight();
 
   constructor(private readonly services: AppServices) {
     super();
+    services.session.scope.hold(this);
   }
 
   /** The next member's notice must come from their own details. */
   forgetMember(): void {
-    this._member++;
     this._writes.clear();
     this.isLoading = false;
     this.paymentResponseModel = null;
@@ -48,17 +47,19 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
   }
 
   async getPaymentsData(): Promise<void> {
-    const member = this._member;
-    this.changeLoading(true);
-    try {
-      const answer = await this.services.api.getData('user/get_payment_details', await this.services.session.token());
-      if (answer !== null && answer !== undefined && member === this._member) this.setPaymentResponseModel(PaymentResponseModel.fromJson(answer));
-    } catch (e) {
-      debugLog(`Error getting payments data: ${e}`);
-    } finally {
-      // The page fills its inputs when the wait ends; a load of the member who left must not end it.
-      if (member === this._member) this.changeLoading(false);
-    }
+    const scope = this.services.session.scope;
+    // The page fills its inputs when the wait ends; a load of the member who left must not end it.
+    await runLoad(scope, scope.ticket(this._loads), {
+      flag: (on) => this.changeLoading(on),
+      call: async () => {
+        const answer = await this.services.api.getData('user/get_payment_details', await this.services.session.token());
+        return answer === null || answer === undefined ? null : PaymentResponseModel.fromJson(answer);
+      },
+      store: (model) => {
+        if (model) this.setPaymentResponseModel(model);
+      },
+      failure: 'Error getting payments data',
+    });
   }
 
   /**
@@ -71,13 +72,14 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
   }
 
   private async _save(body: FormBody, failure: string): Promise<boolean> {
-    const member = this._member;
+    const scope = this.services.session.scope;
+    const ticket = scope.ticket();
     this.changeLoading(true);
     let accepted = false;
     try {
       const answer = await this.services.api.postData('user/payment_details', body, { token: await this.services.session.token() });
       // The member who saved has logged out: nothing of it is for the one signed in now.
-      if (member !== this._member) return false;
+      if (!scope.isCurrent(ticket)) return false;
       if (answer === null || answer === undefined) {
         Utils.showSnackBar(this.services.api.error);
       } else {
@@ -87,7 +89,7 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
     } catch (e) {
       debugLog(`${failure}${e}`);
     } finally {
-      if (member === this._member) {
+      if (scope.isCurrent(ticket)) {
         this.changeLoading(false);
         void this.getPaymentsData();
       }

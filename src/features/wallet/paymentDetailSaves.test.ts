@@ -83,11 +83,11 @@ describe('saving payout details', () => {
 
 describe('member change', () => {
   test("after a logout, the next member's failed load shows nothing of the previous one", async () => {
-    const { c, transport, signIn } = await setup();
+    const { c, transport, signIn, services } = await setup();
     transport.replies[DETAILS] = ok({ status: true, data: { notification: { paymentlist: '' }, paymentlist: { payment_bank_name: 'A Bank' } } });
     await c.getPaymentsData();
     expect(c.paymentResponseModel?.data.paymentlist.paymentBankName).toBe('A Bank');
-    c.forgetMember();
+    services.session.scope.forget();
     await signIn('tok-b');
     delete transport.replies[DETAILS];
     await c.getPaymentsData();
@@ -96,7 +96,7 @@ describe('member change', () => {
   });
 
   test('an answer asked for by the previous member is dropped when it arrives', async () => {
-    const { c, transport } = await setup();
+    const { c, transport, services } = await setup();
     let release: () => void = () => {};
     const held = new Promise<void>((r) => {
       release = r;
@@ -106,7 +106,7 @@ describe('member change', () => {
       return { status: 200, data: { data: { paymentlist: { payment_bank_name: 'A Bank' } } } };
     };
     const load = c.getPaymentsData();
-    c.forgetMember();
+    services.session.scope.forget();
     release();
     await load;
     expect(c.paymentResponseModel).toBeNull();

@@ -89,7 +89,7 @@ describe('payment history answers', () => {
 
 describe('member change', () => {
   test("the next member never gets the previous one's page, even one still on its way", async () => {
-    const { c, transport, signIn } = await setup();
+    const { c, transport, signIn, services } = await setup();
     let release: () => void = () => {};
     const held = new Promise<void>((r) => {
       release = r;
@@ -101,7 +101,7 @@ describe('member change', () => {
     c.updatePageIdandPerPage(3, 5);
     const aLoad = c.getPaymentsData();
     // Logout, then B signs in and opens the page while A's answer is still on its way.
-    c.forgetMember();
+    services.session.scope.forget();
     expect([c.paymentsListModel, c.pageId, c.itemsPerPage]).toEqual([null, 1, 1]);
     await signIn('tok-b');
     transport.replies['user/all_transaction?per_page=1&page_id=1'] = ok({ data: [payment('of-b')] });

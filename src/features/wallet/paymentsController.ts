@@ -1,7 +1,6 @@
-import { debugLog } from '../../core/debugLog';
+import { LoadLane, type MemberScoped, runLoad } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
-import type { MemberScoped } from '../../ui/feature';
 import { PaymentsListModel, paymentsPath } from './paymentsModels';
 
 /** The member's payment history, one server page at a time; the paging stays between visits. */
@@ -10,15 +9,15 @@ export class PaymentsController extends Notifier implements MemberScoped {
   paymentsListModel: PaymentsListModel | null = null;
   pageId = 1;
   itemsPerPage = 1;
-  private _loads = 0;
+  private readonly _loads = new LoadLane();
 
   constructor(private readonly services: AppServices) {
     super();
+    services.session.scope.hold(this);
   }
 
   /** At logout: the next member starts on the first page, and no page of this one reaches them. */
   forgetMember(): void {
-    this._loads++;
     this.paymentsListModel = null;
     this.pageId = 1;
     this.itemsPerPage = 1;
@@ -43,20 +42,17 @@ export class PaymentsController extends Notifier implements MemberScoped {
   }
 
   async getPaymentsData(): Promise<void> {
-    const load = ++this._loads;
-    this.changeLoading(true);
-    try {
-      const answer = await this.services.api.getData(paymentsPath(this.pageId, this.itemsPerPage), await this.services.session.token());
-      // A page asked for earlier (perhaps by the member signed in before) never replaces a later one.
-      if (load === this._loads) {
-        this.setPaymentsListModel(answer === null || answer === undefined ? new PaymentsListModel() : PaymentsListModel.fromJson(answer));
-      }
-    } catch (e) {
-      debugLog(`Error getting payments data: ${e}`);
-      if (load === this._loads) this.setPaymentsListModel(new PaymentsListModel());
-    } finally {
-      // Only the latest load ends the wait: an earlier one finishing must not uncover a stale page.
-      if (load === this._loads) this.changeLoading(false);
-    }
+    const scope = this.services.session.scope;
+    // A page asked for earlier (perhaps by the member signed in before) never replaces a later one, nor ends its wait.
+    await runLoad(scope, scope.ticket(this._loads), {
+      flag: (on) => this.changeLoading(on),
+      call: async () => {
+        const answer = await this.services.api.getData(paymentsPath(this.pageId, this.itemsPerPage), await this.services.session.token());
+        return answer === null || answer === undefined ? new PaymentsListModel() : PaymentsListModel.fromJson(answer);
+      },
+      store: (model) => this.setPaymentsListModel(model),
+      failure: 'Error getting payments data',
+      fallback: () => new PaymentsListModel(),
+    });
   }
 }

@@ -122,12 +122,13 @@ class FakeCloud implements CloudBackend {
   signedIn = true;
   failSignIn = false;
   answers: Record<string, unknown> = {};
-  async hasCurrentUser() {
-    return this.signedIn;
+  async currentUid() {
+    return this.signedIn ? 'anon-1' : null;
   }
   async signInAnonymously() {
     if (this.failSignIn) throw new Error('sign-in refused');
     this.signedIn = true;
+    return 'anon-1';
   }
   async signOut() {
     this.signedIn = false;
@@ -140,7 +141,9 @@ class FakeCloud implements CloudBackend {
 }
 
 function cloudController(cloud: FakeCloud) {
-  const service = new FirebaseAffiliateService(cloud);
+  // Its user is the one this service signed in earlier.
+  const owner = JSON.stringify({ uid: 'anon-1', member: null });
+  const service = new FirebaseAffiliateService(cloud, { getString: () => owner, setString: async () => {} });
   return new WalletController({ ...t.services, cloud: service });
 }
 

@@ -2,6 +2,7 @@ import type { FormBody } from '../../api/apiService';
 import { debugLog } from '../../core/debugLog';
 import { InFlight } from '../../core/inFlight';
 import { asObject, isJsonObject, type JsonObject, strictNumber } from '../../core/json';
+import { LoadLane, type MemberScoped, runLoad } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
 import { LedgerEntry, WalletModel, WithdrawalInfo } from './walletModels';
@@ -14,7 +15,7 @@ export interface WithdrawalResult {
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The commission wallet, the withdrawal requests and the cloud ledger figures. */
-export class WalletController extends Notifier {
+export class WalletController extends Notifier implements MemberScoped {
   isRequestLoading = false;
   isWalletLoading = false;
   walletModel: WalletModel | null = null;
@@ -27,18 +28,19 @@ export class WalletController extends Notifier {
   private decodedWithdrawal: { from: JsonObject; info: WithdrawalInfo } | null = null;
   paidStatusFilter = '';
   typeFilter = '';
-  /** Changes when the member changes, so an answer for the previous one is dropped. */
-  private _member = 0;
+  private readonly _walletLoads = new LoadLane();
+  private readonly _cloudLoads = new LoadLane();
+  private readonly _withdrawalLoads = new LoadLane();
   /** A second tap on the request while it is posted asks for nothing more. */
   private readonly _writes = new InFlight();
 
   constructor(private readonly services: AppServices) {
     super();
+    services.session.scope.hold(this);
   }
 
   /** Records, cloud figures and filters belong to the member who loaded them. */
   forgetMember(): void {
-    this._member++;
     this._writes.clear();
     this.isRequestLoading = false;
     this.isWalletLoading = false;
@@ -49,6 +51,7 @@ export class WalletController extends Notifier {
     this.firebaseTotalEarnings = 0;
     this.firebaseLedger = [];
     this.withdrawalInfo = null;
+    this.decodedWithdrawal = null;
     this.paidStatusFilter = '';
     this.typeFilter = '';
     this.notify();
@@ -89,21 +92,24 @@ export class WalletController extends Notifier {
   }
 
   async getWalletData(): Promise<void> {
-    const member = this._member;
-    this.setWalletLoading(true);
-    try {
-      const token = await this.services.session.token();
-      const answer = await this.services.api.postData('My_Wallet/my_wallet', this.walletRequestBody(), { token });
-      if (member === this._member && isJsonObject(answer) && answer.status === true) this.setWalletModel(WalletModel.fromJson(answer));
-    } catch (e) {
-      debugLog(`Error getting wallet data: ${e}`);
-    } finally {
-      if (member === this._member) this.setWalletLoading(false);
-    }
+    const scope = this.services.session.scope;
+    await runLoad(scope, scope.ticket(this._walletLoads), {
+      flag: (on) => this.setWalletLoading(on),
+      call: async () => {
+        const token = await this.services.session.token();
+        const answer = await this.services.api.postData('My_Wallet/my_wallet', this.walletRequestBody(), { token });
+        return isJsonObject(answer) && answer.status === true ? WalletModel.fromJson(answer) : null;
+      },
+      store: (model) => {
+        if (model) this.setWalletModel(model);
+      },
+      failure: 'Error getting wallet data',
+    });
   }
 
   async getFirebaseAffiliateData(): Promise<void> {
-    const member = this._member;
+    const scope = this.services.session.scope;
+    const ticket = scope.ticket(this._cloudLoads);
     this.changeFirebaseLoading(true);
     try {
       const service = this.services.cloud;
@@ -113,7 +119,7 @@ export class WalletController extends Notifier {
       // Fetched for parity with the web wallet; the screens do not show payouts.
       const payouts = service.getPayouts();
       const summary = await service.getSummary();
-      if (member !== this._member) return;
+      if (!scope.isCurrent(ticket)) return;
       const account = summary?.account;
       if (account !== null && account !== undefined) {
         const a = asObject(account, 'account');
@@ -124,14 +130,14 @@ export class WalletController extends Notifier {
         this.notify();
       }
       const entries = await ledger;
-      if (member !== this._member) return;
+      if (!scope.isCurrent(ticket)) return;
       this.firebaseLedger = entries.map((e) => LedgerEntry.fromJson(e));
       await payouts;
       this.notify();
     } catch (e) {
       debugLog(`Error getting firebase affiliate data: ${e}`);
     } finally {
-      if (member === this._member) this.changeFirebaseLoading(false);
+      if (scope.isCurrent(ticket)) this.changeFirebaseLoading(false);
     }
   }
 
@@ -144,20 +150,21 @@ export class WalletController extends Notifier {
   }
 
   async getWithdrawalInfo(): Promise<void> {
-    const member = this._member;
+    const scope = this.services.session.scope;
+    const ticket = scope.ticket(this._withdrawalLoads);
     this.isWithdrawalInfoLoading = true;
     this.withdrawalInfo = null;
     this.notify();
     try {
       const token = await this.services.session.token();
       const answer = await this.services.api.postData('My_Wallet/get_withdrawal_info', {}, { token });
-      if (member === this._member && isJsonObject(answer) && answer.status === true) {
+      if (scope.isCurrent(ticket) && isJsonObject(answer) && answer.status === true) {
         this.withdrawalInfo = { ...asObject(answer.data, 'withdrawal info') };
       }
     } catch (e) {
       debugLog(`Error getting withdrawal info: ${e}`);
     } finally {
-      if (member === this._member) {
+      if (scope.isCurrent(ticket)) {
         this.isWithdrawalInfoLoading = false;
         this.notify();
       }
@@ -170,7 +177,8 @@ export class WalletController extends Notifier {
   }
 
   private async _requestWithdrawal(code: string, fields: Record<string, string>): Promise<WithdrawalResult> {
-    const member = this._member;
+    const scope = this.services.session.scope;
+    const ticket = scope.ticket();
     this.setRequestLoading(true);
     let result: WithdrawalResult;
     try {
@@ -187,7 +195,7 @@ export class WalletController extends Notifier {
       result = { ok: false, error: failureText(e) };
     }
     // The member who asked has logged out: the next one's wallet neither waits for it nor reloads.
-    if (member !== this._member) return result;
+    if (!scope.isCurrent(ticket)) return result;
     if (result.ok) await this.getWalletData();
     this.setRequestLoading(false);
     return result;

@@ -27,6 +27,6 @@ test('the sheet reads the withdrawal information decoded by the controller, and 
   transport.replies['My_Wallet/get_withdrawal_info'] = ok({ status: true, data: { allow_withdrawal: 'true' } });
   await c.getWithdrawalInfo();
   expect(c.withdrawal?.allowWithdrawal).toBe(false);
-  c.forgetMember();
+  services.session.scope.forget();
   expect(c.withdrawal).toBeNull();
 });

@@ -50,6 +50,8 @@ const en = {
   a11y_qr_code: 'QR code',
   a11y_share: 'Share',
   a11y_no_picture: 'No picture',
+  network_fit: 'Show all',
+  network_tree_keys: 'Network tree: arrow keys to move, + and − to zoom',
   dashboard: 'Dashboard',
   bannerAndLinks: 'Banner and Links',
   remaining: 'Remaining :',

@@ -49,6 +49,8 @@ const fr = {
   a11y_qr_code: 'Code QR',
   a11y_share: 'Partager',
   a11y_no_picture: 'Pas d’image',
+  network_fit: 'Tout voir',
+  network_tree_keys: 'Arbre du réseau : flèches pour déplacer, + et − pour zoomer',
   dashboard: 'Tableau de bord',
   bannerAndLinks: 'Bannières et liens',
   remaining: 'Restant :',

@@ -9,7 +9,11 @@ beforeAll(async () => {
 });
 afterAll(() => p.close());
 
-const send = (body: unknown) => p.send('POST', 'dev/push/send', { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+const send = (body: unknown) =>
+  p.send('POST', 'dev/push/send', {
+    body: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json', 'X-Dev-Push-Secret': p.devPushSecret },
+  });
 
 async function until(check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 150; i++) {

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import type { DeliveredSettings } from '../../api/appConfig';
 import { debugLog } from '../../core/debugLog';
-import type { DeliveredSettings } from '../appServices';
 import type { FirebaseHandle } from '../firebase';
+import { loadFirebaseMessaging } from '../native/plugins';
 import type { PushChoice } from '../notificationService';
 import { FirebaseWebPushChannel, firebaseWebPushAvailable } from './firebaseWebPush';
 import { NoLocalNotifier, NoPushChannel } from './noPush';
@@ -24,8 +25,7 @@ export async function choosePush(
         import('./capacitorLocalNotifier'),
         import('../native/firebaseMessagingChannel'),
       ]);
-      const messaging = async () => (await import('../native/plugins')).loadFirebaseMessaging();
-      return { channel: new FirebaseMessagingChannel(messaging), local: new CapacitorLocalNotifier(), platform: 'android' };
+      return { channel: new FirebaseMessagingChannel(loadFirebaseMessaging), local: new CapacitorLocalNotifier(), platform: 'android' };
     }
     if (config.devPush) {
       const { DevPushChannel } = await import('./devPushChannel');
