@@ -145,6 +145,10 @@ const en = {
   clicks_form: 'Form Clicks',
   sales_store: 'Store Sales',
   sales_external: 'External Sales',
+  appearance: 'Appearance',
+  appearanceSystem: 'System',
+  appearanceLight: 'Light',
+  appearanceDark: 'Dark',
 } as const satisfies TextTable;
 
 export default en;

@@ -144,6 +144,10 @@ const fr = {
   clicks_form: 'Clics formulaire',
   sales_store: 'Ventes boutique',
   sales_external: 'Ventes externes',
+  appearance: 'Apparence',
+  appearanceSystem: 'Système',
+  appearanceLight: 'Clair',
+  appearanceDark: 'Sombre',
 } as const;
 
 export default fr;
