@@ -9,7 +9,7 @@ export function themeStyle(): Plugin {
     name: 'tavrello:theme-style',
     transformIndexHtml() {
       return [
-        { tag: 'script', attrs: { src: '/theme-boot.js' }, injectTo: 'head-prepend' },
+        { tag: 'script', attrs: { src: '/theme-boot.js' }, injectTo: 'head' },
         { tag: 'style', attrs: { id: 'tv-theme' }, children: themeStyleSheet(), injectTo: 'head' },
       ];
     },

@@ -178,6 +178,7 @@ export function themeVariables(mode: ThemeMode): Record<string, string> {
     '--tv-on-picture': schemes.light.onPrimary,
     '--tv-on-picture-accent': schemes.light.secondaryContainer,
     '--tv-on-picture-error': schemes.light.errorContainer,
+    '--tv-on-picture-hint': `rgba(${rgb(schemes.light.onPrimary)}, 0.8)`,
     '--tv-idle': light ? IDLE_GREY : s.onSurfaceVariant,
     '--ion-color-primary': ionPrimary,
     '--ion-color-primary-rgb': rgb(ionPrimary),
