@@ -49,6 +49,7 @@ const TEXT_PAIRS: [string, string][] = [
   ['--tv-brand-text', '--tv-card'],
   ['--tv-brand-text', '--tv-brand-tint'],
   ['--tv-on-fill', '--tv-brand'],
+  ['--tv-on-fill', '--tv-bar-dark'],
   ['--tv-on-fill', '--tv-accent'],
   ['--tv-on-fill', '--tv-danger'],
   ['--tv-on-fill', '--tv-success-fill'],

@@ -157,6 +157,8 @@ export function themeVariables(mode: ThemeMode): Record<string, string> {
     '--md-surface-container-highest': t.containerHighest,
     // Cards sit on the page's surface; in dark they are a step lighter than it, as elevation reads.
     '--tv-card': light ? t.containerLowest : t.container,
+    // Bars drawn dark in light mode stay dark, a step above the page, in dark.
+    '--tv-bar-dark': light ? s.inverseSurface : t.containerHighest,
     '--tv-brand': brand,
     '--tv-brand-text': brandText,
     '--tv-brand-tint': t.brandTint,

@@ -3,7 +3,7 @@ import { peopleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { MeasureSize, type Size } from '../../ui/MeasureSize';
-import { CARD_FONT_SAMPLE, canvasMeasure, cardMetrics, cardSize, type MeasureText } from './cardSize';
+import { CARD_FONT_SAMPLE, canvasMeasure, cardMetrics, cardSize, type MeasureText, rootTextScale } from './cardSize';
 import { splitName } from './memberName';
 import { NetworkCard } from './NetworkCard';
 import type { NetworkController } from './networkController';
@@ -74,7 +74,7 @@ function useFontsReady(): boolean {
 }
 
 function graphOf(model: NetworkModel, screenWidth: number, measure: MeasureText): NetworkGraph {
-  const metrics = cardMetrics(screenWidth);
+  const metrics = cardMetrics(screenWidth, rootTextScale());
   return buildNetworkGraph(model.data.userslist, (u) => cardSize(splitName(u.name, 1), metrics, measure));
 }
 
@@ -82,7 +82,7 @@ function graphOf(model: NetworkModel, screenWidth: number, measure: MeasureText)
 export function NetworkListView({ controller }: { controller: NetworkController }) {
   const model = controller.networkModel;
   const { width: screenWidth, height: screenHeight } = useScreenSize();
-  const metrics = useMemo(() => cardMetrics(screenWidth), [screenWidth]);
+  const metrics = useMemo(() => cardMetrics(screenWidth, rootTextScale()), [screenWidth]);
   // Cards and graph always come from one flat list, built again whenever another network arrives.
   const fontsReady = useFontsReady();
   // A new measure (and its cache) once the fonts are in, so the cards fit their names.

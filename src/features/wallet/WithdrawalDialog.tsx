@@ -300,6 +300,7 @@ export function WithdrawalDialog({ isOpen, onClosed }: { isOpen: boolean; onClos
     <IonModal
       ref={modal}
       className="tv-sheet tv-withdrawal-sheet"
+      aria-label="Demander un retrait"
       isOpen={isOpen}
       initialBreakpoint={0.5}
       breakpoints={BREAKPOINTS}

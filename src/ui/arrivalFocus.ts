@@ -1,0 +1,29 @@
+import { type RefObject, useEffect } from 'react';
+
+const HEADING = 'h1, [role="heading"][aria-level="1"], ion-title';
+
+/**
+ * A screen shown after a login takes the focus to its heading, once the heading is drawn (its part
+ * may still be loading), so a reader starts there instead of at the page's top. Focus the member
+ * already moved elsewhere stays where it is.
+ */
+export function useFocusHeadingOnArrival(container: RefObject<HTMLElement | null>, timeoutMs = 5000): void {
+  useEffect(() => {
+    let frame = 0;
+    const until = performance.now() + timeoutMs;
+    const lost = () => document.activeElement === null || document.activeElement === document.body;
+    const look = () => {
+      const heading = container.current?.querySelector<HTMLElement>(HEADING);
+      if (heading?.checkVisibility?.() ?? heading) {
+        if (lost()) {
+          if (!heading!.hasAttribute('tabindex')) heading!.setAttribute('tabindex', '-1');
+          heading!.focus({ preventScroll: true });
+        }
+        return;
+      }
+      if (performance.now() < until && lost()) frame = requestAnimationFrame(look);
+    };
+    frame = requestAnimationFrame(look);
+    return () => cancelAnimationFrame(frame);
+  }, [container, timeoutMs]);
+}
