@@ -216,6 +216,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('tab-wallet').click();
       await page.getByTestId('wallet-card').first().click();
       await expect(page.getByTestId('wallet-card-detail')).toBeVisible();
+      // Ionic names the sheet's handle in English; the app's language replaces it.
+      await expect(page.locator('ion-modal.show-modal .modal-handle')).toHaveAttribute('aria-label', /^Activer pour ajuster la taille/);
       await check('wallet transaction sheet');
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('wallet-card-detail')).toHaveCount(0);
@@ -365,6 +367,19 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => focusedName(page)).toBe("Guide de l'App");
+  });
+});
+
+test.describe('focus after a login', () => {
+  test("a refusal puts it in the password field and announces why; a login puts it on the new screen's heading", async ({ app, page }) => {
+    await app.open();
+    await app.signIn('demo', 'wrong-password');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByPlaceholder('Mot de passe')).toBeFocused();
+    await page.getByPlaceholder('Mot de passe').fill('demo1234');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(page.getByRole('heading', { name: 'Tableau de bord', level: 1 })).toBeFocused();
   });
 });
 

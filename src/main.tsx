@@ -33,7 +33,7 @@ import { appearance } from './ui/appearance';
 import { hideDecorativeIcons } from './ui/decorativeIcons';
 import { followLanguage } from './ui/documentLanguage';
 import { ErrorScreen } from './ui/ErrorScreen';
-import { localiseSheetHandles } from './ui/sheetHandle';
+import { nameSheets } from './ui/sheetNames';
 
 // Awaited at step 6; offline it rejects before then, which is not a failure of its own.
 earlyFirebaseSettings.catch(() => {});
@@ -57,7 +57,7 @@ async function start(): Promise<void> {
   step('services');
   await AppText.init(services.preferences);
   followLanguage(AppText);
-  localiseSheetHandles(AppText);
+  nameSheets(AppText);
   step('texts');
   // The network may be down: without its settings Firebase stays off, and push set-up only logs.
   firebase = await initializeFirebase(() => earlyFirebaseSettings).catch((e: unknown) => {

@@ -92,7 +92,8 @@ export const tones = {
     containerHigh: '#272b29', // neutral 17
     containerHighest: '#323633', // neutral 22
     brandTint: '#232c28', // neutral variant 17
-    onFill: '#eff1ee', // neutral 95
+    // White, as in light: snack bars and the tour shade their own colours to carry white text.
+    onFill: '#ffffff', // neutral 100
     brand: '#00513d', // primary 30
     accent: '#4e0ccc', // purple 30
     accentText: '#ccbdff', // purple 80

@@ -77,7 +77,7 @@ function QrSheet({ tool, length, onClose }: { tool: BannerData | null; length: n
   return (
     <IonModal
       className="tv-qr-sheet"
-      aria-label={t('sheet_qr_code')}
+      data-sheet-name={t('sheet_qr_code')}
       isOpen={tool !== null}
       initialBreakpoint={breakpoint}
       breakpoints={[0, breakpoint]}

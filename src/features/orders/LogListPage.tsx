@@ -96,7 +96,7 @@ export function LoglistListView({ clicks }: { clicks: readonly Click[] }) {
       </div>
       <IonModal
         className="tv-log-sheet"
-        aria-label={t('sheet_click')}
+        data-sheet-name={t('sheet_click')}
         isOpen={selected !== null}
         initialBreakpoint={1}
         breakpoints={[0, 1]}

@@ -54,8 +54,7 @@ export function MainPage() {
         <MenuPage />
       </IonMenu>
       <div id="tv-main-content" className="tv-main" ref={content}>
-        {/* The page on show is the screen's main content; the bar below is its navigation. */}
-        <main className="tv-main-body">
+        <div className="tv-main-body">
           <MainContainerContext.Provider value={true}>
             <PartBoundary key={index}>
               <Suspense fallback={null}>
@@ -63,7 +62,7 @@ export function MainPage() {
               </Suspense>
             </PartBoundary>
           </MainContainerContext.Provider>
-        </main>
+        </div>
         <nav className="tv-bottom-bar" aria-label="Navigation">
           {tabs.map((entry, i) => {
             const active = i === index;

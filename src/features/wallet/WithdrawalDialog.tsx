@@ -300,7 +300,7 @@ export function WithdrawalDialog({ isOpen, onClosed }: { isOpen: boolean; onClos
     <IonModal
       ref={modal}
       className="tv-sheet tv-withdrawal-sheet"
-      aria-label="Demander un retrait"
+      data-sheet-name="Demander un retrait"
       isOpen={isOpen}
       initialBreakpoint={0.5}
       breakpoints={BREAKPOINTS}
