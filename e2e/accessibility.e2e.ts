@@ -374,7 +374,9 @@ test.describe('focus after a login', () => {
   test("a refusal puts it in the password field and announces why; a login puts it on the new screen's heading", async ({ app, page }) => {
     await app.open();
     await app.signIn('demo', 'wrong-password');
-    await expect(page.getByRole('alert')).toBeVisible();
+    // The refusal is said in a live snack bar, read out as it shows.
+    await expect(app.snackBar()).toBeVisible();
+    await expect(app.snackBar()).toHaveAttribute('role', /^(alert|status)$/);
     await expect(page.getByPlaceholder('Mot de passe')).toBeFocused();
     await page.getByPlaceholder('Mot de passe').fill('demo1234');
     await page.keyboard.press('Enter');

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { argbFromHex, hexFromArgb, TonalPalette, themeFromSourceColor } from '@material/material-color-utilities';
+import { argbFromHex, Hct, hexFromArgb, TonalPalette, themeFromSourceColor } from '@material/material-color-utilities';
 import { describe, expect, test } from 'vitest';
 import { contrastRatio } from './contrast';
 import { BRAND_GREEN, PURPLE, SEED, SNACK_RED, schemes, type ThemeMode, themeStyleSheet, themeVariables, tones } from './theme';
@@ -19,6 +19,7 @@ test('the kept tones are those of their palettes', () => {
     'neutral variant': theme.palettes.neutralVariant,
     primary: theme.palettes.primary,
     purple: TonalPalette.fromInt(argbFromHex(PURPLE)),
+    'purple neutral': TonalPalette.fromHueAndChroma(Hct.fromInt(argbFromHex(PURPLE)).hue, 8),
     red: TonalPalette.fromInt(argbFromHex(SNACK_RED)),
     green: TonalPalette.fromInt(argbFromHex('#2e7d32')),
     orange: TonalPalette.fromInt(argbFromHex('#ef6c00')),

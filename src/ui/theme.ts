@@ -97,7 +97,8 @@ export const tones = {
     brand: '#00513d', // primary 30
     accent: '#4e0ccc', // purple 30
     accentText: '#ccbdff', // purple 80
-    accentTint: '#360096', // purple 20
+    // The analytics page's background: the purple's hue at low chroma, as dark surfaces are.
+    accentTint: '#1c1a22', // purple neutral 10
     danger: '#930005', // red 30
     success: '#88d982', // green 80
     successFill: '#005312', // green 30
