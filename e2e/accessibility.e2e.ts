@@ -381,7 +381,8 @@ test.describe('focus after a login', () => {
     await page.getByPlaceholder('Mot de passe').fill('demo1234');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/main$/);
-    await expect(page.getByRole('heading', { name: 'Tableau de bord', level: 1 })).toBeFocused();
+    await expect(page.getByTestId('dashboard-content')).toBeVisible();
+    await expect(page.getByTestId('app-bar').getByRole('heading', { name: 'Tableau de bord', level: 1 })).toBeFocused();
   });
 });
 

@@ -12,16 +12,15 @@ export function useFocusHeadingOnArrival(container: RefObject<HTMLElement | null
     let frame = 0;
     const until = performance.now() + timeoutMs;
     const lost = () => document.activeElement === null || document.activeElement === document.body;
+    // Until the time is up: a placeholder's heading may take the focus, then give way to the
+    // page's own, which takes it again.
     const look = () => {
-      const heading = container.current?.querySelector<HTMLElement>(HEADING);
-      if (heading?.checkVisibility?.() ?? heading) {
-        if (lost()) {
-          if (!heading!.hasAttribute('tabindex')) heading!.setAttribute('tabindex', '-1');
-          heading!.focus({ preventScroll: true });
-        }
-        return;
+      const heading = [...(container.current?.querySelectorAll<HTMLElement>(HEADING) ?? [])].find((h) => h.checkVisibility?.() ?? true);
+      if (heading && lost()) {
+        if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+        heading.focus({ preventScroll: true });
       }
-      if (performance.now() < until && lost()) frame = requestAnimationFrame(look);
+      if (performance.now() < until) frame = requestAnimationFrame(look);
     };
     frame = requestAnimationFrame(look);
     return () => cancelAnimationFrame(frame);

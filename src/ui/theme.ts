@@ -77,7 +77,7 @@ export const tones = {
     danger: '#bb1614', // red 40
     success: '#1b6d24', // green 40
     successFill: '#1b6d24', // green 40
-    successTint: '#c8ffbf', // green 95
+    successTint: '#e1ffd8', // green 97
     warning: '#9c4400', // orange 40
     warningFill: '#9c4400', // orange 40
     warningTint: '#ffede5', // orange 95
