@@ -42,6 +42,19 @@ test.describe('appearance', () => {
     expect(luminance(dark.background)).toBeLessThan(0.05);
     expect(luminance(dark.text)).toBeGreaterThan(0.6);
     await app.shot('appearance-dark-fr');
+    // The QR code stays dark on light, for the scanners.
+    await page.goBack();
+    await page.getByTestId('tab-bannerAndLinks').click();
+    await page.getByTestId('tool-qr').first().click();
+    const qr = page.getByTestId('qr-sheet').locator('svg.tv-qr-code');
+    await expect(qr).toBeVisible();
+    expect(await qr.evaluate((svg) => [svg.querySelector('rect')!.getAttribute('fill'), svg.querySelector('path')!.getAttribute('fill')])).toEqual([
+      '#fff',
+      '#000',
+    ]);
+    await page.waitForTimeout(500);
+    await app.shot('appearance-dark-qr');
+    await page.keyboard.press('Escape');
 
     // A restart keeps the choice, whatever the system says.
     await page.reload();
