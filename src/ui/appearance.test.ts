@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { CachedPreferences, MemoryPreferencesBackend } from '../platform/preferences';
 import { APPEARANCE_KEY, APPEARANCE_MIRROR_KEY, Appearance } from './appearance';
@@ -77,5 +78,10 @@ describe('appearance', () => {
     await a.choose(prefs, 'light');
     w.setSystem(true);
     expect(w.root.dataset.theme).toBe('light');
+  });
+
+  test('the first-frame script reads the copy where the app writes it', () => {
+    const boot = readFileSync(new URL('../../public/theme-boot.js', import.meta.url), 'utf8');
+    expect(boot).toContain(`getItem('${APPEARANCE_MIRROR_KEY}')`);
   });
 });

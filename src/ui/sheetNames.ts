@@ -2,7 +2,7 @@ import type { Notifier } from '../core/notifier';
 import type { TextKey } from '../i18n/translationTable';
 
 /** The attribute a sheet's IonModal carries its name in (its heading, or its purpose). */
-export const SHEET_NAME = 'data-sheet-name';
+const SHEET_NAME = 'data-sheet-name';
 
 /**
  * Names each sheet as it is presented. Ionic's dialog is a wrapper inside the sheet's shadow root,

@@ -57,9 +57,6 @@ export const schemes = {
   },
 } as const;
 
-/** The light scheme alone, as the light theme has always drawn it. */
-export const lightScheme = schemes.light;
-
 /**
  * Tones the schemes do not name: the neutral surfaces' containers, the seed's own palette, and the
  * palettes of the accent and status colours (purple, red, green, orange, blue), per mode.
@@ -218,10 +215,4 @@ export function themeStyleSheet(): string {
     `:root[data-theme="dark"]{color-scheme:dark;${block('dark')}}`,
     'html,body{background:var(--md-surface);color:var(--md-on-surface)}',
   ].join('\n');
-}
-
-/** A colour variable's value as the page draws it now (for pictures drawn by script). */
-export function themeColour(name: string, root: HTMLElement = document.documentElement): string {
-  const v = getComputedStyle(root).getPropertyValue(name).trim();
-  return v || themeVariables(root.dataset.theme === 'dark' ? 'dark' : 'light')[name] || '';
 }
