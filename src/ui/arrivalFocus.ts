@@ -5,7 +5,7 @@ const HEADING = 'h1, [role="heading"][aria-level="1"], ion-title';
 /**
  * A screen shown after a login takes the focus to its heading, once the heading is drawn (its part
  * may still be loading), so a reader starts there instead of at the page's top. Focus the member
- * already moved elsewhere stays where it is.
+ * already moved elsewhere stays where it is, and after their first key or touch nothing moves it.
  */
 export function useFocusHeadingOnArrival(container: RefObject<HTMLElement | null>, timeoutMs = 5000): void {
   useEffect(() => {
@@ -23,6 +23,14 @@ export function useFocusHeadingOnArrival(container: RefObject<HTMLElement | null
       if (performance.now() < until) frame = requestAnimationFrame(look);
     };
     frame = requestAnimationFrame(look);
-    return () => cancelAnimationFrame(frame);
+    // Once the member presses a key or touches the screen, where the focus goes is theirs.
+    const stop = () => cancelAnimationFrame(frame);
+    document.addEventListener('keydown', stop, { capture: true, once: true });
+    document.addEventListener('pointerdown', stop, { capture: true, once: true });
+    return () => {
+      stop();
+      document.removeEventListener('keydown', stop, { capture: true });
+      document.removeEventListener('pointerdown', stop, { capture: true });
+    };
   }, [container, timeoutMs]);
 }
