@@ -53,7 +53,7 @@ export function ProfilePageProfile({ source }: { source: DashboardController }) 
           <IonIcon icon={createOutline} />
         </button>
       </header>
-      <div className="tv-profile-body">
+      <main className="tv-profile-body">
         <div className="tv-profile-picture">
           <img src={data?.profileAvatar ?? ''} alt="" data-testid="profile-picture" />
         </div>
@@ -84,7 +84,7 @@ export function ProfilePageProfile({ source }: { source: DashboardController }) 
             </div>
           </Row>
         </div>
-      </div>
+      </main>
     </>
   );
 }

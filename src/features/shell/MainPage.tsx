@@ -1,11 +1,11 @@
 import { IonIcon, IonMenu, IonPage } from '@ionic/react';
 import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { useAppContext, useController } from '../../ui/appContext';
+import { useFocusHeadingOnArrival } from '../../ui/arrivalFocus';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { lazyPage } from '../../ui/lazyPage';
 import { MainContainerContext } from '../../ui/mainContainerContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
-import { BRAND_GREEN, IDLE_GREY } from '../../ui/theme';
 import { useAppText } from '../../ui/useAppText';
 import { MenuPage } from './MenuPage';
 import { MainController } from './mainController';
@@ -32,6 +32,8 @@ export function MainPage() {
     document.addEventListener('focusin', track);
     return () => document.removeEventListener('focusin', track);
   }, []);
+  const content = useRef<HTMLDivElement>(null);
+  useFocusHeadingOnArrival(content);
   const index = main.currentIndex;
   const Page = pages[index] ?? pages[0]!;
 
@@ -51,7 +53,7 @@ export function MainPage() {
       >
         <MenuPage />
       </IonMenu>
-      <div id="tv-main-content" className="tv-main">
+      <div id="tv-main-content" className="tv-main" ref={content}>
         <div className="tv-main-body">
           <MainContainerContext.Provider value={true}>
             <PartBoundary key={index}>
@@ -64,7 +66,7 @@ export function MainPage() {
         <nav className="tv-bottom-bar" aria-label="Navigation">
           {tabs.map((entry, i) => {
             const active = i === index;
-            const colour = active ? (entry.accent ?? BRAND_GREEN) : IDLE_GREY;
+            const colour = active ? (entry.accent ?? 'var(--tv-brand-text)') : 'var(--tv-idle)';
             return (
               <button
                 key={entry.labelKey}
