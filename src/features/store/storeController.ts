@@ -4,6 +4,7 @@ import { asObject, isJsonObject, textForm } from '../../core/json';
 import { LoadLane, type MemberScoped, type Ticket } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
+import { offlineRefusal } from '../../platform/offlineActions';
 import { SNACK_RED, titledSnackBar } from '../../ui/snackBarService';
 import { type BankAccountModel, CartModel, PaymentGatewayModel, ProductModel, StoreHomeModel } from './storeModels';
 
@@ -236,7 +237,15 @@ export class StoreController extends Notifier implements MemberScoped {
     this.notify();
   }
 
+  /** Offline, a cart change is answered at once rather than after the request's time-out. */
+  private refusedOffline(): boolean {
+    const refused = offlineRefusal(this.services);
+    if (refused) titledSnackBar({ title: 'Boutique', text: refused, colour: SNACK_RED });
+    return refused !== null;
+  }
+
   async addToCart(productId: number, quantity: number): Promise<boolean> {
+    if (this.refusedOffline()) return false;
     try {
       const token = await this._token();
       const ticket = this.scope.ticket();
@@ -261,6 +270,7 @@ export class StoreController extends Notifier implements MemberScoped {
   }
 
   async removeFromCart(cartId: string): Promise<void> {
+    if (this.refusedOffline()) return;
     try {
       const token = await this._token();
       const ticket = this.scope.ticket();
@@ -368,6 +378,8 @@ export class StoreController extends Notifier implements MemberScoped {
 
   /** Never throws: every outcome is a result record. */
   async confirmOrder(): Promise<OrderResult> {
+    const refused = offlineRefusal(this.services);
+    if (refused) return { ok: false, error: refused };
     try {
       const token = await this._token();
       if (!token) return { ok: false, error: 'Veuillez vous connecter' };
