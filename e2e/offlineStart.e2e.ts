@@ -130,7 +130,8 @@ test.describe('a start without a network', () => {
     await app.shot('offline-wallet-fr');
 
     await app.openMenuEntry('Mes commandes');
-    await expect(onShow(page).getByTestId('kept-stamp')).toHaveText(STAMP_FR);
+    await expect(onShow(page).getByTestId('orders-page').getByTestId('kept-stamp')).toHaveText(STAMP_FR);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await expect(onShow(page).getByTestId('order-card')).toHaveCount(seen.orders);
     await app.shot('offline-orders-fr');
 
@@ -160,7 +161,8 @@ test.describe('a start without a network', () => {
     await expect(app.snackBar()).toContainText('Not available offline');
     await app.shot('offline-wallet-en');
     await app.openMenuEntry('My Orders');
-    await expect(onShow(page).getByTestId('kept-stamp')).toHaveText(STAMP_EN);
+    await expect(onShow(page).getByTestId('orders-page').getByTestId('kept-stamp')).toHaveText(STAMP_EN);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await app.shot('offline-orders-en');
   });
 
