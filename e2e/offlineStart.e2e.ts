@@ -118,6 +118,9 @@ test.describe('a start without a network', () => {
     await expect(page.getByTestId('profile-card')).toContainText('AWA DIALLO');
     await expect(page.getByTestId('kept-stamp')).toHaveText(STAMP_FR);
     await app.shot('offline-dashboard-fr');
+    await page.getByTestId('tab-profile').click();
+    await expect(page.locator('.tv-profile-page').getByTestId('kept-stamp')).toHaveText(STAMP_FR);
+    await expect(page.locator('.tv-profile-page')).toContainText('demo@tavrello.test');
 
     await page.getByTestId('tab-wallet').click();
     await expect(page.getByTestId('wallet-page').getByTestId('kept-stamp')).toHaveText(STAMP_FR);
