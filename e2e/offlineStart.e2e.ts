@@ -121,6 +121,8 @@ test.describe('a start without a network', () => {
     await page.getByTestId('tab-profile').click();
     await expect(page.locator('.tv-profile-page').getByTestId('kept-stamp')).toHaveText(STAMP_FR);
     await expect(page.locator('.tv-profile-page')).toContainText('demo@tavrello.test');
+    await page.getByTestId('tab-analytics').click();
+    await expect(page.getByTestId('analytics-page').getByTestId('kept-stamp')).toHaveText(STAMP_FR);
 
     await page.getByTestId('tab-wallet').click();
     await expect(page.getByTestId('wallet-page').getByTestId('kept-stamp')).toHaveText(STAMP_FR);
