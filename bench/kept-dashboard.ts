@@ -109,8 +109,9 @@ async function autoRun(browser: Browser, url: string, withCopy: boolean, slow: b
       await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     }
     await page.goto(url);
-    await page.waitForFunction('window.__figureAt !== undefined', undefined, { timeout: 30_000 });
-    return Math.round((await page.evaluate('window.__figureAt')) as number);
+    const at = () => (globalThis as unknown as { __figureAt?: number }).__figureAt;
+    await page.waitForFunction(() => (globalThis as unknown as { __figureAt?: number }).__figureAt !== undefined, undefined, { timeout: 30_000 });
+    return Math.round((await page.evaluate(at)) ?? Number.NaN);
   } finally {
     await context.close();
   }
