@@ -5,6 +5,7 @@ import { asObject, isJsonObject, textForm } from '../../core/json';
 import { LoadLane, type MemberScoped, type Ticket } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
+import { offlineRefusal } from '../../platform/offlineActions';
 import { SNACK_RED, titledSnackBar } from '../../ui/snackBarService';
 import { type BankAccountModel, CartModel, PaymentGatewayModel, ProductModel, StoreHomeModel } from './storeModels';
 
@@ -240,8 +241,16 @@ export class StoreController extends Notifier implements MemberScoped {
     this.notify();
   }
 
+  /** Offline, a cart change is answered at once rather than after the request's time-out. */
+  private refusedOffline(): boolean {
+    const refused = offlineRefusal(this.services);
+    if (refused) titledSnackBar({ title: 'Boutique', text: refused, colour: SNACK_RED });
+    return refused !== null;
+  }
+
   /** False when nothing was added, a tap dropped while the previous one is posted included. */
   async addToCart(productId: number, quantity: number): Promise<boolean> {
+    if (this.refusedOffline()) return false;
     return (await this._writes.run('add', () => this._addToCart(productId, quantity))) ?? false;
   }
 
@@ -271,6 +280,7 @@ export class StoreController extends Notifier implements MemberScoped {
 
   /** One removal per line at a time; other lines may go meanwhile. */
   async removeFromCart(cartId: string): Promise<void> {
+    if (this.refusedOffline()) return;
     await this._writes.run(`remove:${cartId}`, () => this._removeFromCart(cartId));
   }
 
@@ -386,7 +396,9 @@ export class StoreController extends Notifier implements MemberScoped {
   }
 
   /** Never throws: every outcome is a result record; none for a tap dropped while an order is posted. */
-  confirmOrder(): Promise<OrderResult | undefined> {
+  async confirmOrder(): Promise<OrderResult | undefined> {
+    const refused = offlineRefusal(this.services);
+    if (refused) return { ok: false, error: refused };
     return this._writes.run('order', () => this._confirmOrder());
   }
 

@@ -5,7 +5,8 @@ import { isJsonObject } from '../../core/json';
 import { LoadLane, type MemberScoped, runLoad } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
-import { Utils } from '../../ui/snackBarService';
+import { offlineRefusal } from '../../platform/offlineActions';
+import { SNACK_RED, snackBar, Utils } from '../../ui/snackBarService';
 import { PaymentResponseModel } from './paymentDetailModels';
 
 export const BANK_DETAILS_MISSING = 'Bank details are not set!';
@@ -68,6 +69,11 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
    * the server accepted the save, so the page knows whether to keep what was typed.
    */
   private async save(card: string, body: FormBody, failure: string): Promise<boolean> {
+    const refused = offlineRefusal(this.services);
+    if (refused) {
+      snackBar(refused, SNACK_RED);
+      return false;
+    }
     return (await this._writes.run(card, () => this._save(body, failure))) ?? false;
   }
 
