@@ -333,6 +333,26 @@ test.describe('keyboard', () => {
     await app.shot('a11y-login-focus');
   });
 
+  test('the focus stays on the control it was on when the router arrives under the first login page', async ({ app, page }) => {
+    // The router's chunk comes after the form is painted; hold it until the focus sits on the button.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/AppShell-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.open();
+    await page.getByRole('button', { name: 'Connexion' }).focus();
+    expect(await page.locator('ion-router-outlet').count()).toBe(0);
+    release();
+    await expect(page.locator('ion-router-outlet .tv-login-form')).toHaveCount(1);
+    expect(await focusedName(page)).toBe('Connexion');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe("S'inscrire");
+  });
+
   test('the menu and the tour take the focus, keep it, and give it back on Escape', async ({ app, page }) => {
     await app.open();
     await app.signInToMain('demo');
