@@ -2,7 +2,7 @@
 // script that picks the mode (public/theme-boot.js). Both are there before the first frame, so a
 // dark start is dark from its very first paint instead of turning dark once the app's script runs.
 import type { Plugin } from 'vite';
-import { themeStyleSheet } from '../src/ui/theme';
+import { themeStyleSheet } from '../src/ui/theme.ts';
 
 export function themeStyle(): Plugin {
   return {
