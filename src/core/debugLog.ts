@@ -28,8 +28,16 @@ export function redact(line: string): string {
   });
 }
 
+/**
+ * Longest line written: some lines echo a whole answer (an order list is about 90 KB), and the
+ * browser keeps every console line for the life of the page.
+ */
+export const MAX_LINE = 1000;
+
 export function debugLog(line: string): void {
-  sink(redact(line));
+  // Masked whole first, so a cut never leaves part of a secret unmasked.
+  const shown = redact(line);
+  sink(shown.length <= MAX_LINE ? shown : `${shown.slice(0, MAX_LINE)}… (${shown.length - MAX_LINE} more characters)`);
 }
 
 /** Tests capture the log through this; returns the previous sink. */
