@@ -17,6 +17,14 @@ const loadDashboardCode = () =>
     return models.DashboardModel;
   });
 
+/**
+ * Fetches that code ahead of the first request: the controllers load once the login form is
+ * painted, while the member types, so the tap no longer waits for these two downloads.
+ */
+export function prefetchDashboardCode(): void {
+  loadDashboardCode().catch(() => {});
+}
+
 const WAITING_TEXT = 'Please wait while I analyze your data...';
 
 function daysUntil(moment: Date, now: Date): number {

@@ -1,7 +1,8 @@
-import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, cartOutline, cashOutline, checkmarkCircleOutline, home, optionsOutline, person, refresh, walletOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useAppBarAvatar, useController, useServices } from '../../ui/appContext';
+import { CssIcon } from '../../ui/CssIcon';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { snackBars } from '../../ui/snackBarService';
@@ -69,7 +70,7 @@ function OrdersPlaceholder() {
 function _buildKpiCard(label: string, value: string | number, icon: string, colour: string) {
   return (
     <div className={`tv-kpi-card tv-kpi-${colour}`} data-testid="kpi-card" key={label}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <CssIcon icon={icon} />
       <span className="tv-kpi-label">{label}</span>
       <strong className="tv-kpi-value" data-testid="kpi-value">
         {value}
@@ -148,20 +149,20 @@ export function OrdersPage() {
               {_buildKpiCard('Commission totale', figures.totalCommission, walletOutline, 'purple')}
             </div>
             <div className="tv-orders-controls">
-              <IonSelect
+              {/* A native drop-down: Ionic's pulls its alert, sheet, popover and modal into this page. */}
+              <select
                 className="tv-orders-status"
                 data-testid="status-filter"
                 aria-label={t('a11y_status')}
-                interface="popover"
                 value={choices.status}
-                onIonChange={(e) => set('status')(String(e.detail.value))}
+                onChange={(e) => set('status')(e.target.value)}
               >
                 {STATUS_OPTIONS.map((o) => (
-                  <IonSelectOption key={o} value={o}>
+                  <option key={o} value={o}>
                     {o}
-                  </IonSelectOption>
+                  </option>
                 ))}
-              </IonSelect>
+              </select>
               <button
                 type="button"
                 className="tv-orders-filter-button"
