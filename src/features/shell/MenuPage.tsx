@@ -63,6 +63,21 @@ function DesignerDialog({ designer, onClose }: { designer: DesignerSettings; onC
   );
 }
 
+/** The pages the menu's entries push, in the list's order. */
+export const MENU_TARGETS: readonly MenuTarget[] = [
+  'store',
+  'network',
+  'bannerAndLinks',
+  'reports',
+  'logList',
+  'orders',
+  'paymentDetail',
+  'payments',
+  'wallet',
+  'notifications',
+  'language',
+];
+
 /** The side drawer of the main container. */
 export function MenuPage() {
   const t = useAppText();
