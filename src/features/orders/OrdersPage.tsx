@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, cartOutline, cashOutline, checkmarkCircleOutline, home, optionsOutline, person, refresh, walletOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { useAppBarAvatar, useController, useServices } from '../../ui/appContext';
 import { CssIcon } from '../../ui/CssIcon';
 import { PartBoundary } from '../../ui/ErrorScreen';
@@ -97,8 +97,19 @@ function _buildChip(option: string, current: string, set: (value: string) => voi
   );
 }
 
+/** Cards drawn in the list's first frame; the rest follow in the next render. */
+const FIRST_CARDS = 12;
+
 /** The filtered orders in their own scrolling box, or the empty-inbox picture. */
-export function OrdersListView({ orders, onOpen }: { orders: readonly Order[]; onOpen: (order: Order) => void }) {
+export function OrdersListView({ orders: given, onOpen }: { orders: readonly Order[]; onOpen: (order: Order) => void }) {
+  // On opening, the first cards show at once and the rest come a frame later: building all
+  // hundred would hold the first frame back. A change of filter or sort redraws the whole list.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setWhole(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const orders = whole ? given : given.slice(0, FIRST_CARDS);
   return (
     <div className="tv-orders-list" data-testid="orders-list">
       {orders.length === 0 ? (
