@@ -37,7 +37,14 @@ export const MAX_LINE = 1000;
 export function debugLog(line: string): void {
   // Masked whole first, so a cut never leaves part of a secret unmasked.
   const shown = redact(line);
-  sink(shown.length <= MAX_LINE ? shown : `${shown.slice(0, MAX_LINE)}… (${shown.length - MAX_LINE} more characters)`);
+  if (shown.length <= MAX_LINE) {
+    sink(shown);
+    return;
+  }
+  // A slice keeps its whole source string alive for as long as the console keeps the line: the
+  // cut line is copied into a string of its own.
+  const cut = JSON.parse(JSON.stringify(shown.slice(0, MAX_LINE))) as string;
+  sink(`${cut}… (${shown.length - MAX_LINE} more characters)`);
 }
 
 /** Tests capture the log through this; returns the previous sink. */
