@@ -182,7 +182,10 @@ export const ON_SCREEN = `(selector, start) => new Promise((resolve, reject) => 
     for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
     return opacity >= 0.5;
   };
-  const check = (now) => {
+  // Read when the frame's callbacks run, just before its paint: the frame's own timestamp is
+  // when it began, which may come before a tap made during that frame.
+  const check = () => {
+    const now = performance.now();
     if ([...document.querySelectorAll(selector)].some(shown)) return resolve(now - start);
     if (now > limit) return reject(new Error('never on screen: ' + selector));
     requestAnimationFrame(check);
