@@ -33,12 +33,7 @@ export const buildRules = {
   plugins: () => [
     splitModules([/[\\/]@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/, /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/]),
     preloadStartChunks(
-      [
-        /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-        /firebase[\\/]app[\\/]dist[\\/]esm[\\/]index\.esm\.js$/,
-        // The default language's texts (2 KB): most members never chose another.
-        /src[\\/]i18n[\\/]texts[\\/]fr\.ts$/,
-      ],
+      [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/, /firebase[\\/]app[\\/]dist[\\/]esm[\\/]index\.esm\.js$/],
       // The weights the login page draws (account.css): light, regular and bold Poppins.
       [/\/poppins-latin-(300|400|700)-normal-[\w-]+\.woff2$/],
     ),
