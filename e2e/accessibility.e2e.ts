@@ -114,6 +114,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const findings: AxeFinding[] = [];
       await app.open();
       await app.signInToMain('demo');
+      // The login's snack bar first: while it shows, the store's back control only puts it away.
+      await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
       for (const entry of MENU_ENTRIES) {
         const m = await openMenu(page);
         await m.getByRole('button', { name: entry }).first().click();

@@ -88,6 +88,8 @@ async function demoVisitsEverything(app: AppDriver, page: Page, lang: 'fr' | 'en
     .click();
   const cards = page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('order-card');
   await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+  // The first cards are drawn at once and the rest a frame later: demo holds more than that first batch.
+  await expect.poll(() => cards.count()).toBeGreaterThan(12);
   const orders = await cards.count();
   // dashboard, profile, wallet, orders
   await expect.poll(async () => (await keptEntries(page)).length).toBe(4);

@@ -89,9 +89,8 @@ test.describe('pages the member has left', () => {
     await app.openMenuEntry('Mes commandes');
     const s = screen(page);
     await expect(s.getByTestId('orders-page')).toBeVisible({ timeout: 20_000 });
-    await s.getByTestId('status-filter').click();
-    await page.getByRole('radio', { name: 'Complétées' }).click();
-    await expect(s.getByTestId('status-filter')).toHaveText(/Complétées/);
+    await s.getByTestId('status-filter').selectOption('Complétées');
+    await expect(s.getByTestId('status-filter')).toHaveValue('Complétées');
     await s.getByTestId('filters-toggle').click();
     const panel = s.getByTestId('advanced-filters');
     await panel.getByRole('button', { name: 'Plus de 5 000' }).click();
@@ -104,7 +103,7 @@ test.describe('pages the member has left', () => {
     await expect(page).toHaveURL(/\/orders$/);
     const again = screen(page);
     await expect(again.getByTestId('orders-page')).toBeVisible({ timeout: 20_000 });
-    await expect(again.getByTestId('status-filter')).toHaveText(/Tous/);
+    await expect(again.getByTestId('status-filter')).toHaveValue('Tous');
     await expect(again.getByTestId('advanced-filters')).toHaveCount(0);
     await expect(again.getByTestId('filters-toggle')).toHaveAttribute('aria-expanded', 'false');
     await expect(again.getByTestId('order-card')).toHaveCount(100);
