@@ -11,6 +11,7 @@ import type { ExternalBrowser, PendingPage } from './platform/browser';
 import { WatchedConnectivity } from './platform/connectivity';
 import { MemoryCredentialStore } from './platform/credentialStore';
 import { type CloudBackend, FirebaseAffiliateService } from './platform/firebaseAffiliateService';
+import { KeptCopies } from './platform/keptCopies';
 import { NotificationService } from './platform/notificationService';
 import type { PhotoPicker, PickedPhoto } from './platform/photoPicker';
 import { CachedPreferences, MemoryPreferencesBackend } from './platform/preferences';
@@ -126,6 +127,8 @@ export class FakePhotoPicker implements PhotoPicker {
 export interface TestServices {
   services: AppServices;
   transport: RoutedTransport;
+  /** The sealed store under the kept copies, to look at what is on the device. */
+  copies: MemoryCredentialStore;
   cloud: FakeCloudBackend;
   browser: FakeBrowser;
   clipboard: FakeClipboard;
@@ -154,12 +157,15 @@ export async function testServices(options: { token?: string | null; now?: Date;
     token: async () => (await storage.getUserData())?.data?.token ?? null,
     scope: new MemberScope(),
   };
+  const copies = new MemoryCredentialStore();
   const cloud = new FakeCloudBackend();
   const browser = new FakeBrowser();
   const clipboard = new FakeClipboard();
   const share = new FakeShareSheet();
   const photos = new FakePhotoPicker();
   const clock = { now: options.now ?? new Date(2026, 11, 20, 12, 0, 0) };
+  const kept = new KeptCopies(copies, () => new Date(clock.now.getTime()));
+  session.scope.onForget(() => void kept.forget());
   const uploads: TestServices['uploads'] = [];
   const services: AppServices = {
     config: { baseUrl: TEST_BASE_URL },
@@ -168,6 +174,7 @@ export async function testServices(options: { token?: string | null; now?: Date;
     preferences,
     credentials,
     storage,
+    kept,
     cloud: new FirebaseAffiliateService(cloud, preferences),
     push: new NotificationService(api, session),
     browser,
@@ -194,7 +201,7 @@ export async function testServices(options: { token?: string | null; now?: Date;
     }
     return registry.find(type);
   };
-  return { services, transport, cloud, browser, clipboard, share, photos, clock, uploads, signIn, registry, find };
+  return { services, transport, copies, cloud, browser, clipboard, share, photos, clock, uploads, signIn, registry, find };
 }
 
 /** Collects the debug log until the returned stop() is called. */

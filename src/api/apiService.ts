@@ -27,6 +27,11 @@ function decodeFailure(e: unknown): string {
   return String(e).replace(/,? *(?:\.\.\.)?".*"(?:\.\.\.)? is not valid JSON$/s, ' (not valid JSON)');
 }
 
+/** The server was not reached at all (no network, or no answer in time): not a refusal. */
+export function isUnreachable(kind: FailureKind | null): boolean {
+  return kind === 'connectionError' || kind === 'connectionTimeout' || kind === 'sendTimeout' || kind === 'receiveTimeout';
+}
+
 export function encodeForm(body: FormBody): string {
   return Object.entries(body)
     .filter(([, v]) => v !== undefined)
@@ -44,6 +49,8 @@ export interface RequestOptions {
 export class ApiService {
   /** Text of the last postData failure; cleared when each postData starts. */
   error: string | null = null;
+  /** Kind of the last postData failure, as `error` is kept; none after an answer. */
+  failure: FailureKind | null = null;
 
   readonly connectTimeout = 60 * SECOND;
   readonly sendTimeout = 60 * SECOND;
@@ -93,6 +100,7 @@ export class ApiService {
 
   async postData(path: string, body: FormBody, options: RequestOptions = {}): Promise<unknown> {
     this.error = null;
+    this.failure = null;
     try {
       const url = this.url(path);
       debugLog(`POST url : ${url}  body: ${bodyForLog(body)}`);
@@ -108,10 +116,12 @@ export class ApiService {
       if (e instanceof HttpFailure) {
         debugLog(`postData failure: status ${e.answer?.status ?? 'null'} kind ${e.kind} : ${e.description}`);
         this.error = FAILURE_TEXTS[e.kind](e);
+        this.failure = e.kind;
         return e.answer ? this._handleResponse(e.answer) : null;
       }
       debugLog(`postData error : ${e}`);
       this.error = `Erreur inattendue : ${e}`;
+      this.failure = 'unknown';
       return null;
     }
   }

@@ -1,6 +1,6 @@
 import { FetchTransport, type HttpTransport } from '../api/httpTransport';
 import { browserNetworkSource, type NetworkPlugin, type NetworkStatusSource, pluginNetworkSource } from '../platform/connectivity';
-import { type CredentialStore, WebCryptoCredentialStore } from '../platform/credentialStore';
+import { type CredentialStore, KEPT_COPIES_DB, type SealedStore, WebCryptoCredentialStore, WebCryptoSealedStore } from '../platform/credentialStore';
 import type { CameraPlugin } from '../platform/native/cameraPhotoPicker';
 import type { NativeCookies, NativeHttp } from '../platform/native/capacitorHttpTransport';
 import type { SecureStoragePlugin } from '../platform/native/secureStorageCredentials';
@@ -20,6 +20,8 @@ export interface NativePlugins {
 export interface DeviceAdapters {
   transport: HttpTransport;
   credentials: CredentialStore;
+  /** The kept copies of each member's last answers, protected as the credentials are. */
+  copies: SealedStore;
   photos: PhotoPicker;
   network: NetworkStatusSource;
 }
@@ -30,13 +32,14 @@ export async function chooseAdapters(platform: DevicePlatform, native: () => Nat
     return {
       transport: new FetchTransport(),
       credentials: new WebCryptoCredentialStore(),
+      copies: new WebCryptoSealedStore(KEPT_COPIES_DB),
       photos: new FileInputPicker(),
       network: browserNetworkSource(),
     };
   }
   const plugins = native();
   // The Android adapters stay out of the web's first download.
-  const [{ CapacitorHttpTransport }, { SecureStorageCredentialStore }, { CameraPhotoPicker }] = await Promise.all([
+  const [{ CapacitorHttpTransport }, { SecureStorageCredentialStore, KEPT_COPIES_SPACE }, { CameraPhotoPicker }] = await Promise.all([
     import('../platform/native/capacitorHttpTransport'),
     import('../platform/native/secureStorageCredentials'),
     import('../platform/native/cameraPhotoPicker'),
@@ -45,6 +48,7 @@ export async function chooseAdapters(platform: DevicePlatform, native: () => Nat
   return {
     transport: await CapacitorHttpTransport.start(plugins.http, plugins.cookies),
     credentials: new SecureStorageCredentialStore(secureStorage),
+    copies: new SecureStorageCredentialStore(secureStorage, KEPT_COPIES_SPACE),
     photos: new CameraPhotoPicker(camera),
     network: pluginNetworkSource(network),
   };

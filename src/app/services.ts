@@ -8,6 +8,7 @@ import { WatchedConnectivity } from '../platform/connectivity';
 import { CapacitorClipboard, CapacitorShareSheet } from '../platform/deviceSharing';
 import type { FirebaseHandle } from '../platform/firebase';
 import { FirebaseAffiliateService, SdkCloudBackend } from '../platform/firebaseAffiliateService';
+import { KeptCopies } from '../platform/keptCopies';
 import { loadCamera, loadSecureStorage } from '../platform/native/plugins';
 import { NotificationService } from '../platform/notificationService';
 import { CachedPreferences, CapacitorPreferencesBackend } from '../platform/preferences';
@@ -36,6 +37,9 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     token: async () => (await storage.getUserData())?.data?.token ?? null,
     scope: new MemberScope(),
   };
+  const kept = new KeptCopies(device.copies, () => new Date());
+  // The member changed (a logout, the way back from the renewal or blocked page): their copies go.
+  session.scope.onForget(() => void kept.forget());
   const cloud = new FirebaseAffiliateService(new SdkCloudBackend(firebase), preferences);
   return {
     config,
@@ -44,6 +48,7 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     preferences,
     credentials,
     storage,
+    kept,
     cloud,
     push: new NotificationService(api, session, () => choosePush(config, firebase())),
     browser: new PlatformBrowser(),

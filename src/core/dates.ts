@@ -55,3 +55,13 @@ export function formatDate(text: string, now: () => Date = () => new Date()): st
 export function monthFullName(index: number): string {
   return FULL_MONTHS[index] ?? '';
 }
+
+/**
+ * A kept copy's stamp: the template's `{date}` and `{heure}` (or `{time}`) filled with the moment,
+ * written in the member's language and the device's zone ("2 janvier 2027", "08:05"; "January 2, 2027", "8:05 AM").
+ */
+export function keptStampText(template: string, at: Date, language: string, timeZone?: string): string {
+  const date = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'long', year: 'numeric', timeZone }).format(at);
+  const time = new Intl.DateTimeFormat(language, { hour: language === 'en' ? 'numeric' : '2-digit', minute: '2-digit', timeZone }).format(at);
+  return template.replace('{date}', date).replace(/\{(?:heure|time)\}/, time);
+}

@@ -6,6 +6,7 @@ import type { ExternalBrowser } from './browser';
 import type { Connectivity } from './connectivity';
 import type { CredentialStore } from './credentialStore';
 import type { FirebaseAffiliateService } from './firebaseAffiliateService';
+import type { KeptCopies } from './keptCopies';
 import type { NotificationService } from './notificationService';
 import type { PhotoPicker } from './photoPicker';
 import type { PreferencesStore } from './preferences';
@@ -42,6 +43,8 @@ export interface AppServices {
   readonly credentials: CredentialStore;
   /** The typed keys of the preferences store and the credential store. */
   readonly storage: SharedPreference;
+  /** The signed-in member's last good answers on the device, and whether the session runs on them offline. */
+  readonly kept: KeptCopies;
   readonly cloud: FirebaseAffiliateService;
   readonly push: NotificationService;
   readonly browser: ExternalBrowser;

@@ -5,7 +5,13 @@ export interface CredentialStore {
   deleteAll(): Promise<void>;
 }
 
-export class MemoryCredentialStore implements CredentialStore {
+/** A protected store whose entries can also be listed and removed one by one (the kept copies). */
+export interface SealedStore extends CredentialStore {
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export class MemoryCredentialStore implements SealedStore {
   readonly data = new Map<string, string>();
   async read(key: string) {
     return this.data.get(key) ?? null;
@@ -13,12 +19,17 @@ export class MemoryCredentialStore implements CredentialStore {
   async write(key: string, value: string) {
     this.data.set(key, value);
   }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+  async keys() {
+    return [...this.data.keys()];
+  }
   async deleteAll() {
     this.data.clear();
   }
 }
 
-const DB_NAME = 'tavrello-credentials';
 const KEY_STORE = 'keys';
 const ENTRY_STORE = 'entries';
 
@@ -35,16 +46,18 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /**
- * Credentials sealed with AES-GCM under a key that cannot be exported: the key lives in
- * IndexedDB as a CryptoKey, so script can use it but never read its bytes.
+ * Entries sealed with AES-GCM under a key that cannot be exported: the key lives in IndexedDB as a
+ * CryptoKey, so script can use it but never read its bytes. Each database has a key of its own.
  */
-export class WebCryptoCredentialStore implements CredentialStore {
+export class WebCryptoSealedStore implements SealedStore {
   private dbPromise: Promise<IDBDatabase> | null = null;
   private keyPromise: Promise<CryptoKey> | null = null;
 
+  constructor(private readonly dbName: string) {}
+
   private db(): Promise<IDBDatabase> {
     this.dbPromise ??= new Promise((resolve, reject) => {
-      const open = indexedDB.open(DB_NAME, 1);
+      const open = indexedDB.open(this.dbName, 1);
       open.onupgradeneeded = () => {
         open.result.createObjectStore(KEY_STORE);
         open.result.createObjectStore(ENTRY_STORE);
@@ -87,7 +100,25 @@ export class WebCryptoCredentialStore implements CredentialStore {
     await request((await this.store(ENTRY_STORE, 'readwrite')).put({ iv, data } satisfies Sealed, name));
   }
 
+  async remove(name: string): Promise<void> {
+    await request((await this.store(ENTRY_STORE, 'readwrite')).delete(name));
+  }
+
+  async keys(): Promise<string[]> {
+    return (await request((await this.store(ENTRY_STORE, 'readonly')).getAllKeys())).map(String);
+  }
+
   async deleteAll(): Promise<void> {
     await request((await this.store(ENTRY_STORE, 'readwrite')).clear());
   }
 }
+
+/** The remembered credentials' own database and key. */
+export class WebCryptoCredentialStore extends WebCryptoSealedStore {
+  constructor() {
+    super('tavrello-credentials');
+  }
+}
+
+/** The kept copies' own database and key, apart from the credentials. */
+export const KEPT_COPIES_DB = 'tavrello-copies';

@@ -6,14 +6,17 @@ import './appShell.css';
 import { useNotifier } from './useNotifier';
 
 /**
- * Shown above every page while the device is offline. The live region stays in the page so that
+ * Shown above every page while the device is offline or the session runs on kept copies. The live region stays in the page so that
  * readers announce the text when it appears; the app is pushed down by the banner's height.
  */
 export function OfflineBanner() {
-  const connectivity = useNotifier(useServices().connectivity);
+  const services = useServices();
+  const connectivity = useNotifier(services.connectivity);
+  // A session on kept copies is offline too, whatever the device's flag says (it may lag behind).
+  const kept = useNotifier(services.kept);
   const t = useAppText();
   const ref = useRef<HTMLDivElement>(null);
-  const offline = !connectivity.online;
+  const offline = !connectivity.online || kept.offline;
 
   useReservedHeight(ref, 'tv-offline', '--tv-offline-height', offline);
 

@@ -14,7 +14,9 @@ export function ProfilePage() {
     void source.getDashboardData();
   }, [source]);
 
-  if (source.isDashboardLoading || source.isUserLoading || !source.dashboardModel) return <ProfielShimmerWidget />;
+  // A kept copy stays on show, stamped, while the fresh record loads.
+  const loading = source.isDashboardLoading || source.isUserLoading;
+  if (!source.dashboardModel || (loading && !source.dashboardStamp)) return <ProfielShimmerWidget />;
   return (
     <div className="tv-profile-page">
       <ProfilePageProfile source={source} />

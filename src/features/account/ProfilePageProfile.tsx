@@ -3,6 +3,7 @@ import { IonIcon, useIonRouter } from '@ionic/react';
 import { arrowBack, checkmark, close, createOutline, menu } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useController } from '../../ui/appContext';
+import { KeptStamp } from '../../ui/KeptStamp';
 import { MAIN_MENU_ID } from '../../ui/menuId';
 import { useNavContext } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
@@ -53,6 +54,7 @@ export function ProfilePageProfile({ source }: { source: DashboardController }) 
           <IonIcon icon={createOutline} />
         </button>
       </header>
+      <KeptStamp at={source.dashboardStamp} />
       <div className="tv-profile-body">
         <div className="tv-profile-picture">
           <img src={data?.profileAvatar ?? ''} alt="" data-testid="profile-picture" />

@@ -1,3 +1,4 @@
+import { isUnreachable } from '../../api/apiService';
 import { debugLog, registerSecret } from '../../core/debugLog';
 import { EditableText, FormKey } from '../../core/forms';
 import { InFlight } from '../../core/inFlight';
@@ -7,10 +8,14 @@ import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
 import type { AppServices } from '../../platform/appServices';
+import { memberKey } from '../../platform/keptCopies';
+import { offlineRefusal } from '../../platform/offlineActions';
 import type { FindController } from '../../ui/feature';
 import { BRAND_GREEN, SNACK_RED, snackBar, Utils } from '../../ui/snackBarService';
 
 export const LOGIN_TIMEOUT_MS = 25_000;
+/** While the session runs on kept copies, how often the automatic login is tried again. */
+export const OFFLINE_RETRY_MS = 10_000;
 const UNAVAILABLE = 'Serveur momentanément indisponible. Réessayez dans quelques instants.';
 
 type Decision = 'stay' | 'renew' | 'blocked' | 'ok';
@@ -159,7 +164,7 @@ export class LoginController extends Notifier implements MemberScoped {
       }
       try {
         const user = UserModel.fromJson(answer);
-        await this.apply(context, user, userName, async () => {
+        await this.apply(context, user, memberKey(userName), false, async () => {
           if (this.isRemember) await this.services.storage.setRememberData(password, userName);
           await this.services.storage.saveUserNameandPassword(password, userName);
         });
@@ -190,22 +195,33 @@ export class LoginController extends Notifier implements MemberScoped {
     void new LoginController(this.services, this.find).autoLogin(nav, userName, password);
   }
 
-  async autoLogin(context: NavContext, userName: string, password: string): Promise<void> {
+  /**
+   * The automatic login. When the server cannot be reached and the member has kept copies, the
+   * session opens on them, read-only, and the login is tried again until the network returns. With
+   * `resuming`, it is that retry: the member is already in the main container, so success only
+   * swaps the copies for fresh answers, and a refusal leaves it.
+   */
+  async autoLogin(context: NavContext, userName: string, password: string, resuming = false): Promise<void> {
     registerSecret(password);
     registerSecret(password.trim());
     this.changeAutoLoading(true);
     try {
-      const answer = await this.services.api.postData('User/login', {
+      const api = this.services.api;
+      const answer = await api.postData('User/login', {
         username: userName.trim(),
         password: password.trim(),
         device_type: '1',
         device_token: '0',
         is_vendor: '0',
       });
+      const failure = api.failure;
       try {
-        if (answer === null || answer === undefined) throw new Error('no answer');
+        if (answer === null || answer === undefined) {
+          if (isUnreachable(failure) && (resuming || (await this.startOffline(context, userName)))) return;
+          throw new Error('no answer');
+        }
         const user = UserModel.fromJson(answer);
-        await this.apply(context, user, userName, () => this.services.storage.saveUserNameandPassword(password, userName));
+        await this.apply(context, user, memberKey(userName), resuming, () => this.services.storage.saveUserNameandPassword(password, userName), true);
       } catch (e) {
         debugLog('User not found');
         debugLog(String(e));
@@ -215,28 +231,98 @@ export class LoginController extends Notifier implements MemberScoped {
     }
   }
 
-  private async apply(context: NavContext, user: UserModel, userName: string, storeCredentials: () => Promise<void>): Promise<void> {
+  /** Opens the main container on the member's kept copies; false when they have none. */
+  private async startOffline(context: NavContext, userName: string): Promise<boolean> {
+    const member = memberKey(userName);
+    const kept = this.services.kept;
+    if (!(await kept.has(member))) return false;
+    debugLog('Server unreachable: opening on the kept copies');
+    kept.startOffline(member);
+    context.replaceAll(Routes.main);
+    this.retryWhileOffline(context, member);
+    return true;
+  }
+
+  /**
+   * Tries the automatic login again when the device says the network is back, and every few
+   * seconds besides (a device may not tell), for as long as the session runs offline for this member.
+   * The credentials are read again at each try: a logout meanwhile erases them.
+   */
+  private retryWhileOffline(context: NavContext, member: string): void {
+    const { kept, connectivity, storage } = this.services;
+    let running = false;
+    const stillOffline = () => kept.offline && kept.member === member;
+    const stops: (() => void)[] = [];
+    const stop = () => {
+      for (const s of stops.splice(0)) s();
+    };
+    const attempt = async () => {
+      if (!stillOffline()) return stop();
+      if (running) return;
+      running = true;
+      try {
+        const { userName, password } = await storage.getRememberData();
+        if (memberKey(userName) !== member || !stillOffline()) return stop();
+        await new LoginController(this.services, this.find).autoLogin(context, userName, password, true);
+      } finally {
+        running = false;
+      }
+    };
+    const timer = setInterval(() => void attempt(), OFFLINE_RETRY_MS);
+    stops.push(() => clearInterval(timer));
+    stops.push(connectivity.subscribe(() => connectivity.online && void attempt()));
+    stops.push(kept.subscribe(() => !stillOffline() && stop()));
+  }
+
+  private async apply(
+    context: NavContext,
+    user: UserModel,
+    member: string,
+    resuming: boolean,
+    storeCredentials: () => Promise<void>,
+    automatic = false,
+  ): Promise<void> {
     registerSecret(user.data?.token);
-    switch (decide(user)) {
+    const decision = decide(user);
+    const kept = this.services.kept;
+    if (decision !== 'ok' && (automatic || decision !== 'stay')) {
+      // Refused, expired or blocked: the copies kept for the member go, and a session on them ends.
+      if (resuming) await this.leaveOfflineSession();
+      await kept.dropMember(member);
+    }
+    switch (decision) {
       case 'stay':
+        if (resuming) context.replaceAll(Routes.login);
         Utils.showSnackBar(user.message ?? 'Login failed');
         return;
       case 'renew':
-        context.replace(Routes.reniew);
+        if (resuming) context.replaceAll(Routes.reniew);
+        else context.replace(Routes.reniew);
         return;
       case 'blocked':
-        context.replace(Routes.blocked);
+        if (resuming) context.replaceAll(Routes.blocked);
+        else context.replace(Routes.blocked);
         return;
       case 'ok':
+        // The member who logged out while this retry ran is not signed back in.
+        if (resuming && !(kept.offline && kept.member === member)) return;
         await this.services.storage.setUserData(user);
         await storeCredentials();
         // Before any cloud call of this member: a cloud user another member left on the device is not theirs.
-        this.services.cloud.forMember((user.data?.email || userName).trim().toLowerCase());
+        this.services.cloud.forMember((user.data?.email || member).trim().toLowerCase());
+        kept.signIn(member);
         void this.services.push.uploadToken().catch((e) => debugLog(`Token upload failed: ${e}`));
+        if (resuming) return;
         context.replaceAll(Routes.main);
         Utils.showSnackBar(user.message);
         return;
     }
+  }
+
+  /** The member of an offline session is refused on the network's return: every holder of their data forgets it. */
+  private async leaveOfflineSession(): Promise<void> {
+    this.services.session.scope.forget();
+    await this.find(LoginController).checkRememberData();
   }
 
   /** Fills the profile editor: the given texts, then the last-used credentials. */
@@ -308,6 +394,11 @@ export class LoginController extends Notifier implements MemberScoped {
   }
 
   private async _updateProfile(_context: NavContext, picked: UploadFile | null): Promise<void> {
+    const refused = offlineRefusal(this.services);
+    if (refused) {
+      snackBar(refused, SNACK_RED);
+      return;
+    }
     const scope = this.services.session.scope;
     const ticket = scope.ticket();
     this.chnageLoading(true);

@@ -18,6 +18,7 @@ import { CachedImage } from '../../ui/CachedImage';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { ExpenseCard } from '../../ui/ExpenseCard';
+import { KeptStamp } from '../../ui/KeptStamp';
 import { useNavContext } from '../../ui/navigation';
 import { ShimmerWidget } from '../../ui/ShimmerWidget';
 import { linkCopiedSnackBar } from '../../ui/snackBarService';
@@ -317,7 +318,8 @@ export function DashboardPage() {
   const [fading, setFading] = useState(false);
   const shown = useRef(true);
 
-  useEffect(() => {
+  // Before the first paint: figures held from an earlier visit show stamped while they are replaced.
+  useLayoutEffect(() => {
     shown.current = true;
     void c.getUser();
     void c.getDashboardData();
@@ -342,7 +344,9 @@ export function DashboardPage() {
   const panelShown = !dismissed && !hiddenForGood && panelOpen;
   if (panelShown && !panelDrawn) setPanelDrawn(true);
 
-  const loading = c.isUserLoading || c.isDashboardLoading || !c.dashboardModel;
+  // A kept copy stays on show, stamped, while the fresh figures load.
+  const stamp = c.dashboardStamp;
+  const loading = !c.dashboardModel || ((c.isUserLoading || c.isDashboardLoading) && !stamp);
   return (
     <div className="tv-dashboard">
       <CustomAppBar title={t('dashboard')} />
@@ -351,6 +355,7 @@ export function DashboardPage() {
           <ShimmerWidget />
         ) : (
           <div className="tv-dash-scroll" data-testid="dashboard-content">
+            <KeptStamp at={stamp} />
             <PartBoundary>
               <NotificationBar />
             </PartBoundary>

@@ -5,6 +5,7 @@ import { LoadLane, type MemberScoped } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
 import type { AppServices } from '../../platform/appServices';
+import { onBackOnline, readKept } from '../../platform/keptCopies';
 import { PreferenceKeys } from '../../platform/sharedPreference';
 import type { DashboardModel } from './dashboardModels';
 
@@ -35,6 +36,13 @@ export class DashboardController extends Notifier implements MemberScoped {
   dashboardModel: DashboardModel | null = null;
   currentSuggestionIndex = -1;
   aiSuggestions: string[] = [];
+  /** When the figures on show arrived, while they are a kept copy (or being replaced); none when fresh. */
+  dashboardCopyAt: Date | null = null;
+  /** The same for the profile on show. */
+  userCopyAt: Date | null = null;
+  // When the held answers arrived from the server (or were kept).
+  private _dashboardAt: Date | null = null;
+  private _userAt: Date | null = null;
 
   private readonly clock: () => Date;
   private readonly _dashboardLoads = new LoadLane();
@@ -44,6 +52,17 @@ export class DashboardController extends Notifier implements MemberScoped {
     super();
     this.clock = () => services.clock.now();
     services.session.scope.hold(this);
+    onBackOnline(services.kept, () => {
+      if (this.dashboardCopyAt) void this.getDashboardData();
+      if (this.userCopyAt) void this.getUser();
+    });
+  }
+
+  /** The stamp of the dashboard: the older of the copies on show; none when all is fresh. */
+  get dashboardStamp(): Date | null {
+    const times = [this.dashboardCopyAt, this.userCopyAt].filter((t): t is Date => t !== null);
+    if (times.length === 0) return null;
+    return times.reduce((a, b) => (a.getTime() <= b.getTime() ? a : b));
   }
 
   /** A new member must not see the previous one's figures, picture or suggestions. */
@@ -53,6 +72,10 @@ export class DashboardController extends Notifier implements MemberScoped {
     this.userModel = null;
     this.dashboardModel = null;
     this.aiSuggestions = [];
+    this.dashboardCopyAt = null;
+    this.userCopyAt = null;
+    this._dashboardAt = null;
+    this._userAt = null;
     this.notify();
   }
 
@@ -97,17 +120,42 @@ export class DashboardController extends Notifier implements MemberScoped {
     this.notify();
   }
 
+  /**
+   * Loads the figures. While the load runs, the figures on show, or else the member's kept copy,
+   * stay on screen with their stamp; offline the copy is all there is.
+   */
   async getDashboardData(): Promise<void> {
     const scope = this.services.session.scope;
+    const kept = this.services.kept;
     const ticket = scope.ticket(this._dashboardLoads);
+    let fresh = false;
     this.changeDashboardLoading(true);
+    const copy = (async () => {
+      if (this.dashboardModel && this._dashboardAt) {
+        this.dashboardCopyAt = this._dashboardAt;
+        return this.notify();
+      }
+      const found = await readKept(kept, 'dashboard', async (answer) => (await loadDashboardCode()).fromJson(answer, this.clock));
+      if (!found || fresh || !scope.isCurrent(ticket)) return;
+      this.dashboardCopyAt = found.at;
+      this._dashboardAt = found.at;
+      this.updateDashboardData(found.model);
+    })();
     try {
+      if (kept.offline) return await copy;
       const [answer, Model] = await Promise.all([
         this.services.api.getData(DASHBOARD_PATH, await this.services.session.token()),
         loadDashboardCode(),
       ]);
       if (!scope.isCurrent(ticket)) return;
-      if (isJsonObject(answer) && answer.status === true) this.updateDashboardData(Model.fromJson(answer, this.clock));
+      if (isJsonObject(answer) && answer.status === true) {
+        const model = Model.fromJson(answer, this.clock);
+        fresh = true;
+        this.dashboardCopyAt = null;
+        this._dashboardAt = this.clock();
+        this.updateDashboardData(model);
+        void kept.keep('dashboard', answer);
+      }
     } catch (e) {
       debugLog(`getDashboardData error: ${e}`);
     } finally {
@@ -117,16 +165,37 @@ export class DashboardController extends Notifier implements MemberScoped {
 
   async getUser(): Promise<void> {
     const scope = this.services.session.scope;
+    const kept = this.services.kept;
     const ticket = scope.ticket(this._userLoads);
+    let fresh = false;
     this.changeUserLoading(true);
+    const copy = (async () => {
+      if (this.userModel && this._userAt) {
+        this.userCopyAt = this._userAt;
+        return this.notify();
+      }
+      const found = await readKept(kept, 'profile', (answer) => UserModel.fromJson(answer));
+      if (!found || fresh || !scope.isCurrent(ticket)) return;
+      this.userCopyAt = found.at;
+      this._userAt = found.at;
+      this.updateUserData(found.model);
+    })();
     try {
+      if (kept.offline) return await copy;
       const answer = await this.services.api.getData(PROFILE_PATH, await this.services.session.token());
       // The answer may carry a token other than the one sent, at its top or under data; it is masked all the same.
       if (isJsonObject(answer))
         for (const holder of [answer, answer.data]) if (isJsonObject(holder) && typeof holder.token === 'string') registerSecret(holder.token);
       debugLog(`getUser : ${JSON.stringify(answer)}`);
       if (!scope.isCurrent(ticket)) return;
-      if (isJsonObject(answer) && answer.status === true) this.updateUserData(UserModel.fromJson(answer));
+      if (isJsonObject(answer) && answer.status === true) {
+        const model = UserModel.fromJson(answer);
+        fresh = true;
+        this.userCopyAt = null;
+        this._userAt = this.clock();
+        this.updateUserData(model);
+        void kept.keep('profile', answer);
+      }
     } catch (e) {
       debugLog(`getUser error: ${e}`);
     } finally {

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { isWebLink } from '../../core/webLink';
 import { useAppBarAvatar, useController, useServices } from '../../ui/appContext';
 import { PartBoundary } from '../../ui/ErrorScreen';
+import { KeptStamp } from '../../ui/KeptStamp';
 import { ShimmerCard } from '../../ui/ShimmerCard';
 import { snackBars } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
@@ -139,10 +140,12 @@ export function OrdersPage() {
     <IonPage>
       <OrdersAppBar />
       <IonContent className="tv-orders-content">
-        {!started || c.isOrderLoading ? (
+        {/* A kept copy stays on show, stamped, while the fresh list loads. */}
+        {!started || (c.isOrderLoading && !c.orderCopyAt) ? (
           <OrdersPlaceholder />
         ) : (
           <div className="tv-orders-body" data-testid="orders-page">
+            <KeptStamp at={c.orderCopyAt} />
             <h2 className="tv-orders-heading">Statistiques des commandes</h2>
             <div className="tv-kpi-grid">
               {_buildKpiCard('Total des commandes', figures.totalOrders, cartOutline, 'blue')}
@@ -180,7 +183,7 @@ export function OrdersPage() {
                 className="tv-orders-refresh"
                 aria-label={t('a11y_refresh')}
                 data-testid="orders-refresh"
-                onClick={() => void c.getOrderData()}
+                onClick={() => void c.getOrderData(false)}
               >
                 <IonIcon icon={refresh} aria-hidden="true" />
               </button>

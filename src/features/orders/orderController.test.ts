@@ -46,13 +46,23 @@ describe('loading orders', () => {
     ['one bad order', () => ({ status: 200, data: answer([{ id: '1' }, 'oops']) })],
     ['products not a list', () => ({ status: 200, data: answer([{ id: '1', products: {} }]) })],
     ['a server error', () => ({ status: 500, data: '<html>' })],
-  ])('%s leaves an empty list, never the previous one', async (_, reply) => {
+  ])('%s leaves an empty list after a refresh; on entering, the previous list stays only stamped', async (_, reply) => {
     const { t, c } = await setUp();
+    t.transport.replies[PATH] = ok(answer([{ id: 'old' }]));
+    await c.getOrderData();
+    expect(c.orderCopyAt).toBeNull();
+    t.transport.replies[PATH] = reply;
+    await c.getOrderData(false);
+    expect(c.orderListModel?.data.orders).toEqual([]);
+    expect(c.orderCopyAt).toBeNull();
+    expect(c.isOrderLoading).toBe(false);
+
     t.transport.replies[PATH] = ok(answer([{ id: 'old' }]));
     await c.getOrderData();
     t.transport.replies[PATH] = reply;
     await c.getOrderData();
-    expect(c.orderListModel?.data.orders).toEqual([]);
+    expect(c.orderListModel?.data.orders.map((o) => o.id)).toEqual(['old']);
+    expect(c.orderCopyAt).toEqual(t.clock.now);
     expect(c.isOrderLoading).toBe(false);
   });
 

@@ -3,6 +3,7 @@ import { isJsonObject } from '../../core/json';
 import { LoadLane, type MemberScoped, runLoad } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
+import { onBackOnline, readKept } from '../../platform/keptCopies';
 import { OrderListModel } from './orderModels';
 
 export const ORDERS_PATH = 'Order/my_orders_list';
@@ -11,17 +12,26 @@ export const ORDERS_PATH = 'Order/my_orders_list';
 export class OrderController extends Notifier implements MemberScoped {
   isOrderLoading = false;
   orderListModel: OrderListModel | null = null;
+  /** When the list on show arrived, while it is a kept copy (or being replaced); none when fresh. */
+  orderCopyAt: Date | null = null;
+  // When the held list arrived from the server (or was kept); none for the empty list of a failure.
+  private _orderAt: Date | null = null;
   private readonly _loads = new LoadLane();
 
   constructor(private readonly services: AppServices) {
     super();
     services.session.scope.hold(this);
+    onBackOnline(services.kept, () => {
+      if (this.orderCopyAt) void this.getOrderData();
+    });
   }
 
   /** The list belongs to the member who loaded it. */
   forgetMember(): void {
     this.orderListModel = null;
     this.isOrderLoading = false;
+    this.orderCopyAt = null;
+    this._orderAt = null;
     this.notify();
   }
 
@@ -35,21 +45,59 @@ export class OrderController extends Notifier implements MemberScoped {
     this.notify();
   }
 
-  async getOrderData(): Promise<void> {
+  /**
+   * Loads the list. The list on show, or else the member's kept copy, stays on screen with its stamp
+   * while the load runs (unless `showKept` is false, as for the refresh), and a failed load keeps it;
+   * without one, a failure shows the empty list. Offline the copy is all there is.
+   */
+  async getOrderData(showKept = true): Promise<void> {
     const scope = this.services.session.scope;
-    await runLoad(scope, scope.ticket(this._loads), {
+    const kept = this.services.kept;
+    const ticket = scope.ticket(this._loads);
+    let fresh = false;
+    const copy = async () => {
+      if (!showKept) return;
+      if (this.orderListModel && this._orderAt) {
+        this.orderCopyAt = this._orderAt;
+        return this.notify();
+      }
+      const found = await readKept(kept, 'orders', (answer) => OrderListModel.fromJson(answer));
+      if (!found || fresh || !scope.isCurrent(ticket)) return;
+      this.orderCopyAt = found.at;
+      this._orderAt = found.at;
+      this.setOrderListModel(found.model);
+    };
+    if (!showKept) this.orderCopyAt = null;
+    // What a failure leaves: the copy on show, or the empty list (never the previous member's, whose list is gone).
+    const failed = () => (this.orderCopyAt ? null : OrderListModel.empty());
+    await runLoad(scope, ticket, {
       flag: (on) => this.setOrderLoading(on),
       call: async () => {
+        const shown = copy();
+        if (kept.offline) {
+          await shown;
+          return { model: failed(), answer: null };
+        }
         const token = await this.services.session.token();
         const answer = await this.services.api.postData(ORDERS_PATH, { page_id: 1, per_page: 100 }, { token });
         debugLog(`Get Order : ${JSON.stringify(answer) ?? 'null'}`);
         const ok = isJsonObject(answer) && answer.status === true && answer.data !== null && answer.data !== undefined;
-        // A failed load never keeps the previous member's or the previous load's orders.
-        return ok ? OrderListModel.fromJson(answer) : OrderListModel.empty();
+        return ok ? { model: OrderListModel.fromJson(answer), answer } : { model: failed(), answer: null };
       },
-      store: (model) => this.setOrderListModel(model),
+      store: ({ model, answer }) => {
+        if (!model) return;
+        if (answer !== null) {
+          fresh = true;
+          this.orderCopyAt = null;
+          this._orderAt = this.services.clock.now();
+          void kept.keep('orders', answer);
+        } else {
+          this._orderAt = null;
+        }
+        this.setOrderListModel(model);
+      },
       failure: 'Error loading orders',
-      fallback: () => OrderListModel.empty(),
+      fallback: () => ({ model: failed(), answer: null }),
     });
   }
 }

@@ -5,6 +5,7 @@ import { asObject, isJsonObject, textForm } from '../../core/json';
 import { LoadLane, type MemberScoped, type Ticket } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
+import { offlineRefusal } from '../../platform/offlineActions';
 import { SNACK_RED, titledSnackBar } from '../../ui/snackBarService';
 import { type BankAccountModel, CartModel, PaymentGatewayModel, ProductModel, StoreHomeModel } from './storeModels';
 
@@ -240,12 +241,20 @@ export class StoreController extends Notifier implements MemberScoped {
     this.notify();
   }
 
+  /** Offline, a cart change is answered at once rather than after the request's time-out. */
+  private refusedOffline(): boolean {
+    const refused = offlineRefusal(this.services);
+    if (refused) titledSnackBar({ title: 'Boutique', text: refused, colour: SNACK_RED });
+    return refused !== null;
+  }
+
   /** False when nothing was added, a tap dropped while the previous one is posted included. */
   async addToCart(productId: number, quantity: number): Promise<boolean> {
     return (await this._writes.run('add', () => this._addToCart(productId, quantity))) ?? false;
   }
 
   private async _addToCart(productId: number, quantity: number): Promise<boolean> {
+    if (this.refusedOffline()) return false;
     try {
       const token = await this._token();
       const ticket = this.scope.ticket();
@@ -275,6 +284,7 @@ export class StoreController extends Notifier implements MemberScoped {
   }
 
   private async _removeFromCart(cartId: string): Promise<void> {
+    if (this.refusedOffline()) return;
     try {
       const token = await this._token();
       const ticket = this.scope.ticket();
@@ -391,6 +401,8 @@ export class StoreController extends Notifier implements MemberScoped {
   }
 
   private async _confirmOrder(): Promise<OrderResult> {
+    const refused = offlineRefusal(this.services);
+    if (refused) return { ok: false, error: refused };
     try {
       const token = await this._token();
       if (!token) return { ok: false, error: 'Veuillez vous connecter' };

@@ -5,7 +5,9 @@ import { toDoubleSafe } from '../../core/numbers';
 import { useController } from '../../ui/appContext';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PartBoundary } from '../../ui/ErrorScreen';
+import { KeptStamp } from '../../ui/KeptStamp';
 import { ShimmerCard } from '../../ui/ShimmerCard';
+import { SNACK_RED, snackBar } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
 import { useOnEachShow } from '../../ui/useOnEachShow';
 import { FirebaseWalletSection } from './FirebaseWalletSection';
@@ -31,7 +33,7 @@ export function WalletPage({ pushed = false }: { pushed?: boolean }) {
   const t = useAppText();
   const [withdrawalOpen, setWithdrawalOpen] = useState(false);
 
-  useOnEachShow(() => {
+  const started = useOnEachShow(() => {
     void c.getWalletData();
     void c.getFirebaseAffiliateData();
   }, [c]);
@@ -43,11 +45,14 @@ export function WalletPage({ pushed = false }: { pushed?: boolean }) {
 
   const refresh = () => {
     c.updateActionAndPaid('', '');
-    void c.getWalletData();
+    void c.getWalletData(false);
     void c.getFirebaseAffiliateData();
   };
 
-  const loading = c.isRequestLoading || c.isWalletLoading;
+  // A kept copy stays on show, stamped, while the fresh wallet loads; until this visit's load has
+  // started, what the controller holds is an earlier visit's, not yet stamped.
+  const stamp = c.walletCopyAt;
+  const loading = c.isRequestLoading || (c.isWalletLoading && !stamp) || (!started && c.walletModel !== null);
   const model = c.walletModel;
 
   return (
@@ -58,6 +63,7 @@ export function WalletPage({ pushed = false }: { pushed?: boolean }) {
           <WalletPlaceholder />
         ) : (
           <div className="tv-wallet-body" data-testid="wallet-page">
+            <KeptStamp at={stamp} />
             <PartBoundary>
               <FirebaseWalletSection />
             </PartBoundary>
@@ -66,7 +72,15 @@ export function WalletPage({ pushed = false }: { pushed?: boolean }) {
             {model && (
               <PartBoundary>
                 <WalletDataTripplets totals={model.data.user_totals} />
-                <WithdrawalButton amount={toDoubleSafe(model.data.user_totals.wallet_unpaid_amount)} onOpen={() => setWithdrawalOpen(true)} />
+                <WithdrawalButton
+                  amount={toDoubleSafe(model.data.user_totals.wallet_unpaid_amount)}
+                  onOpen={() => {
+                    // Offline the tap answers at once: the sheet would only wait for the server.
+                    const refused = c.offlineRefusal;
+                    if (refused) snackBar(refused, SNACK_RED);
+                    else setWithdrawalOpen(true);
+                  }}
+                />
               </PartBoundary>
             )}
             <div className="tv-filter-row">

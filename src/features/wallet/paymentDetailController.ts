@@ -5,7 +5,8 @@ import { isJsonObject } from '../../core/json';
 import { LoadLane, type MemberScoped, runLoad } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
-import { Utils } from '../../ui/snackBarService';
+import { offlineRefusal } from '../../platform/offlineActions';
+import { SNACK_RED, snackBar, Utils } from '../../ui/snackBarService';
 import { PaymentResponseModel } from './paymentDetailModels';
 
 export const BANK_DETAILS_MISSING = 'Bank details are not set!';
@@ -72,6 +73,11 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
   }
 
   private async _save(body: FormBody, failure: string): Promise<boolean> {
+    const refused = offlineRefusal(this.services);
+    if (refused) {
+      snackBar(refused, SNACK_RED);
+      return false;
+    }
     const scope = this.services.session.scope;
     const ticket = scope.ticket();
     this.changeLoading(true);

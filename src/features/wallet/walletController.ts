@@ -5,6 +5,8 @@ import { asObject, isJsonObject, type JsonObject, strictNumber } from '../../cor
 import { LoadLane, type MemberScoped, runLoad } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
+import { onBackOnline, readKept } from '../../platform/keptCopies';
+import { offlineRefusal } from '../../platform/offlineActions';
 import { LedgerEntry, WalletModel, WithdrawalInfo } from './walletModels';
 
 export interface WithdrawalResult {
@@ -28,6 +30,10 @@ export class WalletController extends Notifier implements MemberScoped {
   private decodedWithdrawal: { from: JsonObject; info: WithdrawalInfo } | null = null;
   paidStatusFilter = '';
   typeFilter = '';
+  /** When the wallet on show arrived, while it is a kept copy (or being replaced); none when fresh. */
+  walletCopyAt: Date | null = null;
+  // When the held wallet arrived from the server (or was kept); only the unfiltered wallet is kept.
+  private _walletAt: Date | null = null;
   private readonly _walletLoads = new LoadLane();
   private readonly _cloudLoads = new LoadLane();
   private readonly _withdrawalLoads = new LoadLane();
@@ -37,6 +43,9 @@ export class WalletController extends Notifier implements MemberScoped {
   constructor(private readonly services: AppServices) {
     super();
     services.session.scope.hold(this);
+    onBackOnline(services.kept, () => {
+      if (this.walletCopyAt) void this.getWalletData();
+    });
   }
 
   /** Records, cloud figures and filters belong to the member who loaded them. */
@@ -54,6 +63,8 @@ export class WalletController extends Notifier implements MemberScoped {
     this.decodedWithdrawal = null;
     this.paidStatusFilter = '';
     this.typeFilter = '';
+    this.walletCopyAt = null;
+    this._walletAt = null;
     this.notify();
   }
 
@@ -91,17 +102,49 @@ export class WalletController extends Notifier implements MemberScoped {
     return body;
   }
 
-  async getWalletData(): Promise<void> {
+  /**
+   * Loads the wallet for the current filters. Unfiltered, the wallet on show, or else the member's
+   * kept copy, stays on screen with its stamp while the load runs (unless `showKept` is false, as for
+   * the refresh); offline the copy is all there is. Only an unfiltered answer is kept.
+   */
+  async getWalletData(showKept = true): Promise<void> {
     const scope = this.services.session.scope;
-    await runLoad(scope, scope.ticket(this._walletLoads), {
+    const kept = this.services.kept;
+    const ticket = scope.ticket(this._walletLoads);
+    const unfiltered = this.paidStatusFilter === '' && this.typeFilter === '';
+    let fresh = false;
+    const copy = async () => {
+      if (!unfiltered || !showKept) return;
+      if (this.walletModel && this._walletAt) {
+        this.walletCopyAt = this._walletAt;
+        return this.notify();
+      }
+      const found = await readKept(kept, 'wallet', (answer) => WalletModel.fromJson(answer));
+      if (!found || fresh || !scope.isCurrent(ticket)) return;
+      this.walletCopyAt = found.at;
+      this._walletAt = found.at;
+      this.setWalletModel(found.model);
+    };
+    if (!unfiltered || !showKept) this.walletCopyAt = null;
+    await runLoad(scope, ticket, {
       flag: (on) => this.setWalletLoading(on),
       call: async () => {
+        const shown = copy();
+        if (kept.offline) {
+          await shown;
+          return null;
+        }
         const token = await this.services.session.token();
         const answer = await this.services.api.postData('My_Wallet/my_wallet', this.walletRequestBody(), { token });
-        return isJsonObject(answer) && answer.status === true ? WalletModel.fromJson(answer) : null;
+        return isJsonObject(answer) && answer.status === true ? { model: WalletModel.fromJson(answer), answer } : null;
       },
-      store: (model) => {
-        if (model) this.setWalletModel(model);
+      store: (loaded) => {
+        if (!loaded) return;
+        fresh = true;
+        this.walletCopyAt = null;
+        this._walletAt = unfiltered ? this.services.clock.now() : null;
+        this.setWalletModel(loaded.model);
+        if (unfiltered) void kept.keep('wallet', loaded.answer);
       },
       failure: 'Error getting wallet data',
     });
@@ -141,6 +184,11 @@ export class WalletController extends Notifier implements MemberScoped {
     }
   }
 
+  /** The text that answers a tap on an action needing the server while offline; none online. */
+  get offlineRefusal(): string | null {
+    return offlineRefusal(this.services);
+  }
+
   /** The withdrawal information as the sheet reads it; none while `withdrawalInfo` is cleared. */
   get withdrawal(): WithdrawalInfo | null {
     const raw = this.withdrawalInfo;
@@ -177,6 +225,8 @@ export class WalletController extends Notifier implements MemberScoped {
   }
 
   private async _requestWithdrawal(code: string, fields: Record<string, string>): Promise<WithdrawalResult> {
+    const refused = offlineRefusal(this.services);
+    if (refused) return { ok: false, error: refused };
     const scope = this.services.session.scope;
     const ticket = scope.ticket();
     this.setRequestLoading(true);

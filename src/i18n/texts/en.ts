@@ -30,6 +30,8 @@ const en = {
   msgInternetMessage: 'Please check your network connection.',
   // The app shell's own texts: offline banner, update prompt and the names of icon-only controls.
   offline_banner: 'You are offline. Check your internet connection.',
+  offline_action: 'Not available offline',
+  kept_stamp: 'Data from {date} at {time}',
   new_version: 'A new version is available.',
   reload: 'Reload',
   a11y_loading: 'Loading',

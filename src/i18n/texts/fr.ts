@@ -29,6 +29,8 @@ const fr = {
   msgInternetMessage: 'Veuillez vérifier votre connexion réseau.',
   // The app shell's own texts: offline banner, update prompt and the names of icon-only controls.
   offline_banner: 'Vous êtes hors ligne. Vérifiez votre connexion Internet.',
+  offline_action: 'Action impossible hors ligne',
+  kept_stamp: 'Données du {date} à {heure}',
   new_version: 'Une nouvelle version est disponible.',
   reload: 'Recharger',
   a11y_loading: 'Chargement',

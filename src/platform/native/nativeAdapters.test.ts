@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CameraPhotoPicker } from './cameraPhotoPicker';
 import { FirebaseMessagingChannel, type FirebaseMessagingPlugin } from './firebaseMessagingChannel';
-import { SecureStorageCredentialStore, type SecureStoragePlugin } from './secureStorageCredentials';
+import { KEPT_COPIES_SPACE, SecureStorageCredentialStore, type SecureStoragePlugin } from './secureStorageCredentials';
 
 class FakeSecureStorage implements SecureStoragePlugin {
   prefix = '';
@@ -92,5 +92,23 @@ describe('Firebase messaging on Android', () => {
     // The topic is held by the token: the new one subscribes again.
     await channel.deleteToken();
     expect(calls).toEqual(['topic global', 'delete', 'topic global']);
+  });
+});
+
+describe('kept copies in the keystore', () => {
+  it('live in a name space of their own: their wipe leaves the credentials, the logout’s takes both', async () => {
+    const plugin = new FakeSecureStorage();
+    const credentials = new SecureStorageCredentialStore(plugin);
+    const copies = new SecureStorageCredentialStore(plugin, KEPT_COPIES_SPACE);
+    await credentials.write('username', 'demo');
+    await copies.write('abc.dashboard', '{}');
+    expect(await copies.keys()).toEqual(['abc.dashboard']);
+    await copies.remove('abc.dashboard');
+    await copies.write('abc.wallet', '{}');
+    await copies.deleteAll();
+    expect(await credentials.read('username')).toBe('demo');
+    await copies.write('abc.orders', '{}');
+    await credentials.deleteAll();
+    expect([...plugin.data.keys()]).toEqual([]);
   });
 });
