@@ -7,6 +7,8 @@ import type { MemberScoped } from '../../core/memberScope';
 import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
+import { AppText } from '../../i18n/appText';
+import { MAX_ACCOUNTS } from '../../platform/accountStore';
 import type { AppServices } from '../../platform/appServices';
 import { memberKey } from '../../platform/keptCopies';
 import { offlineRefusal } from '../../platform/offlineActions';
@@ -122,6 +124,21 @@ export class LoginController extends Notifier implements MemberScoped {
     if (this.userNameField.text === typedUser) this.userNameField.text = userName;
     if (this.passwordField.text === typedPassword) this.passwordField.text = password;
     debugLog(`username${userName}`);
+    this.notify();
+  }
+
+  /** The add mode's blank form: nothing of the account signed in now. */
+  clearForm(): void {
+    this.userNameField.text = '';
+    this.passwordField.text = '';
+    this.isRemember = false;
+    this.notify();
+  }
+
+  /** The login page after an account's credentials were refused: its user name waits there. */
+  prefill(userName: string): void {
+    this.userNameField.text = userName;
+    this.passwordField.text = '';
     this.notify();
   }
 
@@ -290,6 +307,8 @@ export class LoginController extends Notifier implements MemberScoped {
       if (resuming) await this.leaveOfflineSession();
       await kept.dropMember(member);
     }
+    // Renewal and blocked pages run for nobody: no stored token of the account signed in before reaches them.
+    if (decision === 'renew' || decision === 'blocked') await this.services.storage.accounts.setCurrent(null);
     switch (decision) {
       case 'stay':
         if (resuming) context.replaceAll(Routes.login);
@@ -306,6 +325,10 @@ export class LoginController extends Notifier implements MemberScoped {
       case 'ok':
         // The member who logged out while this retry ran is not signed back in.
         if (resuming && !(kept.offline && kept.member === member)) return;
+        if (!(await this.enterAccount(member, user))) {
+          snackBar(AppText.t('accounts_full'), SNACK_RED);
+          return;
+        }
         await this.services.storage.setUserData(user);
         await storeCredentials();
         // Before any cloud call of this member: a cloud user another member left on the device is not theirs.
@@ -317,6 +340,24 @@ export class LoginController extends Notifier implements MemberScoped {
         Utils.showSnackBar(user.message);
         return;
     }
+  }
+
+  /**
+   * Makes the account of this login current, adding it when it is new; false when the device holds
+   * the most accounts already. Another account signed in before is a member change, as at a switch.
+   */
+  private async enterAccount(member: string, user: UserModel): Promise<boolean> {
+    const { storage, push, cloud, session } = this.services;
+    const before = await storage.accounts.current();
+    const known = await storage.accounts.find(member, user.data?.email ?? null);
+    // An unnamed record (stored before any account) is nobody to leave.
+    if (before && before.member !== '' && before.member !== known?.member) {
+      if (!known && (await storage.accounts.list()).accounts.length >= MAX_ACCOUNTS) return false;
+      void push.deleteToken();
+      await cloud.signOut();
+      session.scope.forget();
+    }
+    return (await storage.accounts.signIn(member, user)) !== null;
   }
 
   /** The member of an offline session is refused on the network's return: every holder of their data forgets it. */
