@@ -10,6 +10,7 @@ import {
   listOutline,
   logOutOutline,
   notificationsOutline,
+  peopleCircleOutline,
   peopleOutline,
   pieChartOutline,
   receiptOutline,
@@ -147,6 +148,10 @@ export function MenuPage() {
         ))}
       </ul>
       <div className="tv-menu-bottom">
+        <button type="button" className="tv-menu-entry" onClick={() => void open('accounts')}>
+          <IonIcon icon={peopleCircleOutline} />
+          <span className="tv-menu-title">{t('accounts')}</span>
+        </button>
         <button
           type="button"
           className="tv-menu-entry"
