@@ -94,6 +94,11 @@ async function demoVisitsEverything(app: AppDriver, page: Page, lang: 'fr' | 'en
   return { balance, orders };
 }
 
+/** Once the push animation is over, for the screenshot. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+}
+
 function onShow(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
@@ -121,6 +126,8 @@ test.describe('a start without a network', () => {
     await page.getByTestId('tab-profile').click();
     await expect(page.locator('.tv-profile-page').getByTestId('kept-stamp')).toHaveText(STAMP_FR);
     await expect(page.locator('.tv-profile-page')).toContainText('demo@tavrello.test');
+    await page.getByTestId('tab-analytics').click();
+    await expect(page.getByTestId('analytics-page').getByTestId('kept-stamp')).toHaveText(STAMP_FR);
 
     await page.getByTestId('tab-wallet').click();
     await expect(page.getByTestId('wallet-page').getByTestId('kept-stamp')).toHaveText(STAMP_FR);
@@ -136,6 +143,7 @@ test.describe('a start without a network', () => {
     await expect(onShow(page).getByTestId('orders-page').getByTestId('kept-stamp')).toHaveText(STAMP_FR);
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await expect(onShow(page).getByTestId('order-card')).toHaveCount(seen.orders);
+    await settled(page);
     await app.shot('offline-orders-fr');
 
     // Back online: the automatic login runs again by itself and the stamps go.
@@ -166,6 +174,7 @@ test.describe('a start without a network', () => {
     await app.openMenuEntry('My Orders');
     await expect(onShow(page).getByTestId('orders-page').getByTestId('kept-stamp')).toHaveText(STAMP_EN);
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await settled(page);
     await app.shot('offline-orders-en');
   });
 

@@ -203,6 +203,8 @@ export class LoginController extends Notifier implements MemberScoped {
   async startAutoLogin(page: { isCancelled: () => boolean; nav: () => NavContext }): Promise<void> {
     const { userName, password } = await this.services.storage.getRememberData();
     if (page.isCancelled() || !userName) return;
+    // A member signing in goes to the dashboard: its decoder comes while the login runs.
+    void import('../dashboard/dashboardController').then((m) => m.prefetchDashboardCode()).catch(() => {});
     const nav: NavContext = {
       push: (p) => page.nav().push(p),
       pop: () => page.nav().pop(),

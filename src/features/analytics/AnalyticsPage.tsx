@@ -15,6 +15,7 @@ import {
 import { Component, type ErrorInfo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { debugLog } from '../../core/debugLog';
 import { useController, useServices } from '../../ui/appContext';
+import { KeptStamp } from '../../ui/KeptStamp';
 import { useAppText } from '../../ui/useAppText';
 import { DashboardController } from '../dashboard/dashboardController';
 import type { DashboardData } from '../dashboard/public';
@@ -205,6 +206,12 @@ function _buildGoalProgressCard(t: T, data: DashboardData) {
   );
 }
 
+/** The older of the kept copies the figures come from; none when both are fresh. */
+function oldest(...times: (Date | null)[]): Date | null {
+  const held = times.filter((t): t is Date => t !== null);
+  return held.length === 0 ? null : held.reduce((a, b) => (a.getTime() <= b.getTime() ? a : b));
+}
+
 /** The second page of the main container: earnings from the orders and the dashboard totals. */
 export function AnalyticsPage() {
   const t = useAppText();
@@ -264,6 +271,7 @@ export function AnalyticsPage() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="tv-an-body" data-testid="analytics-page">
+          <KeptStamp at={oldest(dashboard.dashboardCopyAt, orderController.orderCopyAt)} />
           {_safe('Banner', () => _buildDashboardBanner(t))}
           {_safe('LineChart', () => _buildLineChartCard(t, monthly))}
           {_safe('MetricsGrid', () => _buildMetricsGrid(t, orders, data))}

@@ -19,6 +19,14 @@ const loadDashboardCode = () =>
     return models.DashboardModel;
   });
 
+/**
+ * Starts the decoder's download ahead of the first load: a kept copy is decoded by it too, so without
+ * this its figures would wait for the download as long as the answer does.
+ */
+export function prefetchDashboardCode(): void {
+  void loadDashboardCode().catch(() => {});
+}
+
 const WAITING_TEXT = 'Please wait while I analyze your data...';
 
 function daysUntil(moment: Date, now: Date): number {
