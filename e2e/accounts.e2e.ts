@@ -41,6 +41,23 @@ async function settledShot(app: AppDriver, page: Page, name: string): Promise<vo
   await app.shot(name);
 }
 
+/** What the current account's inbox and cart show, opened from the menu and the bar. */
+async function memberView(app: AppDriver, page: Page): Promise<{ inbox: string; cart: string }> {
+  const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+  await app.openMenuEntry('Notifications');
+  const list = shown.getByTestId('notifications-list');
+  await expect(list).toBeVisible({ timeout: 20_000 });
+  const inbox = (await list.textContent()) ?? '';
+  await shown.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/main$/);
+  await page.getByTestId('tab-onlineStore').click();
+  const badge = page.getByTestId('store-cart-button').getByTestId('cart-badge');
+  await expect(badge).toHaveText(/\d/, { timeout: 20_000 });
+  const cart = (await badge.textContent()) ?? '';
+  await page.getByTestId('tab-dashboard').click();
+  return { inbox, cart };
+}
+
 const row = (page: Page, user: string) => page.getByTestId(`account-${user}`);
 
 test.describe('several accounts on one device', () => {
@@ -56,6 +73,7 @@ test.describe('several accounts on one device', () => {
     const balance = page.getByTestId('figure-balance');
     await expect(balance).toContainText(/\d/);
     const demoFigures = (await page.getByTestId('figures').textContent()) ?? '';
+    const demoView = await memberView(app, page);
 
     await openAccounts(app, page);
     await expect(row(page, 'demo')).toContainText('Compte actuel');
@@ -68,6 +86,9 @@ test.describe('several accounts on one device', () => {
     await expect(balance).toContainText(/\d/);
     const vendorFigures = (await page.getByTestId('figures').textContent()) ?? '';
     expect(vendorFigures).not.toBe(demoFigures);
+    const vendorView = await memberView(app, page);
+    expect(vendorView.inbox).not.toBe(demoView.inbox);
+    expect(vendorView.cart).not.toBe(demoView.cart);
 
     await openAccounts(app, page);
     await expect(page.getByTestId('account-balance')).toHaveCount(2);
@@ -117,11 +138,13 @@ test.describe('several accounts on one device', () => {
     expect(new Set(frames.slice(fromHere).map((f) => f.wallet))).toEqual(new Set([demoWallet]));
     await page.getByTestId('tab-dashboard').click();
     await expect(card).toContainText('AWA DIALLO');
-    // Back to vendor: only vendor's figures.
+    expect(await memberView(app, page)).toEqual(demoView);
+    // Back to vendor: only vendor's figures, inbox and cart.
     await openAccounts(app, page);
     await row(page, 'vendor').getByRole('button').first().click();
     await expect(card).toContainText('KOFFI MENSAH');
     await expect(page.getByTestId('figures')).toHaveText(vendorFigures);
+    expect(await memberView(app, page)).toEqual(vendorView);
 
     // No frame paired one account's profile with the other's figures.
     const mixed = frames.filter(
