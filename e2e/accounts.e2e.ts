@@ -81,6 +81,7 @@ test.describe('several accounts on one device', () => {
     await expect(page).toHaveURL(/\/accounts\/add$/);
     // The add mode starts blank and goes back to the current account.
     await expect(page.getByPlaceholder("Nom d'utilisateur").filter({ visible: true })).toHaveValue('');
+    await settledShot(app, page, 'accounts-add-fr');
     await app.signInToMain('vendor');
     await expect(card).toContainText('KOFFI MENSAH');
     await expect(balance).toContainText(/\d/);
