@@ -105,6 +105,29 @@ describe('login by hand', () => {
     expect(await t.services.storage.getRememberData()).toEqual({ userName: ' demo ', password: ' pw1234 ' });
   });
 
+  test('a login as another account is a member change; with five accounts on the device a new one is refused and nothing changes', async () => {
+    const { accounts } = t.services.storage;
+    const forgotten: string[] = [];
+    t.services.session.scope.onForget(() => forgotten.push('forget'));
+    for (const name of ['a', 'b', 'c', 'd']) await accounts.signIn(name, UserModel.fromJson({ status: true, data: { email: `${name}@x.test` } }));
+    const { nav } = await typedLogin(ok(member('ok', { email: 'demo@x.test' })));
+    expect(nav.calls).toEqual(['replaceAll /main']);
+    expect(forgotten).toEqual(['forget']);
+    expect((await accounts.current())?.member).toBe('demo');
+
+    transport.reply = ok(member('ok', { email: 'sixth@x.test' }));
+    const sixth = new LoginController(t.services, t.find);
+    sixth.userNameField.text = 'sixth';
+    sixth.passwordField.text = 'pw';
+    const fullNav = new FakeNav();
+    await sixth.loginUser(fullNav);
+    expect(fullNav.calls).toEqual([]);
+    expect(shown().some((s) => s.endsWith(':Cinq comptes au plus sur cet appareil.'))).toBe(true);
+    expect(forgotten).toEqual(['forget']);
+    expect((await accounts.current())?.member).toBe('demo');
+    expect((await accounts.list()).accounts).toHaveLength(5);
+  });
+
   test('an empty field stops before anything is sent', async () => {
     const c = new LoginController(t.services, t.find);
     c.loginFormKey.attach(() => c.userNameField.text.length > 0);
