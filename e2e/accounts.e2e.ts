@@ -11,7 +11,8 @@ async function watchMain(page: Page): Promise<{ card: string; figures: string; w
     const w = window as unknown as { reportMain: (c: string, f: string, l: string) => void };
     const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
     const tick = () => {
-      w.reportMain(text('profile-card'), text('figures'), text('wallet-page'));
+      const cards = [...document.querySelectorAll('[data-testid="wallet-card"]')].map((e) => e.textContent).join('|');
+      w.reportMain(text('profile-card'), text('figures'), cards);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -127,7 +128,7 @@ test.describe('several accounts on one device', () => {
     await expect(page.getByTestId('figures')).toHaveText(demoFigures);
     await page.getByTestId('tab-wallet').click();
     await expect(page.getByTestId('wallet-card').first()).toBeVisible({ timeout: 20_000 });
-    const demoWallet = (await page.getByTestId('wallet-page').textContent()) ?? '';
+    const demoWallet = (await page.getByTestId('wallet-card').allTextContents()).join('|');
     const fromHere = frames.length;
     const vendorAnswered = page.waitForResponse(
       (r) => r.url().includes('/My_Wallet/my_wallet') && r.request().headers().authorization === vendorToken,
@@ -135,7 +136,7 @@ test.describe('several accounts on one device', () => {
     release();
     await vendorAnswered;
     await page.waitForTimeout(500);
-    // demo's wallet page drew nothing else once vendor's held list arrived.
+    // demo's wallet list drew nothing else once vendor's held list arrived.
     expect(new Set(frames.slice(fromHere).map((f) => f.wallet))).toEqual(new Set([demoWallet]));
     await page.getByTestId('tab-dashboard').click();
     await expect(card).toContainText('AWA DIALLO');
