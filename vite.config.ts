@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
 import { preloadStartChunks } from './scripts/preloadStartChunks.ts';
 import { splitModules } from './scripts/splitModules.ts';
+import { themeStyle } from './scripts/themeStyle.ts';
 import {
   IMAGE_CACHE,
   IMAGE_CACHE_MAX_AGE_S,
@@ -89,6 +90,7 @@ export default defineConfig(
     },
     plugins: [
       ...buildRules.plugins(),
+      themeStyle(),
       {
         name: 'tavrello-base-url',
         // TAVRELLO_BASE_URL=https://… vite build: the delivered assets/config.json names that server.

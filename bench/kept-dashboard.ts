@@ -126,12 +126,14 @@ const runs: { name: string; slow: boolean; warm: string[]; auto?: boolean }[] = 
   { name: 'automatic login at start, loopback', slow: false, warm: [], auto: true },
   { name: 'automatic login at start, slow 4G', slow: true, warm: [], auto: true },
 ];
+// ONLY=<text> keeps the profiles whose name holds the text.
+const chosen = runs.filter((r) => !process.env.ONLY || r.name.includes(process.env.ONLY));
 const measure = (run: (typeof runs)[number], withCopy: boolean) =>
   run.auto ? autoRun(app.browser, app.url, withCopy, run.slow) : oneRun(app.browser, app.url, withCopy, run.slow, run.warm);
-const times = new Map<string, { kept: number[]; bare: number[] }>(runs.map((r) => [r.name, { kept: [], bare: [] }]));
+const times = new Map<string, { kept: number[]; bare: number[] }>(chosen.map((r) => [r.name, { kept: [], bare: [] }]));
 try {
   for (let i = 0; i < RUNS; i++) {
-    for (const run of runs) {
+    for (const run of chosen) {
       const t = times.get(run.name)!;
       t.kept.push(await measure(run, true));
       t.bare.push(await measure(run, false));

@@ -1,9 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const LANDMARK_RULES = ['landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level'];
-
 export interface AxeFinding {
   screen: string;
   rule: string;
@@ -12,17 +9,22 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** One axe pass (WCAG 2.1 AA) over what the page shows now; each violation with the elements it names. */
+/**
+ * One axe pass with every rule (WCAG and best practices) over what the page shows now, or over
+ * `include` (a floating panel whose page was checked before it opened); each violation with the
+ * elements it names.
+ */
 export async function axeFindings(page: Page, screen: string, include?: string): Promise<AxeFinding[]> {
   // Colours are measured once pages have finished sliding and fading in.
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
   );
-  // WCAG 2.1 AA, and one top-level main landmark per screen (a rule of its own).
-  const builder = (b: AxeBuilder) => (include ? b.include(include) : b);
-  const wcag = await builder(new AxeBuilder({ page }).withTags(TAGS)).analyze();
-  const landmarks = include ? { violations: [] } : await new AxeBuilder({ page }).withRules(LANDMARK_RULES).analyze();
-  const violations = [...wcag.violations, ...landmarks.violations];
+  let builder = new AxeBuilder({ page });
+  if (include) {
+    // Landmark and page-level rules judge a whole page, not a part of one.
+    builder = builder.include(include).disableRules(['region', 'landmark-one-main', 'page-has-heading-one', 'bypass']);
+  }
+  const { violations } = await builder.analyze();
   return violations.map((v) => ({
     screen,
     rule: v.id,

@@ -60,7 +60,8 @@ test.describe('reports page', () => {
     const clickEntries = Object.keys(s.clicks);
     expect(clickEntries.length).toBeGreaterThanOrEqual(7);
     const colours = await clicks.locator('.tv-report-bar-fill').evaluateAll((els) => els.map((e) => e.getAttribute('data-colour')));
-    expect(colours.slice(0, 7)).toEqual(['#09664E', '#2196F3', '#FF9800', '#4CAF50', '#9C27B0', '#E91E63', '#09664E']);
+    // The first is the brand's green of the mode on show, a theme variable.
+    expect(colours.slice(0, 7)).toEqual(['var(--tv-brand-text)', '#2196F3', '#FF9800', '#4CAF50', '#9C27B0', '#E91E63', 'var(--tv-brand-text)']);
     // The painted colour is the row's own.
     await expect(clicks.locator('.tv-report-bar-fill').nth(6)).toHaveCSS('background-color', 'rgb(9, 102, 78)');
 

@@ -343,12 +343,61 @@ for (const { mode, tag, setUp, use } of MODES) {
   });
 }
 
-test('with the system text size doubled, fields and buttons grow with the text', async ({ app, page }) => {
-  await doubleDefaultFont(page);
-  await app.open();
-  await page.getByRole('button', { name: 'Connexion' }).waitFor();
-  const sizes = await page.evaluate(() =>
-    ['input', '.tv-login-button'].map((sel) => Number.parseFloat(getComputedStyle(document.querySelector(sel)!).fontSize)),
-  );
-  for (const size of sizes) expect(size).toBeGreaterThanOrEqual(28);
+test.describe('with the system text size doubled', () => {
+  test.beforeEach(async ({ page }) => doubleDefaultFont(page));
+  const fontSize = (l: Locator) => l.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+
+  test('fields, buttons and the heading of the login page grow with the text', async ({ app, page }) => {
+    await app.open();
+    await page.getByRole('button', { name: 'Connexion' }).waitFor();
+    // At the default size the heading is 3.2 % of the height (29 px here), the fields and button 16 px.
+    for (const [what, l, min] of [
+      ['field', page.locator('input').first(), 28],
+      ['login button', page.locator('.tv-login-button'), 28],
+      ['heading', page.getByRole('heading', { name: 'Bienvenue' }), 48],
+    ] as const)
+      expect(await fontSize(l), what).toBeGreaterThanOrEqual(min);
+  });
+
+  test('the network strip and the names of the tree grow with the text', async ({ app, page }) => {
+    await app.open();
+    await app.signInToMain('demo');
+    await page.getByTestId('tab-network').click();
+    const strip = page.getByTestId('network-strip');
+    await expect(strip).toBeVisible({ timeout: 20_000 });
+    // 5 % and 4 % of the width at the default size (21 and 16 px), 3 % for the names (12 px).
+    expect(await fontSize(strip.locator('.tv-network-box-value').first())).toBeGreaterThanOrEqual(40);
+    expect(await fontSize(strip.locator('.tv-network-box-label').first())).toBeGreaterThanOrEqual(32);
+    const name = page.getByTestId('network-card').first().locator('.tv-network-card-name');
+    expect(await fontSize(name)).toBeGreaterThanOrEqual(24);
+    // Each name still fits its card whole.
+    expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    await app.shot('text-200-network');
+  });
+
+  test('the assistant keeps clear of its button and shows both of its buttons; the tour closes from its centre', async ({ app, page }) => {
+    await app.open();
+    await app.signInToMain('demo');
+    const button = page.getByTestId('assistant-button');
+    await button.click();
+    const panel = page.getByTestId('insight-panel');
+    await expect(panel).toBeVisible();
+    await page.waitForTimeout(500);
+    const [p, b] = [(await panel.boundingBox())!, (await button.boundingBox())!];
+    expect(p.y + p.height, 'the panel ends above its round button').toBeLessThanOrEqual(b.y);
+    for (const name of ['Nouvelle suggestion', 'Ignorer']) {
+      const box = (await panel.getByRole('button', { name }).boundingBox())!;
+      expect(box.y >= p.y && box.y + box.height <= p.y + p.height, `${name} shows without scrolling the panel`).toBe(true);
+    }
+    await app.shot('text-200-assistant');
+    await panel.getByRole('button', { name: 'Fermer' }).click();
+    await page.getByTestId('app-bar').first().getByRole('button', { name: "Guide de l'App" }).click();
+    const close = page.getByRole('dialog').getByRole('button', { name: 'Fermer' });
+    await expect(close).toBeVisible();
+    const [circle, icon] = [(await close.boundingBox())!, (await close.locator('ion-icon').boundingBox())!];
+    expect(Math.abs(circle.x + circle.width / 2 - (icon.x + icon.width / 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(circle.y + circle.height / 2 - (icon.y + icon.height / 2))).toBeLessThanOrEqual(1);
+    expect(circle.width).toBeGreaterThanOrEqual(icon.width);
+    await app.shot('text-200-tour');
+  });
 });

@@ -29,10 +29,11 @@ import { debugLog } from './core/debugLog';
 import { Routes } from './core/navigation';
 import { AppText } from './i18n/appText';
 import { type FirebaseHandle, initializeFirebase } from './platform/firebase';
+import { appearance } from './ui/appearance';
 import { hideDecorativeIcons } from './ui/decorativeIcons';
 import { followLanguage } from './ui/documentLanguage';
 import { ErrorScreen } from './ui/ErrorScreen';
-import { applyTheme } from './ui/theme';
+import { nameSheets } from './ui/sheetNames';
 
 // Awaited at step 6; offline it rejects before then, which is not a failure of its own.
 earlyFirebaseSettings.catch(() => {});
@@ -41,7 +42,6 @@ async function start(): Promise<void> {
   // 1-2: the toolkit, and the error screen for failing parts (each page sits in a boundary).
   // Page and menu animations stay off for members who ask the system for less motion.
   setupIonicReact({ mode: 'md', animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches });
-  applyTheme();
   document.title = APP_TITLE;
   // 3-7, each awaited before the next.
   // Each step leaves a mark, so a start-up profile shows where its time goes.
@@ -52,9 +52,12 @@ async function start(): Promise<void> {
   let firebase: FirebaseHandle | null = null;
   const services = await createAppServices(config, () => firebase);
   const shape = getDi(features, services);
+  // The page head already drew the mode public/theme-boot.js chose; the store's choice confirms it.
+  appearance.init(services.preferences);
   step('services');
   await AppText.init(services.preferences);
   followLanguage(AppText);
+  nameSheets(AppText);
   step('texts');
   // The network may be down: without its settings Firebase stays off, and push set-up only logs.
   firebase = await initializeFirebase(() => earlyFirebaseSettings).catch((e: unknown) => {

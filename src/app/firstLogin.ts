@@ -89,10 +89,12 @@ export class FirstLogin extends Notifier {
     for (const act of acts) act(router);
   }
 
-  /** Moves the page in at once, keeping the field being typed in focused, its caret and the scroll. */
+  /** Moves the page in at once, keeping the focused control (a field with its caret) and the scroll. */
   private adopt(target: HTMLElement): void {
     const active = document.activeElement;
-    const field = active instanceof HTMLInputElement && this.host.contains(active) ? active : null;
+    // Moving a node drops the focus: whatever the member was on (a field, the button) gets it back.
+    const focused = active instanceof HTMLElement && this.host.contains(active) ? active : null;
+    const field = focused instanceof HTMLInputElement ? focused : null;
     const caret = field ? { start: field.selectionStart, end: field.selectionEnd, direction: field.selectionDirection } : null;
     const scrollers = [...this.host.querySelectorAll('ion-content')]
       .map((c) => c.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? null)
@@ -100,8 +102,8 @@ export class FirstLogin extends Notifier {
       .map((el) => [el, el.scrollTop] as const);
     target.appendChild(this.host);
     for (const [el, top] of scrollers) el.scrollTop = top;
+    focused?.focus({ preventScroll: true });
     if (field) {
-      field.focus({ preventScroll: true });
       try {
         if (caret?.start != null && caret.end != null) field.setSelectionRange(caret.start, caret.end, caret.direction ?? undefined);
       } catch {

@@ -61,7 +61,9 @@ function showWaiting(win: Window, waiting: string): void {
     viewport.name = 'viewport';
     viewport.content = 'width=device-width';
     doc.head.append(viewport);
-    doc.body.style.cssText = 'font-family:system-ui,sans-serif;font-size:1.125rem;margin:2rem;color:#09664E';
+    // The window has none of the app's style sheets: the browser's own colours follow its light or dark mode.
+    doc.documentElement.style.colorScheme = 'light dark';
+    doc.body.style.cssText = 'font-family:system-ui,sans-serif;font-size:1.125rem;margin:2rem;color:CanvasText;background:Canvas';
   } catch {
     // A window that cannot be written to still takes the page.
   }

@@ -3,7 +3,6 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { isWebLink } from '../core/webLink';
 import { loadImage } from './imageCache';
-import { BRAND_GREEN } from './theme';
 import { useAppText } from './useAppText';
 import './sharedElements.css';
 
@@ -22,13 +21,13 @@ function ProgressRing({ fraction, label }: { fraction: number | null; label: str
       aria-valuemax={fraction === null ? undefined : 100}
       aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
     >
-      <circle cx="14" cy="14" r={r} fill="none" stroke="rgba(9,102,78,0.2)" strokeWidth="3" />
+      <circle cx="14" cy="14" r={r} fill="none" stroke="color-mix(in srgb, var(--tv-brand-text) 20%, transparent)" strokeWidth="3" />
       <circle
         cx="14"
         cy="14"
         r={r}
         fill="none"
-        stroke={BRAND_GREEN}
+        stroke="var(--tv-brand-text)"
         strokeWidth="3"
         strokeDasharray={fraction === null ? `${c / 4} ${c}` : `${c * fraction} ${c}`}
         transform="rotate(-90 14 14)"
@@ -73,7 +72,7 @@ export function CachedImage({ url, alt = '', className, style }: { url: string; 
       {state.kind === 'failed' && (
         <IonIcon
           icon={alertCircleOutline}
-          style={{ fontSize: 24, color: '#757575' }}
+          style={{ fontSize: 24, color: 'var(--md-on-surface-variant)' }}
           role="img"
           aria-label={alt ? `${t('a11y_image_failed')} : ${alt}` : t('a11y_image_failed')}
         />

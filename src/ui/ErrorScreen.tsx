@@ -1,6 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '../core/debugLog';
-import { BRAND_GREEN } from './theme';
 
 export function ErrorScreen({ error }: { error: unknown }) {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -8,7 +7,8 @@ export function ErrorScreen({ error }: { error: unknown }) {
     <div
       role="alert"
       style={{
-        background: '#F0FAF7',
+        background: 'var(--tv-brand-tint)',
+        color: 'var(--md-on-surface)',
         padding: 16,
         overflow: 'auto',
         boxSizing: 'border-box',
@@ -20,7 +20,7 @@ export function ErrorScreen({ error }: { error: unknown }) {
     >
       <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
         <path
-          fill={BRAND_GREEN}
+          fill="var(--tv-brand-text)"
           d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
         />
       </svg>
@@ -30,9 +30,8 @@ export function ErrorScreen({ error }: { error: unknown }) {
       <div
         style={{
           padding: 8,
-          background: '#FFEBEE',
-          // Red #F44336 read 3.2:1 on this pink; the nearest darker shade that passes.
-          color: '#C9372D',
+          background: 'var(--md-error-container)',
+          color: 'var(--md-on-error-container)',
           fontFamily: 'monospace',
           fontSize: '0.6875rem',
           whiteSpace: 'pre-wrap',

@@ -27,6 +27,7 @@ export function QrCode({ value, size, label }: { value: string; size: number; la
       aria-label={label ?? 'QR code'}
       shapeRendering="crispEdges"
     >
+      {/* Dark on light in both modes: scanners expect it. */}
       <rect width={path.modules} height={path.modules} fill="#fff" />
       <path d={path.d} fill="#000" />
     </svg>

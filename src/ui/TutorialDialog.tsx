@@ -2,10 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { type PointerEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { appearance } from './appearance';
 import { readableShade } from './contrast';
 import { useDialogFocus } from './dialogFocus';
+import { themeVariables } from './theme';
 import { tutorialSlides } from './tutorialSlides';
 import { useAppText } from './useAppText';
+import { useNotifier } from './useNotifier';
 import './sharedElements.css';
 
 /** A swipe this far (in points) moves to the neighbouring slide. */
@@ -15,6 +18,8 @@ const SWIPE_THRESHOLD = 40;
 export function TutorialDialog({ onClose }: { onClose: () => void }) {
   const [index, setIndex] = useState(0);
   const t = useAppText();
+  // Titles read at 4.5:1 on the dialog's own colour, light or dark.
+  const surface = themeVariables(useNotifier(appearance).mode)['--tv-card'] ?? '#FFFFFF';
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ x: number; id: number } | null>(null);
   const last = tutorialSlides.length - 1;
@@ -76,7 +81,7 @@ export function TutorialDialog({ onClose }: { onClose: () => void }) {
                 <div className="tv-tutorial-badge" style={{ background: `${s.colour}1F`, color: s.colour }}>
                   <IonIcon icon={s.icon} />
                 </div>
-                <h3 style={{ color: readableShade(s.colour, '#FFFFFF') }}>{s.title}</h3>
+                <h3 style={{ color: readableShade(s.colour, surface) }}>{s.title}</h3>
                 <p>{s.description}</p>
               </section>
             ))}

@@ -54,7 +54,7 @@ export interface TabEntry {
   index: number;
   labelKey: TextKey;
   icon: string;
-  /** Colour of the label and icon while the page is on show; brand green when absent. */
+  /** Colour of the label and icon while the page is on show (a theme variable, so both modes read); brand green when absent. */
   accent?: string;
   load: PageLoader;
 }

@@ -34,6 +34,18 @@ export function LoginPage({ adding = false }: { adding?: boolean }) {
     if (!loading && form.current) void signalFormReady(form.current);
   }, [loading]);
 
+  // The login button gives way to a spinner while the request runs, which drops the focus. A refusal
+  // (the page still on show) puts it back in the password field; the snack bar announces why.
+  const wasLoading = useRef(false);
+  useEffect(() => {
+    const ended = wasLoading.current && !controller.isLoading;
+    wasLoading.current = controller.isLoading;
+    if (!ended) return;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    const field = form.current?.querySelector<HTMLInputElement>('input[autocomplete="current-password"]');
+    if (lost && window.location.pathname === Routes.login && field?.isConnected) field.focus();
+  });
+
   useEffect(() => {
     if (adding) return;
     let cancelled = false;

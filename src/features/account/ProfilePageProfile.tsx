@@ -54,8 +54,8 @@ export function ProfilePageProfile({ source }: { source: DashboardController }) 
           <IonIcon icon={createOutline} />
         </button>
       </header>
-      <KeptStamp at={source.dashboardStamp} />
-      <div className="tv-profile-body">
+      <main className="tv-profile-body">
+        <KeptStamp at={source.dashboardStamp} />
         <div className="tv-profile-picture">
           <img src={data?.profileAvatar ?? ''} alt="" data-testid="profile-picture" />
         </div>
@@ -86,7 +86,7 @@ export function ProfilePageProfile({ source }: { source: DashboardController }) 
             </div>
           </Row>
         </div>
-      </div>
+      </main>
     </>
   );
 }

@@ -203,8 +203,9 @@ export class LoginController extends Notifier implements MemberScoped {
   async startAutoLogin(page: { isCancelled: () => boolean; nav: () => NavContext }): Promise<void> {
     const { userName, password } = await this.services.storage.getRememberData();
     if (page.isCancelled() || !userName) return;
-    // A member signing in goes to the dashboard: its decoder comes while the login runs.
+    // A member signing in goes to the dashboard: its decoder comes, and the copies' store opens, while the login runs.
     void import('../dashboard/dashboardController').then((m) => m.prefetchDashboardCode()).catch(() => {});
+    void this.services.kept.has(memberKey(userName));
     const nav: NavContext = {
       push: (p) => page.nav().push(p),
       pop: () => page.nav().pop(),
@@ -436,15 +437,15 @@ export class LoginController extends Notifier implements MemberScoped {
   }
 
   async updateProfile(context: NavContext, picked: UploadFile | null): Promise<void> {
-    await this._writes.run('profile', () => this._updateProfile(context, picked));
-  }
-
-  private async _updateProfile(_context: NavContext, picked: UploadFile | null): Promise<void> {
     const refused = offlineRefusal(this.services);
     if (refused) {
       snackBar(refused, SNACK_RED);
       return;
     }
+    await this._writes.run('profile', () => this._updateProfile(context, picked));
+  }
+
+  private async _updateProfile(_context: NavContext, picked: UploadFile | null): Promise<void> {
     const scope = this.services.session.scope;
     const ticket = scope.ticket();
     this.chnageLoading(true);

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PaintContext } from './chartPainters';
+import { appearance } from '../../ui/appearance';
+import { useNotifier } from '../../ui/useNotifier';
+import { type ChartPalette, chartPalette, type PaintContext } from './chartPainters';
 
-export type Painter<T> = (ctx: PaintContext, w: number, h: number, data: T) => void;
+export type Painter<T> = (ctx: PaintContext, w: number, h: number, data: T, palette: ChartPalette) => void;
 
 /**
  * One canvas whose backing store is its CSS size times the device pixel ratio, repainted when its
@@ -22,6 +24,8 @@ export function ChartCanvas<T>({
   testId?: string;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
+  // Drawn again in the other mode's colours when the appearance changes.
+  const { mode } = useNotifier(appearance);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   if (failure) throw failure.error;
 
@@ -42,7 +46,7 @@ export function ChartCanvas<T>({
         if (!ctx) return;
         ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
         ctx.clearRect(0, 0, w, h);
-        paint(ctx, w, h, data);
+        paint(ctx, w, h, data, chartPalette(mode));
       } catch (error) {
         live = false;
         setFailure({ error });
@@ -69,7 +73,7 @@ export function ChartCanvas<T>({
       resize.disconnect();
       query?.removeEventListener('change', onRatio);
     };
-  }, [paint, data]);
+  }, [paint, data, mode]);
 
   return <canvas ref={ref} className="tv-chart-canvas" style={{ height }} role="img" aria-label={label} data-testid={testId} />;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { type PaintContext, paintBarChart, paintDonutChart, paintLineChart, scaleTop } from './chartPainters';
+import { chartPalette, type PaintContext, paintBarChart, paintDonutChart, paintLineChart, scaleTop } from './chartPainters';
 
 type Call = { op: string; args: unknown[]; style: Record<string, unknown> };
 
@@ -62,7 +62,7 @@ describe('line chart', () => {
     expect(texts(r).slice(6)).toEqual(['J', 'F', 'M', 'A', 'M', 'J', 'J', 'A', 'S', 'O', 'N', 'D']);
     const label = r.ops('fillText')[0];
     expect(label.args).toEqual(['0', 26, BOTTOM]);
-    expect(label.style).toMatchObject({ textAlign: 'right', textBaseline: 'middle', fillStyle: '#9E9E9E' });
+    expect(label.style).toMatchObject({ textAlign: 'right', textBaseline: 'middle', fillStyle: chartPalette('light').axis });
     const discs = r.ops('arc');
     expect(discs).toHaveLength(24);
     expect(discs.every((c) => c.args[1] === BOTTOM)).toBe(true);

@@ -1,4 +1,4 @@
-import { PURPLE } from '../../ui/theme';
+import { type ThemeMode, themeVariables } from '../../ui/theme';
 import type { _DonutSlice } from './analyticsFigures';
 
 /** What the painters use of a 2D canvas context; tests pass a recording one. */
@@ -27,8 +27,38 @@ export type PaintContext = Pick<
   | 'textBaseline'
 >;
 
-const AXIS_GREY = '#9E9E9E';
-const GRID = 'rgba(158, 158, 158, 0.15)';
+/** The colours of one mode's charts, from the theme. */
+export interface ChartPalette {
+  line: string;
+  /** The area under the line, at its top (fading to nothing at the axis). */
+  area: string;
+  areaEnd: string;
+  axis: string;
+  grid: string;
+  dotCentre: string;
+  figure: string;
+}
+
+function withAlpha(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+export function chartPalette(mode: ThemeMode): ChartPalette {
+  const v = themeVariables(mode);
+  const line = v['--tv-accent-text'] ?? '';
+  return {
+    line,
+    area: withAlpha(line, 0.18),
+    areaEnd: withAlpha(line, 0),
+    axis: v['--md-on-surface-variant'] ?? '',
+    grid: withAlpha(v['--md-outline'] ?? '', 0.25),
+    dotCentre: v['--tv-card'] ?? '',
+    figure: v['--md-on-surface'] ?? '',
+  };
+}
+
+const LIGHT = chartPalette('light');
 const LABEL_FONT = '10px Inter, sans-serif';
 const INITIALS = ['J', 'F', 'M', 'A', 'M', 'J', 'J', 'A', 'S', 'O', 'N', 'D'];
 
@@ -67,10 +97,10 @@ function plot(ctx: PaintContext, w: number, h: number, values: readonly number[]
 
 const heightOf = (v: number, p: Plot) => (p.top > 0 ? (v / p.top) * p.ch : 0);
 
-function paintGrid(ctx: PaintContext, p: Plot): void {
-  ctx.strokeStyle = GRID;
+function paintGrid(ctx: PaintContext, p: Plot, c: ChartPalette): void {
+  ctx.strokeStyle = c.grid;
   ctx.lineWidth = 1;
-  ctx.fillStyle = AXIS_GREY;
+  ctx.fillStyle = c.axis;
   ctx.font = LABEL_FONT;
   ctx.textAlign = 'right';
   ctx.textBaseline = 'middle';
@@ -84,8 +114,8 @@ function paintGrid(ctx: PaintContext, p: Plot): void {
   }
 }
 
-function paintInitials(ctx: PaintContext, p: Plot, xOf: (i: number) => number): void {
-  ctx.fillStyle = AXIS_GREY;
+function paintInitials(ctx: PaintContext, p: Plot, xOf: (i: number) => number, c: ChartPalette): void {
+  ctx.fillStyle = c.axis;
   ctx.font = LABEL_FONT;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
@@ -95,10 +125,10 @@ function paintInitials(ctx: PaintContext, p: Plot, xOf: (i: number) => number): 
 }
 
 /** Smoothed monthly line with a fading area, a dot on each month. */
-export function paintLineChart(ctx: PaintContext, w: number, h: number, values: readonly number[]): void {
+export function paintLineChart(ctx: PaintContext, w: number, h: number, values: readonly number[], c: ChartPalette = LIGHT): void {
   if (values.length === 0) return;
   const p = plot(ctx, w, h, values);
-  paintGrid(ctx, p);
+  paintGrid(ctx, p, c);
   const s = (w - p.left - RIGHT) / 11;
   const points = values.map((v, i) => ({ x: p.left + i * s, y: TOP + (1 - (p.top > 0 ? v / p.top : 0)) * p.ch }));
   const curve = () => {
@@ -116,39 +146,39 @@ export function paintLineChart(ctx: PaintContext, w: number, h: number, values: 
   ctx.lineTo(points[0].x, p.bottom);
   ctx.closePath();
   const gradient = ctx.createLinearGradient(0, TOP, 0, p.bottom);
-  gradient.addColorStop(0, 'rgba(106, 61, 232, 0.18)');
-  gradient.addColorStop(1, 'rgba(106, 61, 232, 0)');
+  gradient.addColorStop(0, c.area);
+  gradient.addColorStop(1, c.areaEnd);
   ctx.fillStyle = gradient;
   ctx.fill();
 
   ctx.beginPath();
   curve();
-  ctx.strokeStyle = PURPLE;
+  ctx.strokeStyle = c.line;
   ctx.lineWidth = 3.5;
   ctx.lineCap = 'round';
   ctx.stroke();
 
   for (const pt of points) {
-    ctx.fillStyle = PURPLE;
+    ctx.fillStyle = c.line;
     ctx.beginPath();
     ctx.arc(pt.x, pt.y, 5, 0, Math.PI * 2);
     ctx.fill();
-    ctx.fillStyle = '#FFFFFF';
+    ctx.fillStyle = c.dotCentre;
     ctx.beginPath();
     ctx.arc(pt.x, pt.y, 2.5, 0, Math.PI * 2);
     ctx.fill();
   }
-  paintInitials(ctx, p, (i) => p.left + i * s);
+  paintInitials(ctx, p, (i) => p.left + i * s, c);
 }
 
 /** One bar per month with rounded top corners; months at or below 0 get none. */
-export function paintBarChart(ctx: PaintContext, w: number, h: number, values: readonly number[]): void {
+export function paintBarChart(ctx: PaintContext, w: number, h: number, values: readonly number[], c: ChartPalette = LIGHT): void {
   if (values.length === 0) return;
   const p = plot(ctx, w, h, values);
-  paintGrid(ctx, p);
+  paintGrid(ctx, p, c);
   const s = (w - p.left - RIGHT) / 12;
   const centre = (i: number) => p.left + i * s + s / 2;
-  ctx.fillStyle = PURPLE;
+  ctx.fillStyle = c.line;
   values.forEach((v, i) => {
     const bh = heightOf(v, p);
     if (!(bh > 0)) return;
@@ -167,7 +197,7 @@ export function paintBarChart(ctx: PaintContext, w: number, h: number, values: r
     ctx.closePath();
     ctx.fill();
   });
-  paintInitials(ctx, p, centre);
+  paintInitials(ctx, p, centre, c);
 }
 
 export interface DonutData {
@@ -176,7 +206,7 @@ export interface DonutData {
 }
 
 /** A ring of arcs, one per slice from the top clockwise, with the total in the middle. */
-export function paintDonutChart(ctx: PaintContext, w: number, h: number, data: DonutData): void {
+export function paintDonutChart(ctx: PaintContext, w: number, h: number, data: DonutData, c: ChartPalette = LIGHT): void {
   const { slices, total } = data;
   if (!(total > 0) || slices.length === 0) return;
   const m = Math.min(w, h);
@@ -201,10 +231,10 @@ export function paintDonutChart(ctx: PaintContext, w: number, h: number, data: D
   const blockTop = cy - (15 + gap + 11) / 2;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
-  ctx.fillStyle = 'rgba(0, 0, 0, 0.87)';
+  ctx.fillStyle = c.figure;
   ctx.font = 'bold 15px Inter, sans-serif';
   ctx.fillText(String(Math.trunc(total)), cx, blockTop);
-  ctx.fillStyle = AXIS_GREY;
+  ctx.fillStyle = c.axis;
   ctx.font = '11px Inter, sans-serif';
   ctx.fillText('Total', cx, blockTop + 15 + gap);
 }

@@ -354,7 +354,8 @@ export function DashboardPage() {
         {loading ? (
           <ShimmerWidget />
         ) : (
-          <div className="tv-dash-scroll" data-testid="dashboard-content">
+          // The other pages' main landmark is their IonContent; this one scrolls a plain box.
+          <main className="tv-dash-scroll" data-testid="dashboard-content">
             <KeptStamp at={stamp} />
             <PartBoundary>
               <NotificationBar />
@@ -378,7 +379,7 @@ export function DashboardPage() {
                 <MembershipPlan c={c} t={t} />
               </PartBoundary>
             )}
-          </div>
+          </main>
         )}
         {panelDrawn && (
           <PartBoundary>

@@ -70,12 +70,14 @@ export function BannerAndLinksListView({
 }
 
 function QrSheet({ tool, length, onClose }: { tool: BannerData | null; length: number; onClose: () => void }) {
+  const t = useAppText();
   const height = 2 * length;
   const breakpoint = Math.min(1, height / window.innerHeight);
   const fits = tool !== null && qrFits(tool.shareUrl);
   return (
     <IonModal
       className="tv-qr-sheet"
+      data-sheet-name={t('sheet_qr_code')}
       isOpen={tool !== null}
       initialBreakpoint={breakpoint}
       breakpoints={[0, breakpoint]}

@@ -59,7 +59,7 @@ export function ImageWidget({
           type="button"
           className="tv-tool-button"
           style={{ width: button, height: button }}
-          aria-label={t('a11y_qr_code')}
+          aria-label={tool.title ? `${t('a11y_qr_code_of')}${tool.title}` : t('a11y_qr_code')}
           data-testid="tool-qr"
           disabled={tool.shareUrl === ''}
           onClick={() => onQr(tool)}
@@ -70,7 +70,7 @@ export function ImageWidget({
           type="button"
           className="tv-tool-button"
           style={{ width: button, height: button }}
-          aria-label={t('a11y_share')}
+          aria-label={tool.title ? `${t('a11y_share_of')}${tool.title}` : t('a11y_share')}
           data-testid="tool-share"
           disabled={tool.shareUrl === ''}
           onClick={() => onShare(tool)}

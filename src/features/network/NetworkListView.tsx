@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { MeasureSize, type Size } from '../../ui/MeasureSize';
 import { useAppText } from '../../ui/useAppText';
-import { CARD_FONT_SAMPLE, canvasMeasure, cardMetrics, cardSize, type MeasureText } from './cardSize';
+import { CARD_FONT_SAMPLE, canvasMeasure, cardMetrics, cardSize, type MeasureText, rootTextScale } from './cardSize';
 import { splitName } from './memberName';
 import { NetworkCard } from './NetworkCard';
 import type { NetworkController } from './networkController';
@@ -76,7 +76,7 @@ function useFontsReady(): boolean {
 }
 
 function graphOf(model: NetworkModel, screenWidth: number, measure: MeasureText): NetworkGraph {
-  const metrics = cardMetrics(screenWidth);
+  const metrics = cardMetrics(screenWidth, rootTextScale());
   return buildNetworkGraph(model.data.userslist, (u) => cardSize(splitName(u.name, 1), metrics, measure));
 }
 
@@ -85,7 +85,7 @@ export function NetworkListView({ controller }: { controller: NetworkController 
   const t = useAppText();
   const model = controller.networkModel;
   const { width: screenWidth, height: screenHeight } = useScreenSize();
-  const metrics = useMemo(() => cardMetrics(screenWidth), [screenWidth]);
+  const metrics = useMemo(() => cardMetrics(screenWidth, rootTextScale()), [screenWidth]);
   // Cards and graph always come from one flat list, built again whenever another network arrives.
   const fontsReady = useFontsReady();
   // A new measure (and its cache) once the fonts are in, so the cards fit their names.

@@ -12,9 +12,20 @@ export interface CardMetrics {
   frame: number;
 }
 
-export function cardMetrics(screenWidth: number): CardMetrics {
-  const fontSize = screenWidth * 0.03;
+/**
+ * The names are a share of the screen's width, times the text size the member chose (1 at the
+ * default 16 px, 2 with it doubled), so they grow with the rest of the app's text.
+ */
+export function cardMetrics(screenWidth: number, textScale = 1): CardMetrics {
+  const fontSize = screenWidth * 0.03 * textScale;
   return { fontSize, lineHeight: Math.ceil(fontSize * 1.3), frame: screenWidth / 7.5 };
+}
+
+/** The page's text size against the default 16 px; 1 where there is no page. */
+export function rootTextScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return px > 0 ? px / 16 : 1;
 }
 
 /** Width of a text in the card's name font. */

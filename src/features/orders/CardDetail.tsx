@@ -115,6 +115,7 @@ export function CardDetail({ order, onClosed }: { order: Order | null; onClosed:
     <IonModal
       ref={modal}
       className="tv-sheet tv-order-sheet"
+      data-sheet-name="Détails de la commande"
       isOpen={order !== null}
       initialBreakpoint={0.85}
       breakpoints={[0, 0.85]}

@@ -80,6 +80,7 @@ export function LogsCardDetail({ click }: { click: Click }) {
 }
 
 export function LoglistListView({ clicks }: { clicks: readonly Click[] }) {
+  const t = useAppText();
   const [selected, setSelected] = useState<Click | null>(null);
   return (
     <>
@@ -93,7 +94,14 @@ export function LoglistListView({ clicks }: { clicks: readonly Click[] }) {
           ))
         )}
       </div>
-      <IonModal className="tv-log-sheet" isOpen={selected !== null} initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={() => setSelected(null)}>
+      <IonModal
+        className="tv-log-sheet"
+        data-sheet-name={t('sheet_click')}
+        isOpen={selected !== null}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        onDidDismiss={() => setSelected(null)}
+      >
         {selected && <LogsCardDetail click={selected} />}
       </IonModal>
     </>

@@ -42,7 +42,7 @@ describe('bars', () => {
     const map = new Map(Array.from({ length: 8 }, (_, i) => [`C${i}`, 1] as [string, number]));
     const rows = buildBars(safeMap(map));
     expect(rows).toHaveLength(8);
-    expect(rows[6].colour).toBe('#09664E');
+    expect(rows[6].colour).toBe('var(--tv-brand-text)');
     expect(rows[7].colour).toBe('#2196F3');
     expect(rows.map((r) => r.colour).slice(0, 6)).toEqual([...BAR_COLOURS]);
   });

@@ -1,9 +1,11 @@
 import { textForm } from '../../core/json';
-import { BRAND_GREEN } from '../../ui/theme';
 import type { CountryCounts, CountryField, ReportModel } from './reportModels';
 
-/** The bars' colours, in turn: row k takes colour k mod 6. */
-export const BAR_COLOURS = [BRAND_GREEN, '#2196F3', '#FF9800', '#4CAF50', '#9C27B0', '#E91E63'] as const;
+/**
+ * The bars' colours, in turn: row k takes colour k mod 6. The first is the brand's green of the mode
+ * on show (the light one is too dark on a dark track).
+ */
+export const BAR_COLOURS = ['var(--tv-brand-text)', '#2196F3', '#FF9800', '#4CAF50', '#9C27B0', '#E91E63'] as const;
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 

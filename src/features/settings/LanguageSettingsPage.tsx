@@ -5,7 +5,10 @@ import { debugLog } from '../../core/debugLog';
 import { AppText } from '../../i18n/appText';
 import { LocaleHelper } from '../../i18n/localeHelper';
 import { useServices } from '../../ui/appContext';
+import { type AppearanceChoice, appearance } from '../../ui/appearance';
 import { SNACK_RED, snackBar, Utils } from '../../ui/snackBarService';
+import { useAppText } from '../../ui/useAppText';
+import { useNotifier } from '../../ui/useNotifier';
 import './settings.css';
 
 // Drawn rather than left to the emoji font, which many systems lack; the emoji stays as the text.
@@ -37,6 +40,39 @@ const CARDS = [
   { code: 'fr', flag: '🇫🇷', title: 'Français', subtitle: 'Interface complète en français' },
   { code: 'en', flag: '🇬🇧', title: 'English', subtitle: 'Full app interface in English' },
 ] as const;
+
+const APPEARANCES = [
+  { choice: 'system', key: 'appearanceSystem' },
+  { choice: 'light', key: 'appearanceLight' },
+  { choice: 'dark', key: 'appearanceDark' },
+] as const satisfies readonly { choice: AppearanceChoice; key: string }[];
+
+/** System, light or dark: a device preference like the language, applied at once. */
+function AppearanceChoices() {
+  const t = useAppText();
+  const { preferences } = useServices();
+  const { choice } = useNotifier(appearance);
+  return (
+    <fieldset className="tv-appearance" data-testid="appearance">
+      <legend className="tv-settings-heading">{t('appearance')}</legend>
+      <div className="tv-appearance-options">
+        {APPEARANCES.map((a) => (
+          <label key={a.choice} className={`tv-appearance-option${a.choice === choice ? ' tv-current' : ''}`}>
+            <input
+              type="radio"
+              name="tv-appearance"
+              value={a.choice}
+              checked={a.choice === choice}
+              data-testid={`appearance-${a.choice}`}
+              onChange={() => void appearance.choose(preferences, a.choice).catch((e: unknown) => debugLog(`Appearance not stored: ${e}`))}
+            />
+            <span>{t(a.key)}</span>
+          </label>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
 
 export function LanguageSettingsPage() {
   const [code, setCode] = useState('fr');
@@ -110,6 +146,7 @@ export function LanguageSettingsPage() {
             );
           })}
           <p className="tv-settings-footer">{fr ? 'Langue actuelle : Français' : 'Current language: English'}</p>
+          <AppearanceChoices />
         </div>
       </IonContent>
     </IonPage>

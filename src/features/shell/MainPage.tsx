@@ -1,11 +1,11 @@
 import { IonIcon, IonMenu, IonPage } from '@ionic/react';
 import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { useAppContext, useController, useServices } from '../../ui/appContext';
+import { useFocusHeadingOnArrival } from '../../ui/arrivalFocus';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { lazyPage } from '../../ui/lazyPage';
 import { MainContainerContext } from '../../ui/mainContainerContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
-import { BRAND_GREEN, IDLE_GREY } from '../../ui/theme';
 import { useAppText } from '../../ui/useAppText';
 import { useNotifier } from '../../ui/useNotifier';
 import { MenuPage } from './MenuPage';
@@ -33,6 +33,8 @@ export function MainPage() {
     document.addEventListener('focusin', track);
     return () => document.removeEventListener('focusin', track);
   }, []);
+  const content = useRef<HTMLDivElement>(null);
+  useFocusHeadingOnArrival(content);
   const index = main.currentIndex;
   const Page = pages[index] ?? pages[0]!;
   // The container outlives a switch of account: its page is built anew for each member, and for
@@ -55,7 +57,7 @@ export function MainPage() {
       >
         <MenuPage />
       </IonMenu>
-      <div id="tv-main-content" className="tv-main">
+      <div id="tv-main-content" className="tv-main" ref={content}>
         <div className="tv-main-body">
           <MainContainerContext.Provider value={true}>
             <PartBoundary key={`${index}:${member ?? ''}`}>
@@ -70,7 +72,7 @@ export function MainPage() {
         <nav className="tv-bottom-bar" aria-label="Navigation">
           {tabs.map((entry, i) => {
             const active = i === index;
-            const colour = active ? (entry.accent ?? BRAND_GREEN) : IDLE_GREY;
+            const colour = active ? (entry.accent ?? 'var(--tv-brand-text)') : 'var(--tv-idle)';
             return (
               <button
                 key={entry.labelKey}

@@ -106,7 +106,7 @@ export function ProductDetailPage() {
   const collapse = Math.min(1, scrolled / (HEADER_HEIGHT - BAR_HEIGHT));
   return (
     <IonPage>
-      <div className="tv-detail-bar" style={{ background: `rgba(9, 102, 78, ${collapse})` }}>
+      <header className="tv-detail-bar" style={{ background: `color-mix(in srgb, var(--tv-brand) ${Math.round(collapse * 100)}%, transparent)` }}>
         <button type="button" className="tv-round-button tv-target" aria-label={t('a11y_back')} onClick={close}>
           <IonIcon icon={arrowBack} />
         </button>
@@ -114,7 +114,7 @@ export function ProductDetailPage() {
           {product.productName}
         </span>
         <CartButton count={c.cartItemCount} className="tv-round-button tv-target" light testId="detail-cart-button" />
-      </div>
+      </header>
       <IonContent
         className="tv-store-content tv-detail-content"
         scrollEvents

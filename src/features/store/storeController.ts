@@ -259,11 +259,11 @@ export class StoreController extends Notifier implements MemberScoped {
 
   /** False when nothing was added, a tap dropped while the previous one is posted included. */
   async addToCart(productId: number, quantity: number): Promise<boolean> {
+    if (this.refusedOffline()) return false;
     return (await this._writes.run('add', () => this._addToCart(productId, quantity))) ?? false;
   }
 
   private async _addToCart(productId: number, quantity: number): Promise<boolean> {
-    if (this.refusedOffline()) return false;
     try {
       const token = await this._token();
       const ticket = this.scope.ticket();
@@ -289,11 +289,11 @@ export class StoreController extends Notifier implements MemberScoped {
 
   /** One removal per line at a time; other lines may go meanwhile. */
   async removeFromCart(cartId: string): Promise<void> {
+    if (this.refusedOffline()) return;
     await this._writes.run(`remove:${cartId}`, () => this._removeFromCart(cartId));
   }
 
   private async _removeFromCart(cartId: string): Promise<void> {
-    if (this.refusedOffline()) return;
     try {
       const token = await this._token();
       const ticket = this.scope.ticket();
@@ -405,13 +405,13 @@ export class StoreController extends Notifier implements MemberScoped {
   }
 
   /** Never throws: every outcome is a result record; none for a tap dropped while an order is posted. */
-  confirmOrder(): Promise<OrderResult | undefined> {
+  async confirmOrder(): Promise<OrderResult | undefined> {
+    const refused = offlineRefusal(this.services);
+    if (refused) return { ok: false, error: refused };
     return this._writes.run('order', () => this._confirmOrder());
   }
 
   private async _confirmOrder(): Promise<OrderResult> {
-    const refused = offlineRefusal(this.services);
-    if (refused) return { ok: false, error: refused };
     try {
       const token = await this._token();
       if (!token) return { ok: false, error: 'Veuillez vous connecter' };

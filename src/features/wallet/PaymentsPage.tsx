@@ -122,6 +122,7 @@ export function CardDetail({ payment }: { payment: PaymentsData }) {
 
 /** The page's payments in a panel that scrolls by itself (empty past the last page); a tap opens the payment's detail. */
 export function PaymentsListView({ payments }: { payments: readonly PaymentsData[] }) {
+  const t = useAppText();
   const [selected, setSelected] = useState<PaymentsData | null>(null);
   return (
     <>
@@ -131,7 +132,7 @@ export function PaymentsListView({ payments }: { payments: readonly PaymentsData
           <PaymentsCard key={`${i}-${p.id}`} payment={p} onOpen={() => setSelected(p)} />
         ))}
       </div>
-      <DetailSheet open={selected !== null} onClosed={() => setSelected(null)}>
+      <DetailSheet open={selected !== null} name={t('sheet_payment')} onClosed={() => setSelected(null)}>
         {selected && <CardDetail payment={selected} />}
       </DetailSheet>
     </>
@@ -184,7 +185,7 @@ export function PaymentsPage() {
           <PaymentsPlaceholder />
         )}
       </IonContent>
-      <DetailSheet open={sheetOpen} onClosed={() => setSheetOpen(false)}>
+      <DetailSheet open={sheetOpen} name={t('sheet_paging')} onClosed={() => setSheetOpen(false)}>
         <DialogScreen key={sheetRound} initialPageId={c.pageId} initialItemsPerPage={c.itemsPerPage} refresh={refresh} />
       </DetailSheet>
     </IonPage>

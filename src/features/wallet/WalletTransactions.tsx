@@ -78,6 +78,7 @@ export function WalletCardDetail({ transaction }: { transaction: Transaction }) 
 
 /** The wallet's transactions in a panel that scrolls by itself; a tap opens the detail sheet. */
 export function WalletTransactionsListView({ transactions }: { transactions: Transaction[] }) {
+  const t = useAppText();
   const [selected, setSelected] = useState<Transaction | null>(null);
   return (
     <>
@@ -93,7 +94,7 @@ export function WalletTransactionsListView({ transactions }: { transactions: Tra
           ))}
         </div>
       )}
-      <DetailSheet open={selected !== null} onClosed={() => setSelected(null)}>
+      <DetailSheet open={selected !== null} name={t('sheet_transaction')} onClosed={() => setSelected(null)}>
         {selected && <WalletCardDetail transaction={selected} />}
       </DetailSheet>
     </>

@@ -158,7 +158,7 @@ function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
   if (!info) {
     return (
       <div className="tv-wd-state" data-testid="withdrawal-failed">
-        <IonIcon icon={cloudOfflineOutline} style={{ color: '#d32f2f' }} aria-hidden="true" />
+        <IonIcon icon={cloudOfflineOutline} style={{ color: 'var(--md-error)' }} aria-hidden="true" />
         <p className="tv-wd-grey">Impossible de charger les informations de retrait.</p>
         <button type="button" className="tv-wd-button" onClick={() => void c.getWithdrawalInfo()}>
           <IonIcon icon={refresh} aria-hidden="true" />
@@ -170,7 +170,7 @@ function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
   if (!info.allowWithdrawal) {
     return (
       <div className="tv-wd-state" data-testid="withdrawal-not-allowed">
-        <IonIcon icon={warning} style={{ color: '#ef6c00' }} aria-hidden="true" />
+        <IonIcon icon={warning} style={{ color: 'var(--tv-warning)' }} aria-hidden="true" />
         <h2 className="tv-wd-title">Montant insuffisant pour le retrait</h2>
         <p className="tv-wd-grey">{`Solde non payé : ${noDecimals(info.unpaidAmount)} XOF\nMinimum requis : ${noDecimals(info.minAmount)} XOF`}</p>
         <button type="button" className="tv-wd-button" onClick={closeSheet}>
@@ -182,7 +182,7 @@ function WithdrawalSheet({ close: closeSheet, isShown, toForm }: SheetProps) {
   if (methods.length === 0) {
     return (
       <div className="tv-wd-state" data-testid="withdrawal-no-method">
-        <IonIcon icon={card} style={{ color: '#9e9e9e' }} aria-hidden="true" />
+        <IonIcon icon={card} style={{ color: 'var(--md-on-surface-variant)' }} aria-hidden="true" />
         <h2 className="tv-wd-title">Aucune méthode de paiement disponible</h2>
         <p className="tv-wd-grey">Veuillez contacter l'administrateur pour activer une méthode de retrait.</p>
         <button type="button" className="tv-wd-button" onClick={closeSheet}>
@@ -301,6 +301,7 @@ export function WithdrawalDialog({ isOpen, onClosed }: { isOpen: boolean; onClos
     <IonModal
       ref={modal}
       className="tv-sheet tv-withdrawal-sheet"
+      data-sheet-name="Demander un retrait"
       isOpen={isOpen}
       initialBreakpoint={0.5}
       breakpoints={BREAKPOINTS}

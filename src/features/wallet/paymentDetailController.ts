@@ -69,15 +69,15 @@ export class PaymentDetailController extends Notifier implements MemberScoped {
    * the server accepted the save, so the page knows whether to keep what was typed.
    */
   private async save(card: string, body: FormBody, failure: string): Promise<boolean> {
-    return (await this._writes.run(card, () => this._save(body, failure))) ?? false;
-  }
-
-  private async _save(body: FormBody, failure: string): Promise<boolean> {
     const refused = offlineRefusal(this.services);
     if (refused) {
       snackBar(refused, SNACK_RED);
       return false;
     }
+    return (await this._writes.run(card, () => this._save(body, failure))) ?? false;
+  }
+
+  private async _save(body: FormBody, failure: string): Promise<boolean> {
     const scope = this.services.session.scope;
     const ticket = scope.ticket();
     this.changeLoading(true);

@@ -220,13 +220,13 @@ export class WalletController extends Notifier implements MemberScoped {
   }
 
   /** Never fails: every failure becomes a result with ok false; none for a tap dropped while one is posted. */
-  requestWithdrawal(code: string, fields: Record<string, string>): Promise<WithdrawalResult | undefined> {
+  async requestWithdrawal(code: string, fields: Record<string, string>): Promise<WithdrawalResult | undefined> {
+    const refused = offlineRefusal(this.services);
+    if (refused) return { ok: false, error: refused };
     return this._writes.run('withdrawal', () => this._requestWithdrawal(code, fields));
   }
 
   private async _requestWithdrawal(code: string, fields: Record<string, string>): Promise<WithdrawalResult> {
-    const refused = offlineRefusal(this.services);
-    if (refused) return { ok: false, error: refused };
     const scope = this.services.session.scope;
     const ticket = scope.ticket();
     this.setRequestLoading(true);

@@ -162,6 +162,18 @@ const en = {
   clicks_form: 'Form Clicks',
   sales_store: 'Store Sales',
   sales_external: 'External Sales',
+  appearance: 'Appearance',
+  appearanceSystem: 'System',
+  appearanceLight: 'Light',
+  appearanceDark: 'Dark',
+  a11y_qr_code_of: 'QR code: ',
+  a11y_share_of: 'Share: ',
+  a11y_sheet_handle: 'Activate to adjust the size of the dialog overlaying the screen',
+  sheet_transaction: 'Transaction details',
+  sheet_payment: 'Payment details',
+  sheet_paging: 'Page and items per page',
+  sheet_click: 'Click details',
+  sheet_qr_code: 'QR code',
 } as const satisfies TextTable;
 
 export default en;

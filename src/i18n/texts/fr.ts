@@ -161,6 +161,18 @@ const fr = {
   clicks_form: 'Clics formulaire',
   sales_store: 'Ventes boutique',
   sales_external: 'Ventes externes',
+  appearance: 'Apparence',
+  appearanceSystem: 'Système',
+  appearanceLight: 'Clair',
+  appearanceDark: 'Sombre',
+  a11y_qr_code_of: 'Code QR : ',
+  a11y_share_of: 'Partager : ',
+  a11y_sheet_handle: 'Activer pour ajuster la taille de la fenêtre superposée à l’écran',
+  sheet_transaction: 'Détail de la transaction',
+  sheet_payment: 'Détail du paiement',
+  sheet_paging: 'Page et nombre par page',
+  sheet_click: 'Détail du clic',
+  sheet_qr_code: 'Code QR',
 } as const;
 
 export default fr;
