@@ -91,7 +91,7 @@ export function AccountsPage() {
         <h1 className="tv-appbar-title">{t('accounts')}</h1>
       </header>
       <IonContent className="tv-accounts-content">
-        <main className="tv-accounts">
+        <div className="tv-accounts">
           <section className="tv-accounts-total" data-testid="accounts-total" aria-label={t('total_balance')}>
             <h2>{t('total_balance')}</h2>
             <p className="tv-accounts-total-amount">{c.total ? `${noDecimals(c.total.amount)} XOF` : t('balance_unknown')}</p>
@@ -106,7 +106,7 @@ export function AccountsPage() {
             {t('add_account')}
           </button>
           {c.full && <p className="tv-accounts-full">{t('accounts_full')}</p>}
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );
