@@ -85,6 +85,12 @@ try {
     .sort((a, b) => a.module.localeCompare(b.module));
   for (const row of rows) console.log(`  ${kb(row.size).padStart(6)} KB  ${row.module}${row.routes.length ? `  (${row.routes.join(', ')})` : ''}`);
 
+  // What the offline worker downloads on its first visit: every file its precache list names.
+  const precached = [...readFileSync(join(app.dir, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+  const precacheBytes = precached.reduce((sum, file) => sum + readFileSync(join(app.dir, file)).length, 0);
+  const woff = precached.filter((file) => file.endsWith('.woff')).length;
+  console.log(`\nworker precache: ${precached.length} files, ${(precacheBytes / 1024 / 1024).toFixed(2)} MB raw, ${woff} .woff files`);
+
   const totalKb = total / 1024;
   console.log(
     `\ninitial JavaScript: ${totalKb.toFixed(1)} KB gzip in ${initial.length} files (budget ${BUDGET_KB} KB) ${totalKb <= BUDGET_KB ? 'within budget' : 'OVER BUDGET'}`,

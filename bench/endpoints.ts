@@ -1,5 +1,10 @@
-// p95 latency of each demo-platform endpoint for the `demo` member on loopback.
-// Usage: npx tsx bench/endpoints.ts [runs=5] [requests=100]
+// p95 latency of each demo-platform endpoint for the `demo` member on loopback:
+// - the reads and the idempotent writes at 200 requests/s each, sent by a second process
+//   (bench/loadClient.ts) in an open loop, so the server's own process only serves;
+// - the login and the writes that change state or hash a password, one at a time from this
+//   process (a password hash is ~40 ms of the thread pool: 200 logins/s is beyond any budget).
+// Usage: npx tsx bench/endpoints.ts [runs=5] [requests=100]; RATE_PER_S=200, LOAD_SECONDS=5
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +14,8 @@ import { startTestPlatform } from '../demo-platform/testServer';
 const runs = Number(process.argv[2] ?? 5);
 const perRun = Number(process.argv[3] ?? 100);
 const BUDGET_MS = 20;
+const LOAD_RATE = Number(process.env.RATE_PER_S ?? 200);
+const LOAD_SECONDS = Number(process.env.LOAD_SECONDS ?? 5);
 // The login's password check is a deliberate work factor (scrypt N=2^14); its budget is the hash
 // itself plus the 20 ms every endpoint gets. The hash is timed alone right after each of these
 // requests, so both are measured under the same load of a shared machine. Registration and the
@@ -179,8 +186,47 @@ const writeEndpoints: Measured[] = [
   },
 ];
 
+interface Loaded {
+  name: string;
+  sent: number;
+  failed: number;
+  p50: number;
+  p95: number;
+  p99: number;
+  max: number;
+}
+/** Every read (and the idempotent writes) at LOAD_RATE requests/s from a second process. */
+function underLoad(): Promise<Loaded[]> {
+  const endpoints = [
+    ['config', 'GET', 'assets/config.json', {}],
+    ...ENDPOINTS.filter(([name]) => name !== 'login'),
+    ['save bank details', 'POST', 'user/payment_details', bank],
+  ];
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'loadClient.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+  child.stdin.end(JSON.stringify({ baseUrl: p.url, token, rate: LOAD_RATE, seconds: LOAD_SECONDS, warmSeconds: 1, endpoints }));
+  let out = '';
+  child.stdout.on('data', (d) => {
+    out += d;
+  });
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(
+            out
+              .trim()
+              .split('\n')
+              .map((l) => JSON.parse(l) as Loaded),
+          )
+        : reject(new Error(`load client exited ${code}`)),
+    );
+  });
+}
+let loaded: Loaded[] = [];
+
 try {
-  for (const { name, ask, before, ok } of [...readEndpoints, ...writeEndpoints]) {
+  loaded = await underLoad();
+  for (const { name, ask, before, ok } of [readEndpoints[0]!, ...writeEndpoints]) {
     const once = async () => {
       const ready = before ? await before() : '';
       const t0 = performance.now();
@@ -255,7 +301,20 @@ try {
   rmSync(staticDir, { recursive: true, force: true });
 }
 
-console.log(`demo-platform endpoints, member demo, loopback: ${runs} runs × ${perRun} requests (medians across runs)`);
+console.log(`demo-platform endpoints, member demo, loopback, ${LOAD_RATE} requests/s each for ${LOAD_SECONDS} s from a second process:`);
+console.log(
+  `${'endpoint'.padEnd(18)} ${'p50 ms'.padStart(8)} ${'p95 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'max ms'.padStart(8)} ${'failed'.padStart(7)}`,
+);
+for (const r of loaded) {
+  console.log(
+    `${r.name.padEnd(18)} ${r.p50.toFixed(2).padStart(8)} ${r.p95.toFixed(2).padStart(8)} ${r.p99.toFixed(2).padStart(8)} ${r.max.toFixed(1).padStart(8)} ${String(r.failed).padStart(7)}  ${r.p95 <= BUDGET_MS && r.failed === 0 ? 'ok' : 'OVER'}`,
+  );
+}
+const worstLoaded = loaded.reduce((a, b) => (b.p95 > a.p95 ? b : a));
+console.log(
+  `slowest p95 under load: ${worstLoaded.name} ${worstLoaded.p95.toFixed(2)} ms (budget ${BUDGET_MS} ms) ${worstLoaded.p95 <= BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`,
+);
+console.log(`\nlogin and state-changing writes, one at a time from the server's process: ${runs} runs × ${perRun} requests (medians across runs)`);
 console.log(
   `password hash alone (scrypt N=2^14): median ${median(hashTimes).toFixed(1)} ms; ${[...HASHED].join(', ')}: budget the hash's own p95 beside them + ${BUDGET_MS} ms`,
 );
@@ -276,5 +335,5 @@ const out = join(import.meta.dirname, 'out');
 mkdirSync(out, { recursive: true });
 writeFileSync(
   join(out, 'endpoints.json'),
-  `${JSON.stringify({ runs, perRun, budgetMs: BUDGET_MS, hashMedianMs: median(hashTimes), rows, burst }, null, 2)}\n`,
+  `${JSON.stringify({ loadRate: LOAD_RATE, loadSeconds: LOAD_SECONDS, loaded, runs, perRun, budgetMs: BUDGET_MS, hashMedianMs: median(hashTimes), rows, burst }, null, 2)}\n`,
 );

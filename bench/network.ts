@@ -1,11 +1,12 @@
-// Referral tree of 2,000 members: flatten + layout in Chromium (median, bushy and chain), then 3 s of
-// panning and pinching on the network page with such an answer, watching for frames that come late.
+// Referral tree of 2,000 members at 4x CPU: flatten + layout in Chromium (median, bushy and chain),
+// then 3 s of panning and pinching on the network page with such an answer, watching for frames
+// that come later than twice the display's frame time (measured on the same page, untouched).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
-import { median, RUNS, startBenchApp } from './harness';
+import { CPU_RATE, median, RUNS, startBenchApp } from './harness';
 import { benchNetwork, type NetworkShape } from './networkShapes';
 
 const LAYOUT_BUDGET_MS = 50;
@@ -46,7 +47,7 @@ async function timeLayout(page: Page, shape: NetworkShape): Promise<number[]> {
 }
 
 /** Max gap between frames while `drive` runs, and the typical frame interval. */
-async function frameGaps(page: Page, drive: () => Promise<void>): Promise<{ max: number; typical: number; frames: number }> {
+async function frameGaps(page: Page, drive: () => Promise<void>): Promise<{ max: number; typical: number; frames: number; gaps: number[] }> {
   await page.evaluate(`(() => {
     const run = (window.__run ?? 0) + 1;
     window.__run = run;
@@ -65,7 +66,7 @@ async function frameGaps(page: Page, drive: () => Promise<void>): Promise<{ max:
         .filter((_, i) => gaps[i] > 20)
         .join(' '),
     );
-  return { max: Math.max(...gaps), typical: median(gaps), frames: frames.length };
+  return { max: Math.max(...gaps), typical: median(gaps), frames: frames.length, gaps };
 }
 
 const layoutPage = await bundleLayout();
@@ -76,6 +77,7 @@ try {
   // 1. Flatten + layout.
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');
   await page.addScriptTag({ content: layoutPage });
   for (const shape of ['bushy', 'chain'] as const) {
@@ -132,12 +134,14 @@ try {
   const cx = area.x + area.width / 2;
   const cy = area.y + area.height / 2;
   const cdp = await phone.newCDPSession(p);
+  // Slowed once the tree is drawn: the measure is about moving at a phone's speed, not loading.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((pt, id) => ({ ...pt, id })) });
 
   // The same 3 s without touching anything: on a busy machine frames come late on their own too.
   const idle = await frameGaps(p, () => p.waitForTimeout(3000));
-  console.log(`idle, 3 s: ${idle.frames} frames, longest gap ${idle.max.toFixed(1)} ms`);
+  console.log(`idle, 3 s: ${idle.frames} frames, typical ${idle.typical.toFixed(1)} ms, longest gap ${idle.max.toFixed(1)} ms`);
   // TRACE=1 adds where the main thread's time went (style, paint, layerize, hit tests…).
   const traceEvents: { name: string; dur?: number; ph: string }[] = [];
   if (process.env.TRACE) {
@@ -197,9 +201,12 @@ try {
         .join('\n'),
     );
   }
-  const limit = 1.5 * result.typical;
+  // The display's frame time is the untouched page's typical interval; a frame later than twice
+  // that was dropped (a limit relative to the moving page's own median would pass a steady 30 fps).
+  const limit = 2 * idle.typical;
+  const late = result.gaps.filter((g) => g > limit).length;
   console.log(
-    `pan and pinch, 3 s over 2,000 cards: ${result.frames} frames, typical ${result.typical.toFixed(1)} ms, longest gap ${result.max.toFixed(1)} ms (limit 1.5 frames = ${limit.toFixed(1)} ms) ${result.max <= limit ? 'no late frame' : 'LATE FRAMES'}`,
+    `pan and pinch at ${CPU_RATE}x, 3 s over 2,000 cards: ${result.frames} frames, typical ${result.typical.toFixed(1)} ms, longest gap ${result.max.toFixed(1)} ms, ${late} over the limit (2 × the display's ${idle.typical.toFixed(1)} ms = ${limit.toFixed(1)} ms) ${result.max <= limit ? 'no late frame' : 'LATE FRAMES'}`,
   );
   await phone.close();
 } finally {

@@ -78,6 +78,8 @@ export const DEV_PUSH_SECRET_FILE = 'dev-push.secret';
 export const DEFAULT_TIMEOUTS = { requestMs: 30_000, headersMs: 10_000 };
 
 // First path segments of the API: unknown paths below them answer JSON 404, never the app's page.
+/** Vite's output in assets/: name, a dash and the 8-character content hash (pictures under assets/images are not hashed). */
+const HASHED_BUILD_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?)$/;
 const API_ROOTS = new Set([
   'user',
   'subscription_plan',
@@ -215,8 +217,12 @@ export async function buildApp(opts: DemoPlatformOptions = {}): Promise<{ app: F
     // preCompressed: the build's .br and .gz copies go to the clients that accept them.
     await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true, preCompressed: true });
     // The workers and the manifest are checked on every visit, so a new version is found at once.
+    // A build file named by its content's hash never changes: kept for a year without asking again
+    // (index.html, which names them, and the settings files stay revalidated).
     app.addHook('onSend', async (req, reply, payload) => {
-      if (/^\/(sw\.js|push-sw\.js|manifest\.webmanifest)$/.test(req.url.split('?')[0])) reply.header('Cache-Control', 'no-cache');
+      const path = req.url.split('?')[0];
+      if (/^\/(sw\.js|push-sw\.js|manifest\.webmanifest)$/.test(path)) reply.header('Cache-Control', 'no-cache');
+      else if (reply.statusCode === 200 && HASHED_BUILD_FILE.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       return payload;
     });
   }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from './testServer';
 
@@ -11,6 +12,10 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'OrdersPage-C-YaA_Rx.js'), 'console.log(2)');
+  writeFileSync(join(dist, 'assets', 'OrdersPage-C-YaA_Rx.js.gz'), gzipSync('console.log(2)'));
+  mkdirSync(join(dist, 'assets', 'images'));
+  writeFileSync(join(dist, 'assets', 'images', 'background-540.webp'), 'webp');
   writeFileSync(join(dist, 'sw.js'), 'self.x = 1');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(dist, 'assets', 'config.json'), '{"base_url":"http://wrong/"}');
@@ -46,6 +51,24 @@ describe('one origin for app and API', () => {
       expect(res.headers.get('cache-control'), path).toBe('no-cache');
     }
     expect((await fetch(`${p.url}assets/app.js`)).headers.get('cache-control')).not.toBe('no-cache');
+  });
+
+  it('keeps hashed build files for a year, and has the page, pictures and settings revalidated', async () => {
+    const cases: [string, RegExp, Record<string, string>?][] = [
+      ['assets/OrdersPage-C-YaA_Rx.js', /^public, max-age=31536000, immutable$/],
+      // The precompressed copy the server picks answers under the same address and rules.
+      ['assets/OrdersPage-C-YaA_Rx.js', /^public, max-age=31536000, immutable$/, { 'Accept-Encoding': 'gzip' }],
+      ['index.html', /max-age=0|no-cache/],
+      ['assets/images/background-540.webp', /max-age=0|no-cache/],
+      ['assets/app.js', /max-age=0|no-cache/],
+    ];
+    for (const [path, rule, headers] of cases) {
+      const res = await fetch(p.url + path, { headers });
+      expect(res.status, path).toBe(200);
+      if (headers) expect(res.headers.get('content-encoding')).toBe('gzip');
+      expect(res.headers.get('cache-control') ?? '', path).toMatch(rule);
+    }
+    expect((await fetch(`${p.url}assets/config.json`)).headers.get('cache-control') ?? '').not.toMatch(/immutable|max-age=[1-9]/);
   });
 
   it('falls back to index.html for app routes that accept HTML', async () => {

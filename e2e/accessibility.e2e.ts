@@ -408,14 +408,14 @@ test.describe('focus after a login', () => {
 });
 
 test.describe('readers', () => {
-  test("reach an Ionic control whose name its host hands to the control's own button", async ({ app, page }) => {
+  test("reach the orders' status drop-down by its name and value", async ({ app, page }) => {
     await app.open();
     await app.signInToMain('demo');
     await app.openMenuEntry('Mes commandes');
     await expect(page.getByTestId('orders-page')).toBeVisible();
-    // The status filter takes its aria-label from the host, which then has none of its own.
-    await expect(page.getByRole('button', { name: /^Statut, Tous/ })).toBeVisible();
-    await expect(page.getByTestId('status-filter')).not.toHaveAttribute('aria-hidden', 'true');
+    const status = page.getByRole('combobox', { name: 'Statut' });
+    await expect(status).toBeVisible();
+    await expect(status).toHaveValue('Tous');
   });
 });
 

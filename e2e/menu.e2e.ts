@@ -42,6 +42,8 @@ test.describe('menu', () => {
     test.setTimeout(120_000);
     await signInToMain(app, page, 'demo');
     await expect(page.getByTestId('dashboard-content')).toBeVisible();
+    // The login's snack bar first: while it shows, the store's back control only puts it away.
+    await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
     const urls: string[] = [];
     for (const [entry, shows] of ENTRIES) {
       const menu = await openMenu(page);

@@ -64,13 +64,11 @@ test.describe('orders', () => {
     await expect(screen(page).getByTestId('order-card').first()).toContainText(`#${orders[0].id}`);
     await app.shot('orders-fr');
 
-    await screen(page).getByTestId('status-filter').click();
-    await page.getByRole('radio', { name: 'Complétées' }).click();
-    await expect(screen(page).getByTestId('status-filter')).toHaveText(/Complétées/);
+    await screen(page).getByTestId('status-filter').selectOption('Complétées');
+    await expect(screen(page).getByTestId('status-filter')).toHaveValue('Complétées');
     const badges = screen(page).getByTestId('order-status');
     await expect.poll(async () => new Set(await badges.allInnerTexts())).toEqual(new Set(['Traité']));
     await expect(values).toHaveText(figures);
-    await expect(page.locator('ion-popover')).toHaveCount(0);
     await app.shot('orders-completed');
   });
 
@@ -98,12 +96,10 @@ test.describe('orders', () => {
     expect(sorted).toEqual([...sorted].sort((a, b) => b - a));
 
     // No pending order below 100 among the demo member's.
-    await s.getByTestId('status-filter').click();
-    await page.getByRole('radio', { name: 'En attente' }).click();
+    await s.getByTestId('status-filter').selectOption('En attente');
     await expect(s.getByTestId('orders-empty')).toBeVisible();
     await expect(s.getByTestId('order-card')).toHaveCount(0);
     await expect(s.getByTestId('kpi-value')).toHaveText(figures);
-    await expect(page.locator('ion-popover')).toHaveCount(0);
     await s.getByTestId('orders-empty').scrollIntoViewIfNeeded();
     await app.shot('orders-empty');
 
@@ -116,7 +112,7 @@ test.describe('orders', () => {
     await app.shot('orders-placeholder');
     release();
     await expect(s.getByTestId('orders-empty')).toBeVisible();
-    await expect(s.getByTestId('status-filter')).toHaveText(/En attente/);
+    await expect(s.getByTestId('status-filter')).toHaveValue('En attente');
     await expect(s.getByRole('button', { name: 'Moins de 100', exact: true })).toHaveAttribute('aria-pressed', 'true');
   });
 

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { signInToMain } from './dashboardHelpers';
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 type Summary = { result: { account: { uid: string; walletBalance: number; totalEarnings: number } } };
 const summaryOf = async (response: Promise<Response>) => ((await (await response).json()) as Summary).result.account;
@@ -26,6 +26,22 @@ async function weightsWithoutFace(page: Page): Promise<string[]> {
 }
 
 test.describe('start-up and sign-in state', () => {
+  test('the login form shows while push set-up still waits on the network, and the set-up then goes on in order', async ({ app, page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/dev/push/')) asked.push(path);
+    });
+    const release = await holdRequests(page, '**/dev/push/register');
+    await app.open();
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+    await expect(page.getByPlaceholder("Nom d'utilisateur")).toBeEditable();
+    expect(asked).toEqual(['/dev/push/register']);
+    release();
+    // Permission, then the device's registration, then the broadcast topic, then the message stream.
+    await expect.poll(() => asked.slice(0, 3)).toEqual(['/dev/push/register', '/dev/push/subscribe', '/dev/push/stream']);
+  });
+
   test('a reload at a nested address starts on the login page', async ({ app, page }) => {
     await app.open('/soon/orders');
     await expect(page.getByText('Bienvenue')).toBeVisible();

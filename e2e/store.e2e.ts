@@ -501,6 +501,8 @@ test('an order still on its way when its member logs out is never reported to th
 test('the menu pushes the store, with a back arrow in place of the menu', async ({ own, page }) => {
   await own.open();
   await own.signInToMain('demo');
+  // The login's snack bar first: while it shows, the store's back control only puts it away.
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Boutique en Ligne' }).click();
   await expect(page).toHaveURL(/\/store$/);

@@ -85,6 +85,8 @@ function tab(name: string): Screen {
 async function signedIn(t: Tour) {
   await t.app.open();
   await t.app.signInToMain('demo', t.lang);
+  // The login's snack bar first: while it shows, the store's back control only puts it away.
+  await expect(t.page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
 }
 
 const TABS = ['dashboard', 'analytics', 'onlineStore', 'bannerAndLinks', 'network', 'wallet', 'profile'].map(tab);

@@ -43,7 +43,7 @@ async function start(): Promise<void> {
   // Page and menu animations stay off for members who ask the system for less motion.
   setupIonicReact({ mode: 'md', animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches });
   document.title = APP_TITLE;
-  // 3-7, each awaited before the next.
+  // 3-6, each awaited before the next.
   // Each step leaves a mark, so a start-up profile shows where its time goes.
   const step = (name: string) => performance.mark(`tv-start:${name}`);
   step('begin');
@@ -65,8 +65,12 @@ async function start(): Promise<void> {
     return null;
   });
   step('firebase');
-  await services.push.initialize().catch((e: unknown) => debugLog(`Push set-up failed: ${describe(e)}`));
-  step('push');
+  // 7: push set-up runs its steps in order beside the first screen: its chunk, the device's
+  // registration and the topic all wait on the network, and none of them is needed to sign in.
+  void services.push
+    .initialize()
+    .catch((e: unknown) => debugLog(`Push set-up failed: ${describe(e)}`))
+    .finally(() => step('push'));
   // 8: the first screen is always the login page, whatever the address bar says.
   if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);
   hideDecorativeIcons(document.body);

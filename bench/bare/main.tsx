@@ -1,10 +1,11 @@
-// The start-up benchmark's baseline: one Ionic page with a header, two inputs and a button, built
-// with the app's own tree-shaking, marking the same readiness point as the login page.
+// The benchmarks' anchor: a bare page with the login page's own structure — IonApp, one page,
+// IonContent, two native inputs and a button — built with the app's build rules, marking the same
+// readiness point as the login page.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { IonApp, IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { signalFormReady } from '../../src/ui/formReady';
@@ -16,20 +17,15 @@ function BarePage() {
   }, []);
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>Tavrello</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+      <div className="ion-page">
         <IonContent className="ion-padding">
-          <form ref={form}>
-            <IonInput placeholder="Nom d'utilisateur" />
-            <IonInput placeholder="Mot de passe" type="password" />
-            <IonButton type="submit">Connexion</IonButton>
+          <form ref={form} onSubmit={(e) => e.preventDefault()}>
+            <input placeholder="Nom d'utilisateur" autoComplete="username" />
+            <input placeholder="Mot de passe" type="password" autoComplete="current-password" />
+            <button type="submit">Connexion</button>
           </form>
         </IonContent>
-      </IonPage>
+      </div>
     </IonApp>
   );
 }

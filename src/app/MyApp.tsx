@@ -32,6 +32,10 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
       tabs: shape.tabs,
       menuPath: shape.menuPath,
       routeAnimation: (path) => shape.routes.find((r) => r.path === path.split('?')[0])?.animation,
+      preloadPage: (path) => {
+        const route = shape.routes.find((r) => r.path === path);
+        return route ? lazyPage(route.load).preload() : Promise.resolve();
+      },
       avatar: () => {
         throw new Error('The top bar shows inside the app shell');
       },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { debugLog, redact, registerSecret, setDebugSink } from './debugLog';
+import { debugLog, MAX_LINE, redact, registerSecret, setDebugSink } from './debugLog';
 
 const TOKEN = 'Zq8vT3mK9pLx2Wn7Rb4Yc6Hd1Jf5Gs0Ae';
 
@@ -48,4 +48,20 @@ test.each([
   ['{"tokens_left":3}'],
 ])('text that holds no token value is left as it is: %s', (line) => {
   expect(redact(line)).toBe(line);
+});
+
+test('a long line keeps its start, says how much was cut, and is masked before the cut', () => {
+  const answer = `Get Order : {"token":"${TOKEN}","data":[${'{"id":"1"},'.repeat(9000)}{}]}`;
+  // The secret straddles the cut: masking the cut line instead would leave its first half.
+  const straddling = `${'x'.repeat(MAX_LINE - 10)}${TOKEN}${'y'.repeat(100)}`;
+  registerSecret(TOKEN);
+  debugLog(answer);
+  debugLog(straddling);
+  debugLog('short line');
+  expect(lines[0].startsWith('Get Order : {"token":"***","data":[{"id":"1"}')).toBe(true);
+  expect(lines[0].length).toBeLessThan(MAX_LINE + 40);
+  expect(lines[0]).toMatch(/… \(\d+ more characters\)$/);
+  expectNoPartOf(TOKEN, lines[1]);
+  expect(lines[1]).toContain('x***y');
+  expect(lines[2]).toBe('short line');
 });

@@ -28,8 +28,23 @@ export function redact(line: string): string {
   });
 }
 
+/**
+ * Longest line written: some lines echo a whole answer (an order list is about 90 KB), and the
+ * browser keeps every console line for the life of the page.
+ */
+export const MAX_LINE = 1000;
+
 export function debugLog(line: string): void {
-  sink(redact(line));
+  // Masked whole first, so a cut never leaves part of a secret unmasked.
+  const shown = redact(line);
+  if (shown.length <= MAX_LINE) {
+    sink(shown);
+    return;
+  }
+  // A slice keeps its whole source string alive for as long as the console keeps the line: the
+  // cut line is copied into a string of its own.
+  const cut = JSON.parse(JSON.stringify(shown.slice(0, MAX_LINE))) as string;
+  sink(`${cut}… (${shown.length - MAX_LINE} more characters)`);
 }
 
 /** Tests capture the log through this; returns the previous sink. */

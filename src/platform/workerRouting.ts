@@ -47,8 +47,11 @@ export const WORKER_RULES: readonly WorkerRule[] = [
   },
 ];
 
-/** Files of the build the worker keeps for offline starts; settings files and push worker excluded. */
-export const PRECACHE_GLOBS = ['**/*.{js,css,html,woff,woff2,png,webp,jpg,svg,webmanifest}'];
+/**
+ * Files of the build the worker keeps for offline starts; settings files and push worker excluded.
+ * Fonts as woff2 only: every browser the app supports reads it, so their .woff copies are never asked for.
+ */
+export const PRECACHE_GLOBS = ['**/*.{js,css,html,woff2,png,webp,jpg,svg,webmanifest}'];
 export const PRECACHE_IGNORES = ['assets/*.json', 'assets/images/src/**', 'push-sw.js', 'screenshots/**'];
 
 function escapeRegex(text: string): string {

@@ -15,6 +15,8 @@ export interface AppContextValue {
   menuPath: (target: MenuTarget) => string;
   /** The transition a route asks for (the store's screens slide the iOS way). */
   routeAnimation: (path: string) => 'ios' | undefined;
+  /** Fetches a route's page and controllers ahead of its push, so the push draws at once. */
+  preloadPage: (path: string) => Promise<void>;
   /** Whoever holds the signed-in member's profile; the shared top bar shows its picture. */
   avatar: () => AvatarSource;
 }

@@ -4,6 +4,9 @@ import { controller, type FeatureModule } from '../../ui/feature';
 export const dashboardFeature: FeatureModule = {
   name: 'dashboard',
   controllers: () =>
-    import('./dashboardController').then((m) => [controller(m.DashboardController, (services) => new m.DashboardController(services))]),
+    import('./dashboardController').then((m) => {
+      m.prefetchDashboardCode();
+      return [controller(m.DashboardController, (services) => new m.DashboardController(services))];
+    }),
   tab: { index: 0, labelKey: 'dashboard', icon: gridOutline, load: () => import('./DashboardPage') },
 };

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline, cashOutline, walletOutline } from 'ionicons/icons';
+import { CssIcon } from '../../ui/CssIcon';
 import { statusBadge, typeLabel } from './orderFilters';
 import { decimalText, type Order } from './orderModels';
 
@@ -13,7 +13,7 @@ export function StatusBadge({ order }: { order: Order }) {
   );
 }
 
-/** One order in the list; a tap opens its detail sheet. */
+/** One order in the list; a tap opens its detail sheet. Its icons are CSS-drawn: a list holds hundreds. */
 export function OrdersCard({ order, onOpen }: { order: Order; onOpen: (order: Order) => void }) {
   const label = order.currencyLabel;
   return (
@@ -28,7 +28,7 @@ export function OrdersCard({ order, onOpen }: { order: Order; onOpen: (order: Or
       <div className="tv-order-divider" />
       <div className="tv-order-halves">
         <div className="tv-order-half tv-order-total">
-          <IonIcon icon={cashOutline} aria-hidden="true" />
+          <CssIcon icon={cashOutline} />
           <div>
             <span className="tv-order-caption">Total</span>
             <span className="tv-order-amount" data-testid="order-total">
@@ -38,7 +38,7 @@ export function OrdersCard({ order, onOpen }: { order: Order; onOpen: (order: Or
           </div>
         </div>
         <div className="tv-order-half tv-order-commission">
-          <IonIcon icon={walletOutline} aria-hidden="true" />
+          <CssIcon icon={walletOutline} />
           <div>
             <span className="tv-order-caption">Commission</span>
             <span className="tv-order-amount">
@@ -50,7 +50,7 @@ export function OrdersCard({ order, onOpen }: { order: Order; onOpen: (order: Or
       </div>
       <div className="tv-order-bottom">
         <span className="tv-order-date">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <CssIcon icon={calendarOutline} />
           {order.createdAt}
         </span>
         <span className="tv-order-type">{typeLabel(order.type)}</span>

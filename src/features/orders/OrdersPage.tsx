@@ -1,8 +1,9 @@
-import { IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBack, cartOutline, cashOutline, checkmarkCircleOutline, home, optionsOutline, person, refresh, walletOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { isWebLink } from '../../core/webLink';
 import { useAppBarAvatar, useController, useServices } from '../../ui/appContext';
+import { CssIcon } from '../../ui/CssIcon';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { KeptStamp } from '../../ui/KeptStamp';
 import { ShimmerCard } from '../../ui/ShimmerCard';
@@ -70,7 +71,7 @@ function OrdersPlaceholder() {
 function _buildKpiCard(label: string, value: string | number, icon: string, colour: string) {
   return (
     <div className={`tv-kpi-card tv-kpi-${colour}`} data-testid="kpi-card" key={label}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <CssIcon icon={icon} />
       <span className="tv-kpi-label">{label}</span>
       <strong className="tv-kpi-value" data-testid="kpi-value">
         {value}
@@ -97,8 +98,19 @@ function _buildChip(option: string, current: string, set: (value: string) => voi
   );
 }
 
+/** Cards drawn in the list's first frame; the rest follow in the next render. */
+const FIRST_CARDS = 12;
+
 /** The filtered orders in their own scrolling box, or the empty-inbox picture. */
-export function OrdersListView({ orders, onOpen }: { orders: readonly Order[]; onOpen: (order: Order) => void }) {
+export function OrdersListView({ orders: given, onOpen }: { orders: readonly Order[]; onOpen: (order: Order) => void }) {
+  // On opening, the first cards show at once and the rest come a frame later: building all
+  // hundred would hold the first frame back. A change of filter or sort redraws the whole list.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setWhole(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const orders = whole ? given : given.slice(0, FIRST_CARDS);
   return (
     <div className="tv-orders-list" data-testid="orders-list">
       {orders.length === 0 ? (
@@ -154,20 +166,20 @@ export function OrdersPage() {
               {_buildKpiCard('Commission totale', figures.totalCommission, walletOutline, 'purple')}
             </div>
             <div className="tv-orders-controls">
-              <IonSelect
+              {/* A native drop-down: Ionic's pulls its alert, sheet, popover and modal into this page. */}
+              <select
                 className="tv-orders-status"
                 data-testid="status-filter"
                 aria-label={t('a11y_status')}
-                interface="popover"
                 value={choices.status}
-                onIonChange={(e) => set('status')(String(e.detail.value))}
+                onChange={(e) => set('status')(e.target.value)}
               >
                 {STATUS_OPTIONS.map((o) => (
-                  <IonSelectOption key={o} value={o}>
+                  <option key={o} value={o}>
                     {o}
-                  </IonSelectOption>
+                  </option>
                 ))}
-              </IonSelect>
+              </select>
               <button
                 type="button"
                 className="tv-orders-filter-button"

@@ -8,20 +8,48 @@ import { MainContainerContext } from '../../ui/mainContainerContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
 import { useAppText } from '../../ui/useAppText';
 import { useNotifier } from '../../ui/useNotifier';
-import { MenuPage } from './MenuPage';
+import { MENU_TARGETS, MenuPage } from './MenuPage';
 import { MainController } from './mainController';
 import './shell.css';
 
 /** Seven pages under the bottom bar; only the current one is built, anew on each visit. */
 export function MainPage() {
   const main = useController(MainController);
-  const { tabs } = useAppContext();
+  const { tabs, menuPath, preloadPage } = useAppContext();
+  // The drawer opens before an entry is tapped: its pages load meanwhile, one after another so
+  // the drawer's own animation keeps its frames, and the tap only pushes.
+  const preloadMenuPages = async () => {
+    for (const target of MENU_TARGETS) await preloadPage(menuPath(target)).catch(() => {});
+  };
   const pages = useMemo(() => {
     const built = tabs.map((tab) => lazyPage(tab.load));
     // The first page is on show right after login; start its download at once.
     void built[0]?.preload().catch(() => {});
     return built;
   }, [tabs]);
+  // The bar's other pages load once the first has, one per idle moment, so a tap on the bar
+  // draws its page instead of waiting for its code.
+  useEffect(() => {
+    let cancelled = false;
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+    const next = (i: number) => {
+      if (cancelled || i >= pages.length) return;
+      idle(() => {
+        if (!cancelled)
+          void pages[i]!.preload().then(
+            () => next(i + 1),
+            () => next(i + 1),
+          );
+      });
+    };
+    void pages[0]?.preload().then(
+      () => next(1),
+      () => {},
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [pages]);
   const t = useAppText();
   // The control that opened the menu gets the focus back when it closes.
   const opener = useRef<HTMLElement | null>(null);
@@ -47,6 +75,7 @@ export function MainPage() {
         menuId={MAIN_MENU_ID}
         contentId="tv-main-content"
         type="overlay"
+        onIonWillOpen={() => void preloadMenuPages()}
         onIonDidClose={() => {
           const back = opener.current;
           // After the menu's own clean-up, which moves the focus to the page.

@@ -64,6 +64,22 @@ function DesignerDialog({ designer, onClose }: { designer: DesignerSettings; onC
   );
 }
 
+/** The pages the menu's entries push, in the list's order. */
+export const MENU_TARGETS: readonly MenuTarget[] = [
+  'store',
+  'network',
+  'bannerAndLinks',
+  'reports',
+  'logList',
+  'orders',
+  'paymentDetail',
+  'payments',
+  'wallet',
+  'notifications',
+  'language',
+  'accounts',
+];
+
 /** The side drawer of the main container. */
 export function MenuPage() {
   const t = useAppText();
@@ -95,8 +111,9 @@ export function MenuPage() {
 
   const _label = (fr: string, en: string) => (language === 'fr' ? fr : en);
 
-  const open = async (target: MenuTarget) => {
-    await menuController.close(MAIN_MENU_ID);
+  // The page is pushed while the drawer closes: waiting out the close animation only delays it.
+  const open = (target: MenuTarget) => {
+    void menuController.close(MAIN_MENU_ID);
     nav.push(menuPath(target));
   };
 
@@ -107,22 +124,22 @@ export function MenuPage() {
   };
 
   const entries: { icon: string; title: string; subtitle?: string; weight?: number; action: () => void }[] = [
-    { icon: storefrontOutline, title: t('onlineStore'), action: () => void open('store') },
-    { icon: peopleOutline, title: t('network'), action: () => void open('network') },
-    { icon: imageOutline, title: _label('Bannières', 'Banners'), action: () => void open('bannerAndLinks') },
-    { icon: link, title: _label('Liens affiliés', 'Affiliate Links'), action: () => void open('bannerAndLinks') },
-    { icon: pieChartOutline, title: t('reports'), action: () => void open('reports') },
-    { icon: listOutline, title: t('my_log_list'), action: () => void open('logList') },
-    { icon: receiptOutline, title: t('my_orders'), action: () => void open('orders') },
-    { icon: cashOutline, title: t('my_payment_detail'), action: () => void open('paymentDetail') },
-    { icon: cardOutline, title: t('my_payments'), action: () => void open('payments') },
-    { icon: walletOutline, title: t('wallet'), action: () => void open('wallet') },
-    { icon: notificationsOutline, title: t('notifications'), weight: 400, action: () => void open('notifications') },
+    { icon: storefrontOutline, title: t('onlineStore'), action: () => open('store') },
+    { icon: peopleOutline, title: t('network'), action: () => open('network') },
+    { icon: imageOutline, title: _label('Bannières', 'Banners'), action: () => open('bannerAndLinks') },
+    { icon: link, title: _label('Liens affiliés', 'Affiliate Links'), action: () => open('bannerAndLinks') },
+    { icon: pieChartOutline, title: t('reports'), action: () => open('reports') },
+    { icon: listOutline, title: t('my_log_list'), action: () => open('logList') },
+    { icon: receiptOutline, title: t('my_orders'), action: () => open('orders') },
+    { icon: cashOutline, title: t('my_payment_detail'), action: () => open('paymentDetail') },
+    { icon: cardOutline, title: t('my_payments'), action: () => open('payments') },
+    { icon: walletOutline, title: t('wallet'), action: () => open('wallet') },
+    { icon: notificationsOutline, title: t('notifications'), weight: 400, action: () => open('notifications') },
     {
       icon: globeOutline,
       title: _label('Langue', 'Language'),
       subtitle: language === 'fr' ? 'Français' : 'English',
-      action: () => void open('language'),
+      action: () => open('language'),
     },
     { icon: refreshOutline, title: _label('Réinitialiser les suggestions IA', 'Reset AI Suggestions'), action: () => void resetSuggestions() },
   ];
@@ -148,7 +165,7 @@ export function MenuPage() {
         ))}
       </ul>
       <div className="tv-menu-bottom">
-        <button type="button" className="tv-menu-entry" onClick={() => void open('accounts')}>
+        <button type="button" className="tv-menu-entry" onClick={() => open('accounts')}>
           <IonIcon icon={peopleCircleOutline} />
           <span className="tv-menu-title">{t('accounts')}</span>
         </button>
