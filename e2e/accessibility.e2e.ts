@@ -44,6 +44,7 @@ const MENU_ENTRIES = [
   'Portefeuille',
   'Notifications',
   'Langue',
+  'Comptes',
 ];
 const TABS = ['dashboard', 'analytics', 'onlineStore', 'bannerAndLinks', 'network', 'wallet', 'profile'];
 

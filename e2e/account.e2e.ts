@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, holdRequests, test } from './fixtures';
+import { type AppDriver, expect, holdRequests, storedUser, test } from './fixtures';
 
 /** A screenshot once the page transition has finished (the page beneath fades out first). */
 async function shot(app: AppDriver, name: string) {
@@ -113,8 +113,8 @@ test.describe('registration', () => {
       await shot(app, 'account-login-after-registration-fr');
       await loginForm.getByRole('button', { name: 'Connexion' }).click();
       await expect(page).toHaveURL(/\/main$/);
-      const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.UserData') ?? 'null')));
-      expect(stored.data.is_vendor).toBe(vendor);
+      const stored = await storedUser(page);
+      expect(stored?.data.is_vendor).toBe(vendor);
     });
   }
 

@@ -6,10 +6,45 @@ export interface AppFixtures {
   app: AppDriver;
 }
 
+/**
+ * The current account's user record as the app sealed it (AES-GCM in IndexedDB, under a digest of
+ * the account), decrypted in the page with the app's own key; none when nobody is current.
+ */
+export async function storedUser(page: Page): Promise<{ data: Record<string, string> } | null> {
+  return page.evaluate(async () => {
+    const open = indexedDB.open('tavrello-credentials', 1);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const get = <T>(store: string, key: string) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const req = db.transaction(store, 'readonly').objectStore(store).get(key);
+        req.onsuccess = () => resolve(req.result as T | undefined);
+        req.onerror = () => reject(req.error);
+      });
+    const key = await get<CryptoKey>('keys', 'main');
+    const unseal = async (name: string) => {
+      const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer }>('entries', name);
+      if (!sealed || !key) return null;
+      return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data));
+    };
+    const list = await unseal('accounts');
+    const current = list ? (JSON.parse(list) as { current: string | null }).current : null;
+    if (current === null) return null;
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(current)));
+    const tag = [...digest.slice(0, 16)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    const user = await unseal(`account.${tag}.user`);
+    db.close();
+    return user ? JSON.parse(user) : null;
+  });
+}
+
 /** The member token the app stored, for asking the server what it should show. */
 export async function storedToken(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserData'));
-  return (JSON.parse(JSON.parse(raw ?? '""') as string) as { data: { token: string } }).data.token;
+  const user = await storedUser(page);
+  if (!user) throw new Error('no member is signed in');
+  return user.data.token;
 }
 
 /** Holds matching requests until the returned release() is called, then lets them through. */

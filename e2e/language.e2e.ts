@@ -111,21 +111,16 @@ test.describe('language settings', () => {
     await expect(page.locator('.tv-login-form')).toContainText('Welcome');
   });
 
-  test('remembered credentials follow the language of their key names', async ({ app, page, logLines }) => {
+  test('remembered credentials belong to the account, whatever the language', async ({ app, page, logLines }) => {
     await app.open();
     await app.signIn('demo', 'demo1234', { remember: true });
-    await expect(page).toHaveURL(/\/main$/);
-
-    // Remembered in French: a new start signs in by itself.
-    await page.reload();
-    await expect.poll(() => loginPosts(logLines).some((l) => l.includes('"is_vendor":"0"'))).toBe(true);
     await expect(page).toHaveURL(/\/main$/);
 
     await languageFromMenu(page, 'Langue');
     await page.getByTestId('language-en').click();
     await expect(app.snackBar()).toHaveText('Language changed to English');
 
-    // In English the French key names are not looked for: empty form, no automatic login.
+    // In English the account remembered in French still signs in by itself.
     logLines.length = 0;
     const tables: string[] = [];
     page.on('request', (r) => {
@@ -133,26 +128,10 @@ test.describe('language settings', () => {
       if (m) tables.push(m[1]!);
     });
     await page.reload();
-    const form = page.locator('.tv-login-form');
-    await expect(form).toContainText('Welcome');
-    await expect(form.getByPlaceholder('Username')).toHaveValue('');
-    await expect(form.getByPlaceholder('Password')).toHaveValue('');
-    await page.waitForTimeout(1500);
-    expect(loginPosts(logLines)).toEqual([]);
-    await expect(page).toHaveURL(/\/login$/);
-    // A start in English fetches the English texts only.
-    expect(tables).toEqual(['en']);
-
-    await app.signIn('demo', 'demo1234', { lang: 'en' });
-    await languageFromMenu(page, 'Language');
-    await page.getByTestId('language-fr').click();
-    await expect(app.snackBar()).toHaveText('Langue changée en français');
-
-    // Back in French, the credentials remembered under the French names are found again.
-    logLines.length = 0;
-    await page.reload();
     await expect.poll(() => loginPosts(logLines).some((l) => l.includes('"username":"demo"'))).toBe(true);
     await expect(page).toHaveURL(/\/main$/);
+    // A start in English fetches the English texts only.
+    expect(tables).toEqual(['en']);
     for (const line of logLines) expect(line).not.toContain('demo1234');
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, storedUser, test } from './fixtures';
 
 test.describe('signing in', () => {
   test('demo reaches the main container and no secret reaches the log', async ({ app, page, logLines }) => {
@@ -7,8 +7,9 @@ test.describe('signing in', () => {
     await app.shot('login-fr');
     await app.signIn('demo', 'demo1234');
     await expect(page).toHaveURL(/\/main$/);
-    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.UserData') ?? 'null'));
-    const record = JSON.parse(token as string) as { data: { token: string; user_status: string } };
+    const record = (await storedUser(page)) as { data: { token: string; user_status: string } };
+    // The token is sealed, never in the plain store.
+    expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))).not.toContain(record.data.token);
     expect(record.data.user_status).toBe('ok');
     expect(record.data.token.length).toBeGreaterThan(10);
     expect(logLines.some((l) => l.startsWith('POST url : '))).toBe(true);
@@ -43,8 +44,7 @@ test.describe('signing in', () => {
       await app.open();
       await app.signIn(user, `${user}1234`, { remember: true });
       await expect(page).toHaveURL(path);
-      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserData'));
-      expect(stored).toBeNull();
+      expect(await storedUser(page)).toBeNull();
     });
   }
 

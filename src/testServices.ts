@@ -145,6 +145,9 @@ export interface TestServices {
   find<T>(type: ControllerType<T>): T;
 }
 
+/** The account `signIn` stores its member under. */
+export const TEST_MEMBER = 'demo';
+
 /** Fresh in-memory services; `token` signs a member in first. */
 export async function testServices(options: { token?: string | null; now?: Date; timeScale?: number } = {}): Promise<TestServices> {
   const transport = new RoutedTransport();
@@ -164,7 +167,12 @@ export async function testServices(options: { token?: string | null; now?: Date;
   const share = new FakeShareSheet();
   const photos = new FakePhotoPicker();
   const clock = { now: options.now ?? new Date(2026, 11, 20, 12, 0, 0) };
-  const kept = new KeptCopies(copies, () => new Date(clock.now.getTime()));
+  const kept = new KeptCopies(
+    copies,
+    () => new Date(clock.now.getTime()),
+    undefined,
+    () => storage.accountMembers(),
+  );
   session.scope.onForget(() => void kept.forget());
   const uploads: TestServices['uploads'] = [];
   const services: AppServices = {
@@ -189,8 +197,14 @@ export async function testServices(options: { token?: string | null; now?: Date;
     },
   };
   const signIn = async (token: string | null) => {
-    if (token === null) await preferences.clear();
-    else await storage.setUserData(UserModel.fromJson({ status: true, data: { token, user_status: 'ok' } }));
+    if (token === null) {
+      await preferences.clear();
+      await storage.accounts.removeAll();
+    } else {
+      const user = UserModel.fromJson({ status: true, data: { token, user_status: 'ok' } });
+      await storage.accounts.signIn(TEST_MEMBER, user);
+      await storage.setUserData(user);
+    }
   };
   if (options.token !== undefined) await signIn(options.token);
   const registry = new ControllerRegistry();

@@ -1,4 +1,5 @@
 import { loginFeature } from '../features/account/feature';
+import { accountsFeature } from '../features/accounts/feature';
 import { analyticsFeature } from '../features/analytics/feature';
 import { dashboardFeature } from '../features/dashboard/feature';
 import { bannerAndLinksFeature } from '../features/marketing/feature';
@@ -15,7 +16,7 @@ import type { FeatureModule } from '../ui/feature';
 
 /**
  * Every feature, in the registry's order: login, main, dashboard, banners and links, network,
- * wallet, report, order, log list, payments, payment details, store; then those without a
+ * wallet, report, order, log list, payments, payment details, store, accounts; then those without a
  * controller. The registry, the route table, the bottom bar and the menu are built from this list.
  */
 export const features: readonly FeatureModule[] = [
@@ -31,6 +32,7 @@ export const features: readonly FeatureModule[] = [
   paymentsFeature,
   paymentDetailFeature,
   storeFeature,
+  accountsFeature,
   analyticsFeature,
   notificationsFeature,
   settingsFeature,

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { ControllerRegistry, ControllerType } from '../core/controllerRegistry';
 import { Notifier } from '../core/notifier';
 import { LoginController } from '../features/account/loginController';
+import { AccountsController } from '../features/accounts/accountsController';
 import { DashboardController } from '../features/dashboard/dashboardController';
 import { dashboardAnswer } from '../features/dashboard/dashboardFixtures';
 import { BannerAndLinksController } from '../features/marketing/bannerAndLinksController';
@@ -58,6 +59,7 @@ const fills = new Map<ControllerType<unknown>, (c: any) => Promise<unknown>>([
     },
   ],
   [NotificationsController, (c: NotificationsController) => c.getNotificationsData()],
+  [AccountsController, (c: AccountsController) => c.load()],
 ]);
 
 /** What a controller shows: its fields, without its wiring, its own bookkeeping (`_…`) and its listeners. */

@@ -37,7 +37,12 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     token: async () => (await storage.getUserData())?.data?.token ?? null,
     scope: new MemberScope(),
   };
-  const kept = new KeptCopies(device.copies, () => new Date());
+  const kept = new KeptCopies(
+    device.copies,
+    () => new Date(),
+    undefined,
+    () => storage.accountMembers(),
+  );
   // The member changed (a logout, the way back from the renewal or blocked page): their copies go.
   session.scope.onForget(() => void kept.forget());
   const cloud = new FirebaseAffiliateService(new SdkCloudBackend(firebase), preferences);

@@ -14,6 +14,8 @@ export const Routes = {
   main: '/main',
   reniew: '/reniew',
   blocked: '/blocked',
+  accounts: '/accounts',
+  addAccount: '/accounts/add',
 } as const;
 
 /**

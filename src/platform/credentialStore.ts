@@ -2,12 +2,12 @@
 export interface CredentialStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   deleteAll(): Promise<void>;
 }
 
-/** A protected store whose entries can also be listed and removed one by one (the kept copies). */
+/** A protected store whose entries can also be listed (the kept copies). */
 export interface SealedStore extends CredentialStore {
-  remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
 }
 

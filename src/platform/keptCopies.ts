@@ -58,8 +58,16 @@ export class KeptCopies extends Notifier {
     private readonly store: SealedStore,
     private readonly clock: () => Date,
     private readonly limit = COPY_LIMIT_CHARS,
+    /** The other accounts on this device: their copies stay when the member changes. */
+    private readonly accounts: () => Promise<string[]> = async () => [],
   ) {
     super();
+  }
+
+  /** Removes every entry except those of these members. */
+  private async keepOnly(members: string[]): Promise<void> {
+    const tags = await Promise.all(members.map(memberTag));
+    for (const key of await this.store.keys()) if (!tags.some((t) => key.startsWith(`${t}.`))) await this.store.remove(key);
   }
 
   /** The member whose copies may be read and written now; none when nobody is signed in. */
@@ -83,17 +91,14 @@ export class KeptCopies extends Notifier {
   }
 
   /**
-   * A login reached the server for this member: their copies may be read and written, and any other
-   * member's are dropped (one member's copies on the device at a time).
+   * A login reached the server for this member: their copies may be read and written, and those of
+   * any member who is not an account on this device are dropped.
    */
   signIn(member: string): void {
     const changed = this._member !== member || this._offline;
     this._member = member;
     this._offline = false;
-    void this.run(async () => {
-      const tag = await memberTag(member);
-      for (const key of await this.store.keys()) if (!key.startsWith(`${tag}.`)) await this.store.remove(key);
-    }).catch((e) => debugLog(`Error dropping kept copies: ${e}`));
+    void this.run(async () => this.keepOnly([member, ...(await this.accounts())])).catch((e) => debugLog(`Error dropping kept copies: ${e}`));
     if (changed) this.notify();
   }
 
@@ -172,13 +177,38 @@ export class KeptCopies extends Notifier {
     }).catch((e) => debugLog(`Error dropping kept copies: ${e}`));
   }
 
-  /** Nobody is signed in any more: nothing is read or written, and every copy on the device goes. */
+  /**
+   * Nobody is signed in any more: nothing is read or written, and every copy on the device goes but
+   * those of the accounts still on it (a switch keeps them; the last logout leaves none).
+   */
   forget(): Promise<void> {
     const changed = this._member !== null || this._offline;
     this._member = null;
     this._offline = false;
     if (changed) this.notify();
-    return this.run(() => this.store.deleteAll()).catch((e) => debugLog(`Error dropping kept copies: ${e}`));
+    return this.run(async () => {
+      const accounts = await this.accounts();
+      if (accounts.length === 0) await this.store.deleteAll();
+      else await this.keepOnly(accounts);
+    }).catch((e) => debugLog(`Error dropping kept copies: ${e}`));
+  }
+
+  /**
+   * An account's copy of a kind whoever is signed in, for the accounts page's balances only; the
+   * entry must name that member.
+   */
+  peek(member: string, kind: CopyKind): Promise<KeptCopy | null> {
+    return this.run(async () => {
+      const text = await this.store.read(await this.name(member, kind));
+      if (text === null) return null;
+      const entry = JSON.parse(text) as Partial<Entry>;
+      const at = new Date(typeof entry.at === 'string' ? entry.at : Number.NaN);
+      if (entry.v !== 1 || entry.member !== member || entry.kind !== kind || Number.isNaN(at.getTime())) return null;
+      return { at, answer: entry.answer };
+    }).catch((e) => {
+      debugLog(`Error reading a kept copy: ${e}`);
+      return null;
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import { UserModel } from '../core/userModel';
 import { AppText } from '../i18n/appText';
+import { AccountStore, type Credentials } from './accountStore';
 import type { CredentialStore } from './credentialStore';
 import type { PreferencesStore } from './preferences';
 
@@ -23,57 +24,78 @@ export function credentialKeys() {
   return { user, pass, savedUser: `${user}saved`, savedPass: `${pass}saved` };
 }
 
-/** The typed keys of the preferences store and the credential store. */
+function credentialsOf(text: string | null): Credentials | null {
+  if (text === null) return null;
+  try {
+    const o = JSON.parse(text) as Partial<Credentials>;
+    return typeof o.userName === 'string' ? { userName: o.userName, password: typeof o.password === 'string' ? o.password : '' } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The typed keys of the preferences store and the credential store. The user record (with its
+ * token) and the credentials belong to the current account and live sealed in the credential store.
+ */
 export class SharedPreference {
+  readonly accounts: AccountStore;
+
   constructor(
     readonly preferences: PreferencesStore,
     readonly credentials: CredentialStore,
-  ) {}
+  ) {
+    this.accounts = new AccountStore(credentials, preferences);
+  }
 
   async getUserData(): Promise<UserModel | null> {
-    const text = this.preferences.getString(USER_DATA_KEY);
+    const text = await this.accounts.read('user');
     if (text === null) return null;
     return UserModel.fromJson(JSON.parse(text));
   }
 
   async setUserData(user: UserModel): Promise<void> {
-    await this.preferences.setString(USER_DATA_KEY, JSON.stringify(user.toJson()));
+    await this.accounts.write('user', JSON.stringify(user.toJson()));
   }
 
   async setRememberData(password: string, userName: string): Promise<void> {
-    const keys = credentialKeys();
-    const store = this.credentials;
-    await store.write(keys.user, userName);
-    await store.write(keys.pass, password);
+    await this.accounts.write('remember', JSON.stringify({ userName, password } satisfies Credentials));
   }
 
   async saveUserNameandPassword(password: string, userName: string): Promise<void> {
-    const keys = credentialKeys();
-    const store = this.credentials;
-    await store.write(keys.savedUser, userName);
-    await store.write(keys.savedPass, password);
+    await this.accounts.write('saved', JSON.stringify({ userName, password } satisfies Credentials));
   }
 
   async getRememberData(): Promise<{ userName: string; password: string }> {
-    const keys = credentialKeys();
-    const store = this.credentials;
-    return { userName: (await store.read(keys.user)) ?? '', password: (await store.read(keys.pass)) ?? '' };
+    return credentialsOf(await this.accounts.read('remember')) ?? { userName: '', password: '' };
   }
 
-  /** Last-used credentials, each falling back to the remembered one, then to empty. */
+  /** Last-used credentials, falling back to the remembered ones, then to empty. */
   async getSavedData(): Promise<{ userName: string; password: string }> {
-    const keys = credentialKeys();
-    const store = this.credentials;
-    const remembered = await this.getRememberData();
-    return {
-      userName: (await store.read(keys.savedUser)) ?? remembered.userName,
-      password: (await store.read(keys.savedPass)) ?? remembered.password,
-    };
+    return credentialsOf(await this.accounts.read('saved')) ?? (await this.getRememberData());
   }
 
+  /** An account's last-used (else remembered) credentials, by member: a switch signs in with them. */
+  async savedDataOf(member: string): Promise<Credentials | null> {
+    return credentialsOf(await this.accounts.readFor(member, 'saved')) ?? credentialsOf(await this.accounts.readFor(member, 'remember'));
+  }
+
+  /** The members of the accounts on this device. */
+  async accountMembers(): Promise<string[]> {
+    return (await this.accounts.list()).accounts.map((a) => a.member);
+  }
+
+  /**
+   * The current account goes with its secrets; the others stay. When none is left the whole store
+   * is emptied as well (the language included), as the logout always did.
+   */
   async logOut(): Promise<boolean> {
-    await this.preferences.clear();
-    await this.credentials.deleteAll();
+    const current = await this.accounts.current();
+    if (current) await this.accounts.removeAccount(current.member);
+    if ((await this.accounts.list()).accounts.length === 0) {
+      await this.preferences.clear();
+      await this.accounts.removeAll();
+    }
     return true;
   }
 }

@@ -35,7 +35,18 @@ export const MAIN_PAGE_COUNT = 7;
 
 /** Where the side menu's entries go. */
 export type MenuTarget =
-  'store' | 'network' | 'bannerAndLinks' | 'reports' | 'logList' | 'orders' | 'paymentDetail' | 'payments' | 'wallet' | 'notifications' | 'language';
+  | 'store'
+  | 'network'
+  | 'bannerAndLinks'
+  | 'reports'
+  | 'logList'
+  | 'orders'
+  | 'paymentDetail'
+  | 'payments'
+  | 'wallet'
+  | 'notifications'
+  | 'language'
+  | 'accounts';
 
 /** A page under the main container's bottom bar. */
 export interface TabEntry {

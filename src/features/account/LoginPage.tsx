@@ -1,4 +1,5 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Routes } from '../../core/navigation';
 import { Validations } from '../../core/validation';
@@ -13,8 +14,11 @@ import { BACKGROUND_IMAGE, LOGIN_ILLUSTRATION, LOGIN_ILLUSTRATION_WEBP } from '.
 import { LoginController } from './loginController';
 import './account.css';
 
-/** The login page's content; the page around it is the first screen's or the router's. */
-export function LoginPage() {
+/**
+ * The login page's content; the page around it is the first screen's or the router's. `adding`: the
+ * add mode of the accounts page, over the current account, with a way back and no automatic login.
+ */
+export function LoginPage({ adding = false }: { adding?: boolean }) {
   const t = useAppText();
   const controller = useController(LoginController);
   const nav = useNavContext();
@@ -43,6 +47,7 @@ export function LoginPage() {
   });
 
   useEffect(() => {
+    if (adding) return;
     let cancelled = false;
     void controller.startAutoLogin({
       isCancelled: () => cancelled,
@@ -51,11 +56,26 @@ export function LoginPage() {
     return () => {
       cancelled = true;
     };
-  }, [controller]);
+  }, [controller, adding]);
 
   return (
     <IonContent scrollY className="tv-account-content">
       <div className="tv-account-bg" style={{ backgroundImage: BACKGROUND_IMAGE, opacity: 0.9 }} />
+      {adding && (
+        <button
+          type="button"
+          className="tv-icon-button tv-login-back"
+          title={t('a11y_back')}
+          aria-label={t('a11y_back')}
+          onClick={() => {
+            // What was typed for the other account stays behind.
+            controller.clearForm();
+            nav.pop();
+          }}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+      )}
       {loading ? (
         <Loading />
       ) : (
@@ -73,7 +93,7 @@ export function LoginPage() {
               void controller.loginUser(nav);
             }}
           >
-            <h1 className="tv-login-welcome">{t('welcome')}</h1>
+            <h1 className="tv-login-welcome">{adding ? t('add_account') : t('welcome')}</h1>
             <CustomTextField
               field={controller.userNameField}
               form={controller.loginFormKey}
@@ -102,12 +122,14 @@ export function LoginPage() {
                 </button>
               )}
             </div>
-            <p className="tv-login-switch">
-              {t('dontHaveAccount')}
-              <button type="button" className="tv-link-strong tv-target" onClick={() => nav.replace(Routes.registration)}>
-                {t('registration')}
-              </button>
-            </p>
+            {!adding && (
+              <p className="tv-login-switch">
+                {t('dontHaveAccount')}
+                <button type="button" className="tv-link-strong tv-target" onClick={() => nav.replace(Routes.registration)}>
+                  {t('registration')}
+                </button>
+              </p>
+            )}
           </form>
         </div>
       )}

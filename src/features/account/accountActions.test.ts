@@ -208,7 +208,7 @@ describe('profile update', () => {
     expect(log).toContain('Failed to update profile. 400');
     expect(profile.getUserCalls).toBe(0);
 
-    await prefs.clear();
+    await services.storage.logOut();
     sent = [];
     const c = filledController();
     await c.updateProfile(new FakeNav(), null);

@@ -1,4 +1,5 @@
 import { personOutline } from 'ionicons/icons';
+import { Routes } from '../../core/navigation';
 import { controller, type FeatureModule } from '../../ui/feature';
 import { LoginController } from './loginController';
 
@@ -14,6 +15,7 @@ export const loginFeature: FeatureModule = {
     { path: '/reniew', load: () => import('./ReniewPage') },
     { path: '/blocked', load: () => import('./BlockedUserPage') },
     { path: EDIT_PROFILE_PATH, load: () => import('./EditProfile') },
+    { path: Routes.addAccount, load: () => import('./AddAccountPage') },
   ],
   tab: { index: 6, labelKey: 'profile', icon: personOutline, load: () => import('./ProfilePage') },
 };

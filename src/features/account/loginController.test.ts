@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { HttpAnswer } from '../../api/httpTransport';
 import { HttpFailure } from '../../api/httpTransport';
+import { UserModel } from '../../core/userModel';
 import { AppText } from '../../i18n/appText';
-import type { MemoryCredentialStore } from '../../platform/credentialStore';
 import type { CachedPreferences } from '../../platform/preferences';
 import { FakeNav, type RoutedTransport, type TestServices, testServices } from '../../testServices';
 import { snackBars } from '../../ui/snackBarService';
@@ -10,14 +10,12 @@ import { LoginController } from './loginController';
 
 let transport: RoutedTransport;
 let t: TestServices;
-let creds: MemoryCredentialStore;
 let prefs: CachedPreferences;
 
 beforeEach(async () => {
   t = await testServices();
   transport = t.transport;
   prefs = t.services.preferences as CachedPreferences;
-  creds = t.services.credentials as MemoryCredentialStore;
   await AppText.init(t.services.preferences);
   snackBars.reset();
 });
@@ -95,7 +93,8 @@ describe('login by hand', () => {
     const stored = await t.services.storage.getUserData();
     expect(stored?.data?.token).toBe('tok-1');
     expect(stored?.data?.profileAvatar).toBe('http://x/p.png');
-    expect(JSON.parse(prefs.getString('UserData')!).data.profile_avatar).toBe('http://x/p.png');
+    // The record with its token is sealed with the account, not in the plain preferences.
+    expect(prefs.getString('UserData')).toBeNull();
     expect(await t.services.storage.getSavedData()).toEqual({ userName: ' demo ', password: ' pw1234 ' });
     expect(await t.services.storage.getRememberData()).toEqual({ userName: '', password: '' });
 
@@ -104,6 +103,29 @@ describe('login by hand', () => {
     expect(await t.services.storage.getRememberData()).toEqual({ userName: 'earlier', password: 'old' });
     await typedLogin(ok(member('ok')), true);
     expect(await t.services.storage.getRememberData()).toEqual({ userName: ' demo ', password: ' pw1234 ' });
+  });
+
+  test('a login as another account is a member change; with five accounts on the device a new one is refused and nothing changes', async () => {
+    const { accounts } = t.services.storage;
+    const forgotten: string[] = [];
+    t.services.session.scope.onForget(() => forgotten.push('forget'));
+    for (const name of ['a', 'b', 'c', 'd']) await accounts.signIn(name, UserModel.fromJson({ status: true, data: { email: `${name}@x.test` } }));
+    const { nav } = await typedLogin(ok(member('ok', { email: 'demo@x.test' })));
+    expect(nav.calls).toEqual(['replaceAll /main']);
+    expect(forgotten).toEqual(['forget']);
+    expect((await accounts.current())?.member).toBe('demo');
+
+    transport.reply = ok(member('ok', { email: 'sixth@x.test' }));
+    const sixth = new LoginController(t.services, t.find);
+    sixth.userNameField.text = 'sixth';
+    sixth.passwordField.text = 'pw';
+    const fullNav = new FakeNav();
+    await sixth.loginUser(fullNav);
+    expect(fullNav.calls).toEqual([]);
+    expect(shown().some((s) => s.endsWith(':Cinq comptes au plus sur cet appareil.'))).toBe(true);
+    expect(forgotten).toEqual(['forget']);
+    expect((await accounts.current())?.member).toBe('demo');
+    expect((await accounts.list()).accounts).toHaveLength(5);
   });
 
   test('an empty field stops before anything is sent', async () => {
@@ -136,6 +158,7 @@ describe('automatic login', () => {
   });
 
   test('sends is_vendor 0 with default time-outs and keeps the given credentials untrimmed', async () => {
+    await t.services.storage.accounts.signIn('demo', UserModel.fromJson({ status: true, data: {} }));
     await t.services.storage.setRememberData('keep', 'kept');
     await auto(ok(member('ok')));
     expect(transport.requests[0].body).toBe('username=demo&password=pw&device_type=1&device_token=0&is_vendor=0');
@@ -145,37 +168,11 @@ describe('automatic login', () => {
   });
 });
 
-describe('credentials follow the language', () => {
-  test('stored under French names, not found under English ones, back in French', async () => {
-    await t.services.storage.setRememberData('secret', 'demo');
-    expect(creds.data.get("Nom d'utilisateur")).toBe('demo');
-    expect(creds.data.get('Mot de passe')).toBe('secret');
-    await AppText.updateLanguage(t.services.preferences, 'en');
-    const english = new LoginController(t.services, t.find);
-    await english.checkRememberData();
-    expect([english.userNameField.text, english.passwordField.text]).toEqual(['', '']);
-    await AppText.updateLanguage(t.services.preferences, 'fr');
-    const french = new LoginController(t.services, t.find);
-    await french.checkRememberData();
-    expect([french.userNameField.text, french.passwordField.text]).toEqual(['demo', 'secret']);
-  });
-
-  test('saved keys have "saved" glued on; setData falls back to the remembered ones', async () => {
-    await t.services.storage.saveUserNameandPassword('p2', 'u2');
-    expect(creds.data.get("Nom d'utilisateursaved")).toBe('u2');
-    expect(creds.data.get('Mot de passesaved')).toBe('p2');
-    creds.data.clear();
+describe('credentials', () => {
+  test('the profile editor falls back to the remembered credentials when none were last used', async () => {
     await t.services.storage.setRememberData('p1', 'u1');
     const c = new LoginController(t.services, t.find);
     await c.setData('A', 'B', 'a@b', '0102030405');
     expect([c.userNameField.text, c.passwordField.text, c.phoneField.text]).toEqual(['u1', 'p1', '0102030405']);
-  });
-
-  test('logOut empties preferences, language included, and the credentials', async () => {
-    await AppText.updateLanguage(t.services.preferences, 'en');
-    await t.services.storage.setRememberData('p', 'u');
-    expect(await t.services.storage.logOut()).toBe(true);
-    expect(prefs.getString('app_language')).toBeNull();
-    expect(creds.data.size).toBe(0);
   });
 });

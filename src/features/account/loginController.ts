@@ -7,6 +7,8 @@ import type { MemberScoped } from '../../core/memberScope';
 import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import { UserModel } from '../../core/userModel';
+import { AppText } from '../../i18n/appText';
+import { type DeviceAccount, MAX_ACCOUNTS } from '../../platform/accountStore';
 import type { AppServices } from '../../platform/appServices';
 import { memberKey } from '../../platform/keptCopies';
 import { offlineRefusal } from '../../platform/offlineActions';
@@ -122,6 +124,21 @@ export class LoginController extends Notifier implements MemberScoped {
     if (this.userNameField.text === typedUser) this.userNameField.text = userName;
     if (this.passwordField.text === typedPassword) this.passwordField.text = password;
     debugLog(`username${userName}`);
+    this.notify();
+  }
+
+  /** The add mode's blank form: nothing of the account signed in now. */
+  clearForm(): void {
+    this.userNameField.text = '';
+    this.passwordField.text = '';
+    this.isRemember = false;
+    this.notify();
+  }
+
+  /** The login page after an account's credentials were refused: its user name waits there. */
+  prefill(userName: string): void {
+    this.userNameField.text = userName;
+    this.passwordField.text = '';
     this.notify();
   }
 
@@ -293,6 +310,8 @@ export class LoginController extends Notifier implements MemberScoped {
       if (resuming) await this.leaveOfflineSession();
       await kept.dropMember(member);
     }
+    // Renewal and blocked pages run for nobody: no stored token of the account signed in before reaches them.
+    if (decision === 'renew' || decision === 'blocked') await this.services.storage.accounts.setCurrent(null);
     switch (decision) {
       case 'stay':
         if (resuming) context.replaceAll(Routes.login);
@@ -306,20 +325,45 @@ export class LoginController extends Notifier implements MemberScoped {
         if (resuming) context.replaceAll(Routes.blocked);
         else context.replace(Routes.blocked);
         return;
-      case 'ok':
+      case 'ok': {
         // The member who logged out while this retry ran is not signed back in.
         if (resuming && !(kept.offline && kept.member === member)) return;
+        const account = await this.enterAccount(member, user);
+        if (!account) {
+          snackBar(AppText.t('accounts_full'), SNACK_RED);
+          return;
+        }
         await this.services.storage.setUserData(user);
         await storeCredentials();
         // Before any cloud call of this member: a cloud user another member left on the device is not theirs.
-        this.services.cloud.forMember((user.data?.email || member).trim().toLowerCase());
-        kept.signIn(member);
+        this.services.cloud.forMember((user.data?.email || account.member).trim().toLowerCase());
+        // The account as first added (a user name typed in another case is the same account).
+        kept.signIn(account.member);
         void this.services.push.uploadToken().catch((e) => debugLog(`Token upload failed: ${e}`));
         if (resuming) return;
         context.replaceAll(Routes.main);
         Utils.showSnackBar(user.message);
         return;
+      }
     }
+  }
+
+  /**
+   * Makes the account of this login current, adding it when it is new; none when the device holds
+   * the most accounts already. Another account signed in before is a member change, as at a switch.
+   */
+  private async enterAccount(member: string, user: UserModel): Promise<DeviceAccount | null> {
+    const { storage, push, cloud, session } = this.services;
+    const before = await storage.accounts.current();
+    const known = await storage.accounts.find(member, user.data?.email ?? null);
+    // An unnamed record (stored before any account) is nobody to leave.
+    if (before && before.member !== '' && before.member !== known?.member) {
+      if (!known && (await storage.accounts.list()).accounts.length >= MAX_ACCOUNTS) return null;
+      void push.deleteToken();
+      await cloud.signOut();
+      session.scope.forget();
+    }
+    return storage.accounts.signIn(member, user);
   }
 
   /** The member of an offline session is refused on the network's return: every holder of their data forgets it. */

@@ -1,12 +1,13 @@
 import { IonIcon, IonMenu, IonPage } from '@ionic/react';
 import { Suspense, useEffect, useMemo, useRef } from 'react';
-import { useAppContext, useController } from '../../ui/appContext';
+import { useAppContext, useController, useServices } from '../../ui/appContext';
 import { useFocusHeadingOnArrival } from '../../ui/arrivalFocus';
 import { PartBoundary } from '../../ui/ErrorScreen';
 import { lazyPage } from '../../ui/lazyPage';
 import { MainContainerContext } from '../../ui/mainContainerContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
 import { useAppText } from '../../ui/useAppText';
+import { useNotifier } from '../../ui/useNotifier';
 import { MENU_TARGETS, MenuPage } from './MenuPage';
 import { MainController } from './mainController';
 import './shell.css';
@@ -64,6 +65,9 @@ export function MainPage() {
   useFocusHeadingOnArrival(content);
   const index = main.currentIndex;
   const Page = pages[index] ?? pages[0]!;
+  // The container outlives a switch of account: its page is built anew for each member, and for
+  // nobody while the member changes, so no load runs under the account that is leaving.
+  const member = useNotifier(useServices().kept).member;
 
   return (
     <IonPage>
@@ -85,10 +89,12 @@ export function MainPage() {
       <div id="tv-main-content" className="tv-main" ref={content}>
         <div className="tv-main-body">
           <MainContainerContext.Provider value={true}>
-            <PartBoundary key={index}>
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+            <PartBoundary key={`${index}:${member ?? ''}`}>
+              {member !== null && (
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              )}
             </PartBoundary>
           </MainContainerContext.Provider>
         </div>

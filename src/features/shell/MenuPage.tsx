@@ -10,6 +10,7 @@ import {
   listOutline,
   logOutOutline,
   notificationsOutline,
+  peopleCircleOutline,
   peopleOutline,
   pieChartOutline,
   receiptOutline,
@@ -76,6 +77,7 @@ export const MENU_TARGETS: readonly MenuTarget[] = [
   'wallet',
   'notifications',
   'language',
+  'accounts',
 ];
 
 /** The side drawer of the main container. */
@@ -163,6 +165,10 @@ export function MenuPage() {
         ))}
       </ul>
       <div className="tv-menu-bottom">
+        <button type="button" className="tv-menu-entry" onClick={() => open('accounts')}>
+          <IonIcon icon={peopleCircleOutline} />
+          <span className="tv-menu-title">{t('accounts')}</span>
+        </button>
         <button
           type="button"
           className="tv-menu-entry"

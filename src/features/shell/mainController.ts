@@ -1,16 +1,13 @@
-import { debugLog } from '../../core/debugLog';
 import { InFlight } from '../../core/inFlight';
 import type { MemberScoped } from '../../core/memberScope';
-import { type NavContext, Routes } from '../../core/navigation';
+import type { NavContext } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
 import type { AppServices } from '../../platform/appServices';
-import { emptyPictureCache } from '../../platform/pictureCache';
 import { PreferenceKeys } from '../../platform/sharedPreference';
 import { type FindController, MAIN_PAGE_COUNT } from '../../ui/feature';
-import { LoginController } from '../account/loginController';
+import { AccountsController } from '../accounts/accountsController';
 
-/** The logout waits this long at most for the platform to end the session. */
-export const SERVER_LOGOUT_TIMEOUT_MS = 3000;
+export { SERVER_LOGOUT_TIMEOUT_MS } from '../accounts/accountsController';
 
 /** Which page of the main container is on show, and the logout. */
 export class MainController extends Notifier implements MemberScoped {
@@ -44,35 +41,11 @@ export class MainController extends Notifier implements MemberScoped {
   }
 
   /**
-   * Empties the store and the credentials, signs out of the cloud, tells the member scope the member
-   * changed (every holder of their data forgets it; every load of theirs still under way is dropped),
-   * refills the login form with remembered credentials only, then leaves nothing beneath the login page.
+   * Logs the current account out (its store entries, credentials, kept copies, cloud user and push
+   * token go; every holder of its data forgets it), then enters the next account on the device, or
+   * leaves nothing beneath the login page when none is left.
    */
   async logOut(context: NavContext): Promise<void> {
-    await this._writes.run('logout', () => this._logOut(context));
-  }
-
-  private async _logOut(context: NavContext): Promise<void> {
-    await this.endServerSession();
-    await this.services.storage.logOut();
-    await emptyPictureCache();
-    void this.services.push.deleteToken();
-    await this.services.cloud.signOut();
-    this.services.session.scope.forget();
-    await this.find(LoginController).checkRememberData();
-    context.replaceAll(Routes.login);
-  }
-
-  /**
-   * Best-effort, while the token is still stored: a copy of it then opens nothing. A platform without
-   * the endpoint, or out of reach, changes nothing for the member, who is signed out locally anyway.
-   */
-  private async endServerSession(): Promise<void> {
-    try {
-      const token = await this.services.session.token();
-      if (token) await this.services.api.postData('User/logout', {}, { token, timeout: SERVER_LOGOUT_TIMEOUT_MS });
-    } catch (e) {
-      debugLog(`Error ending the session on the server: ${e}`);
-    }
+    await this._writes.run('logout', () => this.find(AccountsController).logOutCurrent(context));
   }
 }

@@ -139,11 +139,20 @@ export class StoreController extends Notifier implements MemberScoped {
 
   private async _fillFromMember(ticket: Ticket): Promise<void> {
     try {
+      const before = this.fields;
       const user = await this.services.session.user();
       if (!this.scope.isCurrent(ticket)) return;
       const data = user?.data;
       if (!data) return;
-      this.fields = { ...this.fields, firstName: data.firstname ?? '', lastName: data.lastname ?? '', email: data.email ?? '' };
+      // The sealed record takes a moment to read; what the member typed meanwhile wins.
+      const pick = (field: 'firstName' | 'lastName' | 'email', value: string | null) =>
+        this.fields[field] === before[field] ? (value ?? '') : this.fields[field];
+      this.fields = {
+        ...this.fields,
+        firstName: pick('firstName', data.firstname),
+        lastName: pick('lastName', data.lastname),
+        email: pick('email', data.email),
+      };
       this.notify();
     } catch (e) {
       debugLog(`_loadUserAndInit error: ${e}`);

@@ -80,7 +80,7 @@ export async function storeServices(user: UserModel | null = DEMO) {
   const server = new StoreServer(kit.transport);
   const signInAs = async (next: UserModel | null) => {
     if (next) await kit.services.storage.setUserData(next);
-    else await kit.services.preferences.clear();
+    else await kit.services.storage.logOut();
   };
   await signInAs(user);
   return { ...kit, server, signInAs, api: kit.services.api };

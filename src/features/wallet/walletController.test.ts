@@ -311,7 +311,7 @@ describe('withdrawal', () => {
 
 /** A stored user record that does not parse makes reading the token fail. */
 async function getPreferencesBroken() {
-  await t.services.preferences.setString('UserData', '{not json');
+  await t.services.storage.accounts.write('user', '{not json');
 }
 
 describe('any answer', () => {
