@@ -35,7 +35,10 @@ test.describe('start-up and sign-in state', () => {
     const release = await holdRequests(page, '**/dev/push/register');
     await app.open();
     await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+    // The set-up starts once the form is up, so the registration may be asked for just after it.
+    await expect.poll(() => asked).toEqual(['/dev/push/register']);
     await expect(page.getByPlaceholder("Nom d'utilisateur")).toBeEditable();
+    await page.getByPlaceholder("Nom d'utilisateur").fill('demo');
     expect(asked).toEqual(['/dev/push/register']);
     release();
     // Permission, then the device's registration, then the broadcast topic, then the message stream.
