@@ -59,6 +59,11 @@ test.describe('start-up and sign-in state', () => {
     await app.open();
     await app.signIn('demo', 'demo1234', { remember: true });
     await expect(page).toHaveURL(/\/main$/);
+    // No kept copies (with them an unreachable server opens the main container on them): the
+    // deletion waits for this page's connection to close at the reload, then runs before the next opens.
+    await page.evaluate(() => {
+      indexedDB.deleteDatabase('tavrello-copies');
+    });
     // The server is out of reach when the app starts again: the automatic login fails.
     await page.route('**/User/login', (route) => route.abort('connectionrefused'));
     const refused = page.waitForRequest('**/User/login');
