@@ -42,9 +42,19 @@ async function settledShot(app: AppDriver, page: Page, name: string): Promise<vo
   await app.shot(name);
 }
 
-/** What the current account's inbox and cart show, opened from the menu and the bar. */
-async function memberView(app: AppDriver, page: Page): Promise<{ inbox: string; cart: string }> {
+/** What the current account's orders, inbox and cart show, opened from the menu and the bar. */
+async function memberView(app: AppDriver, page: Page): Promise<{ orders: string; inbox: string; cart: string }> {
   const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+  await app.openMenuEntry('Mes commandes');
+  const ordersPage = shown.getByTestId('orders-page');
+  await expect(ordersPage).toBeVisible({ timeout: 20_000 });
+  await expect(ordersPage.getByTestId('order-card').first().or(ordersPage.getByTestId('orders-empty'))).toBeVisible();
+  // The totals and the first cards say whose orders these are.
+  const totals = (await ordersPage.getByTestId('kpi-value').allTextContents()).join('|');
+  const firstCards = (await ordersPage.getByTestId('order-card').allTextContents()).slice(0, 3).join('|');
+  const orders = `${totals}#${firstCards}`;
+  await shown.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/main$/);
   await app.openMenuEntry('Notifications');
   const list = shown.getByTestId('notifications-list');
   await expect(list).toBeVisible({ timeout: 20_000 });
@@ -56,7 +66,7 @@ async function memberView(app: AppDriver, page: Page): Promise<{ inbox: string; 
   await expect(badge).toHaveText(/\d/, { timeout: 20_000 });
   const cart = (await badge.textContent()) ?? '';
   await page.getByTestId('tab-dashboard').click();
-  return { inbox, cart };
+  return { orders, inbox, cart };
 }
 
 const row = (page: Page, user: string) => page.getByTestId(`account-${user}`);
@@ -89,6 +99,7 @@ test.describe('several accounts on one device', () => {
     const vendorFigures = (await page.getByTestId('figures').textContent()) ?? '';
     expect(vendorFigures).not.toBe(demoFigures);
     const vendorView = await memberView(app, page);
+    expect(vendorView.orders).not.toBe(demoView.orders);
     expect(vendorView.inbox).not.toBe(demoView.inbox);
     expect(vendorView.cart).not.toBe(demoView.cart);
 
