@@ -196,7 +196,7 @@ export function NetworkListView({ controller }: { controller: NetworkController 
       {content}
       {readers.length > 0 && (
         // The cards are drawn level by level; readers get the tree itself, each member at its level.
-        <div className="tv-network-readers" role="tree" aria-label={t('network')} data-testid="network-readers">
+        <div className="tv-visually-hidden" role="tree" aria-label={t('network')} data-testid="network-readers">
           {readers.map((r) => (
             <div
               key={r.node}
