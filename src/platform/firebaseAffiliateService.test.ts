@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setDebugSink } from '../core/debugLog';
 import { FakeCloudBackend } from '../testServices';
-import { FirebaseAffiliateService } from './firebaseAffiliateService';
+import { CallsApart, FirebaseAffiliateService } from './firebaseAffiliateService';
 
 let log: string[];
 let restore: (line: string) => void;
@@ -136,5 +140,61 @@ describe('callable functions', () => {
       'Error in getLedger: Error: no answer for affiliateMyLedger',
       'Error in getPayouts: Error: no answer for affiliateMyPayouts',
     ]);
+  });
+});
+
+describe('calls through the Functions SDK', () => {
+  // A full collection on demand: whether an answer is still reachable once its call is over.
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  let apps = 0;
+
+  function functionsOfNewApp() {
+    const app = initializeApp({ apiKey: 'k', projectId: 'demo-test', appId: '1:1:web:1' }, `calls-${++apps}`);
+    const functions = getFunctions(app);
+    connectFunctionsEmulator(functions, '127.0.0.1', 5001);
+    return { app, functions, call: () => httpsCallable(functions, 'affiliateMyLedger')({ limit: 50 }) };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  test.each([
+    ['keeps it as the SDK comes (so the test sees the difference)', false, true],
+    ['lets it go when made apart', true, false],
+  ])('an answer once its call is over: the page %s', async (_case, apart, kept) => {
+    const { app, functions, call } = functionsOfNewApp();
+    let answer: WeakRef<object> | null = null;
+    // A plain function, not a mock: a mock would keep what it returned.
+    vi.stubGlobal('fetch', async () => {
+      const json = { result: { ledger: [{ amount: 1 }] } };
+      answer = new WeakRef(json);
+      return { status: 200, json: async () => json };
+    });
+    const run = apart ? (f: typeof call) => CallsApart.of(functions).run(f) : (f: typeof call) => f();
+    expect((await run(call)).data).toEqual({ ledger: [{ amount: 1 }] });
+    // A WeakRef holds its target until the current task ends.
+    await new Promise((done) => setTimeout(done, 0));
+    gc();
+    expect(answer!.deref() !== undefined).toBe(kept);
+    await deleteApp(app);
+  });
+
+  test('deleting the instance still stops the calls under way', async () => {
+    const { app, functions, call } = functionsOfNewApp();
+    let asked!: () => void;
+    const reached = new Promise<void>((done) => {
+      asked = done;
+    });
+    vi.stubGlobal('fetch', () => {
+      asked();
+      return new Promise(() => {});
+    });
+    const calls = CallsApart.of(functions);
+    const underWay = [calls.run(call), calls.run(call)];
+    await reached;
+    await deleteApp(app);
+    for (const c of underWay) await expect(c).rejects.toThrow('deleted');
   });
 });

@@ -18,17 +18,64 @@ export interface CloudBackend {
 
 type Auth = import('firebase/auth').Auth;
 type Functions = import('firebase/functions').Functions;
+type Clients = { auth: Auth; functions: Functions; calls: CallsApart };
+
+/**
+ * The Functions SDK races every call against one promise of its instance that settles only when
+ * the instance is deleted: each call left a reaction on it that kept the call's whole answer,
+ * ledger rows included, for the life of the page, past the member's logout. Each call made through
+ * `run` races a promise of its own instead, dropped once no call is under way; deleting the
+ * instance still stops the calls under way. An SDK without that promise is left as it is.
+ */
+export class CallsApart {
+  private static readonly made = new WeakMap<object, CallsApart>();
+  private running = 0;
+  private readonly stops = new Set<() => void>();
+
+  /** The one for this instance (an open retried after a failure finds the same instance). */
+  static of(functions: object): CallsApart {
+    let calls = CallsApart.made.get(functions);
+    if (!calls) {
+      calls = new CallsApart(functions);
+      CallsApart.made.set(functions, calls);
+    }
+    return calls;
+  }
+
+  private constructor(functions: object) {
+    const shared = (functions as { cancelAllRequests?: unknown }).cancelAllRequests;
+    if (!(shared instanceof Promise)) return;
+    let deleted = false;
+    void shared.then(() => {
+      deleted = true;
+      for (const stop of this.stops) stop();
+    });
+    Object.defineProperty(functions, 'cancelAllRequests', {
+      configurable: true,
+      get: () => (deleted ? shared : new Promise<void>((resolve) => this.stops.add(resolve))),
+    });
+  }
+
+  async run<T>(call: () => Promise<T>): Promise<T> {
+    this.running++;
+    try {
+      return await call();
+    } finally {
+      if (--this.running === 0) this.stops.clear();
+    }
+  }
+}
 
 /** The default Firebase app's Authentication and Functions clients, loaded on first use. */
 export class SdkCloudBackend implements CloudBackend {
-  private clients: Promise<{ auth: Auth; functions: Functions }> | null = null;
+  private clients: Promise<Clients> | null = null;
   // Auth can be started only once per app: a retry after a failed open reuses it.
   private auth: Auth | null = null;
 
   /** The app is read on first use: Firebase starts after the services are built. */
   constructor(private readonly firebase: () => FirebaseHandle | null) {}
 
-  private load(): Promise<{ auth: Auth; functions: Functions }> {
+  private load(): Promise<Clients> {
     this.clients ??= this.open().catch((e: unknown) => {
       // A later call may find the app initialised; do not keep the failure.
       this.clients = null;
@@ -37,7 +84,7 @@ export class SdkCloudBackend implements CloudBackend {
     return this.clients;
   }
 
-  private async open(): Promise<{ auth: Auth; functions: Functions }> {
+  private async open(): Promise<Clients> {
     const firebase = this.firebase();
     if (!firebase) throw new Error('Firebase is not initialised');
     const { app, settings } = firebase;
@@ -53,7 +100,7 @@ export class SdkCloudBackend implements CloudBackend {
     }
     const functions = functionsSdk.getFunctions(app);
     if (emulators?.functions) functionsSdk.connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
-    return { auth: this.auth, functions };
+    return { auth: this.auth, functions, calls: CallsApart.of(functions) };
   }
 
   async currentUid(): Promise<string | null> {
@@ -76,9 +123,9 @@ export class SdkCloudBackend implements CloudBackend {
   }
 
   async call(name: string, data?: unknown): Promise<unknown> {
-    const { functions } = await this.load();
+    const { functions, calls } = await this.load();
     const { httpsCallable } = await import('firebase/functions');
-    const result = await httpsCallable(functions, name)(data);
+    const result = await calls.run(() => httpsCallable(functions, name)(data));
     return result.data;
   }
 }
