@@ -65,12 +65,15 @@ test.describe('start-up and sign-in state', () => {
       indexedDB.deleteDatabase('tavrello-copies');
     });
     // The server is out of reach when the app starts again: the automatic login fails.
-    await page.route('**/User/login', (route) => route.abort('connectionrefused'));
+    // The route stays and lets logins through later: taking it away while the page's chunks are
+    // still arriving can leave one of them paused for good, and the next page never loads.
+    let refuse = true;
+    await page.route('**/User/login', (route) => (refuse ? route.abort('connectionrefused') : route.continue()));
     const refused = page.waitForRequest('**/User/login');
     await page.reload();
     await refused;
     await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
-    await page.unroute('**/User/login');
+    refuse = false;
     const logins: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/User/login')) logins.push(r.url());
