@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
 import { setDebugSink } from './debugLog';
 import { LoadLane, MemberScope, runLoad } from './memberScope';
@@ -69,5 +71,25 @@ describe('loads under the member scope', () => {
     scope.forget();
     scope.forget();
     expect(calls).toEqual(['holder', 'hook', 'holder', 'hook']);
+  });
+
+  test('holders that are gone leave nothing behind when others are held', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const scope = new MemberScope();
+    // A page offering a spare controller on each of its openings.
+    const openings = () => {
+      for (let i = 0; i < 50; i++) scope.hold({ forgetMember: () => {} });
+    };
+    openings();
+    // A WeakRef holds its target until the current task ends.
+    await new Promise((done) => setTimeout(done, 0));
+    gc();
+    const calls: string[] = [];
+    const kept = { forgetMember: () => calls.push('kept') };
+    scope.hold(kept);
+    expect((scope as unknown as { _holders: Set<unknown> })._holders.size).toBe(1);
+    scope.forget();
+    expect(calls).toEqual(['kept']);
   });
 });

@@ -43,6 +43,9 @@ export class MemberScope {
 
   /** Each holder forgets its member data on every `forget()`, for as long as it lives. */
   hold(holder: MemberScoped): void {
+    // A page that offers a spare instance on each opening would otherwise leave one dead
+    // reference per visit until the next logout.
+    for (const ref of this._holders) if (!ref.deref()) this._holders.delete(ref);
     this._holders.add(new WeakRef(holder));
   }
 
