@@ -41,12 +41,14 @@ interface Reading {
 const app = await startBenchApp('heap', { asServed: true });
 const readings: Reading[] = [];
 let consoleBytes = 0;
+let consoleLines = 0;
 try {
   const context = await phoneContext(app.browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
   // Listening keeps the console's lines alive in the page, as an open inspector does.
   page.on('console', (m) => {
     consoleBytes += m.text().length;
+    consoleLines++;
   });
   const cdp = await context.newCDPSession(page);
   await signIn(page, app.url);
@@ -63,7 +65,7 @@ try {
     readings.push(r);
     console.log(
       `after walk ${walk + 1}: JS heap ${(r.heap / MB).toFixed(2)} MB (code ${(r.code / MB).toFixed(2)}, strings ${(r.strings / MB).toFixed(2)}, ` +
-        `other objects ${(r.objects / MB).toFixed(2)}); ${r.nodes} DOM nodes, ${r.listeners} listeners; console text so far ${(consoleBytes / 1024).toFixed(0)} KB`,
+        `other objects ${(r.objects / MB).toFixed(2)}); ${r.nodes} DOM nodes, ${r.listeners} listeners; console so far ${consoleLines} lines, ${(consoleBytes / 1024).toFixed(0)} KB`,
     );
   }
   await context.close();
