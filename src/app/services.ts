@@ -25,7 +25,8 @@ const nativePlugins = (): NativePlugins => ({
 });
 
 /** The composition root's one set of services, with the device's own adapters. */
-export async function createAppServices(config: DeliveredSettings, firebase: () => FirebaseHandle | null): Promise<AppServices> {
+/** `firebase`: the default Firebase app once start-up has it (none without a project or offline). */
+export async function createAppServices(config: DeliveredSettings, firebase: () => Promise<FirebaseHandle | null>): Promise<AppServices> {
   const platform = Capacitor.getPlatform() === 'android' ? 'android' : 'web';
   const device = await chooseAdapters(platform, nativePlugins);
   const api = new ApiService(device.transport, config.baseUrl);
@@ -55,7 +56,7 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     storage,
     kept,
     cloud,
-    push: new NotificationService(api, session, () => choosePush(config, firebase())),
+    push: new NotificationService(api, session, async () => choosePush(config, await firebase())),
     browser: new PlatformBrowser(),
     photos: device.photos,
     clipboard: new CapacitorClipboard(),
