@@ -12,7 +12,6 @@ import { KeptCopies } from '../platform/keptCopies';
 import { loadCamera, loadSecureStorage } from '../platform/native/plugins';
 import { NotificationService } from '../platform/notificationService';
 import { CachedPreferences, CapacitorPreferencesBackend } from '../platform/preferences';
-import { choosePush } from '../platform/push/selectPush';
 import { SharedPreference } from '../platform/sharedPreference';
 import { chooseAdapters, type NativePlugins } from './platformAdapters';
 
@@ -56,7 +55,8 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     storage,
     kept,
     cloud,
-    push: new NotificationService(api, session, async () => choosePush(config, await firebase())),
+    // The messaging back ends load with the push set-up, after the first screen.
+    push: new NotificationService(api, session, async () => (await import('../platform/push/selectPush')).choosePush(config, await firebase())),
     browser: new PlatformBrowser(),
     photos: device.photos,
     clipboard: new CapacitorClipboard(),
