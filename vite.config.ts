@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
 import { preloadStartChunks } from './scripts/preloadStartChunks.ts';
 import { splitModules } from './scripts/splitModules.ts';
+import { startFetches } from './scripts/startFetches.ts';
 import { themeStyle } from './scripts/themeStyle.ts';
 import {
   IMAGE_CACHE,
@@ -34,7 +35,7 @@ export const buildRules = {
   plugins: () => [
     splitModules([/[\\/]@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/, /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/]),
     preloadStartChunks(
-      [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/, /firebase[\\/]app[\\/]dist[\\/]esm[\\/]index\.esm\.js$/],
+      [],
       // The weights the login page draws (account.css): light, regular and bold Poppins.
       [/\/poppins-latin-(300|400|700)-normal-[\w-]+\.woff2$/],
     ),
@@ -90,6 +91,7 @@ export default defineConfig(
     },
     plugins: [
       ...buildRules.plugins(),
+      startFetches(),
       themeStyle(),
       {
         name: 'tavrello-base-url',

@@ -1,9 +1,9 @@
-// Start-up imports two modules after the app's script has run: the preferences plugin's web
-// implementation and, when a Firebase project is configured, the Firebase app SDK. Listing their
-// chunks as module preloads in the page lets the browser fetch and compile them while the app's
-// script is still being evaluated, so the start-up steps do not wait on those round trips.
-// The same for the font files the first screen draws: without a preload the browser asks for a
-// font only once the first layout needs it, then lays the screen out again when it arrives.
+// Chunks that start-up imports before the first screen, listed as module preloads in the page, let
+// the browser fetch and compile them while the app's script is still being evaluated, so the
+// start-up steps do not wait on those round trips (none today: the preferences plugin's web part
+// ships in the first script, and Firebase waits for the first screen). The same for the font files
+// the first screen draws: without a preload the browser asks for a font only once the first layout
+// needs it, then lays the screen out again when it arrives.
 import type { Plugin } from 'vite';
 
 export function preloadStartChunks(modules: RegExp[], fonts: RegExp[] = []): Plugin {

@@ -33,9 +33,10 @@ import { appearance } from './ui/appearance';
 import { hideDecorativeIcons } from './ui/decorativeIcons';
 import { followLanguage } from './ui/documentLanguage';
 import { ErrorScreen } from './ui/ErrorScreen';
+import { afterFirstScreen } from './ui/formReady';
 import { nameSheets } from './ui/sheetNames';
 
-// Awaited at step 6; offline it rejects before then, which is not a failure of its own.
+// Awaited once the first screen is up; offline it rejects before then, which is not a failure of its own.
 earlyFirebaseSettings.catch(() => {});
 
 async function start(): Promise<void> {
@@ -43,13 +44,25 @@ async function start(): Promise<void> {
   // Page and menu animations stay off for members who ask the system for less motion.
   setupIonicReact({ mode: 'md', animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches });
   document.title = APP_TITLE;
-  // 3-6, each awaited before the next.
+  // 3-5, each awaited before the next.
   // Each step leaves a mark, so a start-up profile shows where its time goes.
   const step = (name: string) => performance.mark(`tv-start:${name}`);
   step('begin');
   const config = await AppConfig.load(() => earlyConfig);
   step('config');
-  let firebase: FirebaseHandle | null = null;
+  // 6-7 run beside the first screen, once its form is painted: Firebase (its SDK is a download of
+  // its own) and then the push set-up (its chunk, the device's registration and the topic all wait
+  // on the network). Neither is needed to draw or use the login form; what needs Firebase waits here.
+  let firstScreenUp!: () => void;
+  const firebase: Promise<FirebaseHandle | null> = new Promise<void>((resolve) => {
+    firstScreenUp = resolve;
+  }).then(() =>
+    initializeFirebase(() => earlyFirebaseSettings).catch((e: unknown) => {
+      // The network may be down: without its settings Firebase stays off, and push set-up only logs.
+      debugLog(`Firebase not started: ${describe(e)}`);
+      return null;
+    }),
+  );
   const services = await createAppServices(config, () => firebase);
   const shape = getDi(features, services);
   // The page head already drew the mode public/theme-boot.js chose; the store's choice confirms it.
@@ -59,22 +72,18 @@ async function start(): Promise<void> {
   followLanguage(AppText);
   nameSheets(AppText);
   step('texts');
-  // The network may be down: without its settings Firebase stays off, and push set-up only logs.
-  firebase = await initializeFirebase(() => earlyFirebaseSettings).catch((e: unknown) => {
-    debugLog(`Firebase not started: ${describe(e)}`);
-    return null;
-  });
-  step('firebase');
-  // 7: push set-up runs its steps in order beside the first screen: its chunk, the device's
-  // registration and the topic all wait on the network, and none of them is needed to sign in.
-  void services.push
-    .initialize()
+  void firebase
+    .then(() => {
+      step('firebase');
+      return services.push.initialize();
+    })
     .catch((e: unknown) => debugLog(`Push set-up failed: ${describe(e)}`))
     .finally(() => step('push'));
   // 8: the first screen is always the login page, whatever the address bar says.
   if (window.location.pathname !== Routes.login) window.history.replaceState(null, '', Routes.login);
   hideDecorativeIcons(document.body);
   createRoot(document.getElementById('root')!).render(<MyApp services={services} shape={shape} />);
+  void afterFirstScreen().then(firstScreenUp);
   if (Capacitor.isNativePlatform()) {
     void import('./app/androidShell').then((m) => m.startAndroidShell()).catch((e: unknown) => debugLog(`Android shell not started: ${describe(e)}`));
   }

@@ -6,7 +6,7 @@ import { LoginPage } from '../features/account/LoginPage';
 import type { AppServices } from '../platform/appServices';
 import { AppContext, type AppContextValue } from '../ui/appContext';
 import { PartBoundary } from '../ui/ErrorScreen';
-import { formReady } from '../ui/formReady';
+import { afterFirstScreen } from '../ui/formReady';
 import { lazyPage } from '../ui/lazyPage';
 import { NavigationProvider, preloadIosSlide } from '../ui/navigation';
 import { OfflineBanner } from '../ui/OfflineBanner';
@@ -62,8 +62,7 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
   useEffect(() => {
     // Nothing races the form: the shell, then the pages most sessions reach, once it is painted.
     // A first screen that never gets ready (a failing part) still gets its router in the end.
-    const ready = Promise.race([formReady, new Promise((resolve) => setTimeout(resolve, 3000))]);
-    void ready.then(() => {
+    void afterFirstScreen().then(() => {
       void first.load().then(() => {
         const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
         idle(() => {

@@ -12,7 +12,6 @@ import { KeptCopies } from '../platform/keptCopies';
 import { loadCamera, loadSecureStorage } from '../platform/native/plugins';
 import { NotificationService } from '../platform/notificationService';
 import { CachedPreferences, CapacitorPreferencesBackend } from '../platform/preferences';
-import { choosePush } from '../platform/push/selectPush';
 import { SharedPreference } from '../platform/sharedPreference';
 import { chooseAdapters, type NativePlugins } from './platformAdapters';
 
@@ -25,7 +24,8 @@ const nativePlugins = (): NativePlugins => ({
 });
 
 /** The composition root's one set of services, with the device's own adapters. */
-export async function createAppServices(config: DeliveredSettings, firebase: () => FirebaseHandle | null): Promise<AppServices> {
+/** `firebase`: the default Firebase app once start-up has it (none without a project or offline). */
+export async function createAppServices(config: DeliveredSettings, firebase: () => Promise<FirebaseHandle | null>): Promise<AppServices> {
   const platform = Capacitor.getPlatform() === 'android' ? 'android' : 'web';
   const device = await chooseAdapters(platform, nativePlugins);
   const api = new ApiService(device.transport, config.baseUrl);
@@ -55,7 +55,8 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     storage,
     kept,
     cloud,
-    push: new NotificationService(api, session, () => choosePush(config, firebase())),
+    // The messaging back ends load with the push set-up, after the first screen.
+    push: new NotificationService(api, session, async () => (await import('../platform/push/selectPush')).choosePush(config, await firebase())),
     browser: new PlatformBrowser(),
     photos: device.photos,
     clipboard: new CapacitorClipboard(),

@@ -5,7 +5,8 @@ import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setDebugSink } from '../core/debugLog';
 import { FakeCloudBackend } from '../testServices';
-import { CallsApart, FirebaseAffiliateService } from './firebaseAffiliateService';
+import type { FirebaseHandle } from './firebase';
+import { CallsApart, FirebaseAffiliateService, SdkCloudBackend } from './firebaseAffiliateService';
 
 let log: string[];
 let restore: (line: string) => void;
@@ -196,5 +197,34 @@ describe('calls through the Functions SDK', () => {
     await reached;
     await deleteApp(app);
     for (const c of underWay) await expect(c).rejects.toThrow('deleted');
+  });
+});
+
+describe('the SDK backend, built before Firebase starts', () => {
+  // Start-up builds the services before the first screen and starts Firebase after it: a call made
+  // in between waits for Firebase instead of finding none.
+  test('a call made before Firebase is up waits for it and then uses its app', async () => {
+    let started!: (handle: FirebaseHandle | null) => void;
+    const firebase = new Promise<FirebaseHandle | null>((resolve) => {
+      started = resolve;
+    });
+    const backend = new SdkCloudBackend(() => firebase);
+    const call = backend.call('getSummary');
+    const app = initializeApp({ apiKey: 'k', projectId: 'demo-late', appId: '1:0:web:0' }, 'late-start');
+    // A closed port: the request is made with this app's settings and refused at once.
+    started({ app, settings: { apiKey: 'k', projectId: 'demo-late', appId: '1:0:web:0', emulators: { functions: { host: '127.0.0.1', port: 9 } } } });
+    const failure = await call.then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
+    expect(failure).not.toBeNull();
+    expect(failure?.message).not.toContain('Firebase is not initialised');
+    await deleteApp(app);
+  });
+
+  test('without a project (or offline) every call fails as before', async () => {
+    const backend = new SdkCloudBackend(() => Promise.resolve(null));
+    await expect(backend.currentUid()).rejects.toThrow('Firebase is not initialised');
+    await expect(backend.call('getSummary')).rejects.toThrow('Firebase is not initialised');
   });
 });

@@ -72,8 +72,8 @@ export class SdkCloudBackend implements CloudBackend {
   // Auth can be started only once per app: a retry after a failed open reuses it.
   private auth: Auth | null = null;
 
-  /** The app is read on first use: Firebase starts after the services are built. */
-  constructor(private readonly firebase: () => FirebaseHandle | null) {}
+  /** The app is read on first use: Firebase starts after the services are built, beside the first screen. */
+  constructor(private readonly firebase: () => FirebaseHandle | null | Promise<FirebaseHandle | null>) {}
 
   private load(): Promise<Clients> {
     this.clients ??= this.open().catch((e: unknown) => {
@@ -85,7 +85,7 @@ export class SdkCloudBackend implements CloudBackend {
   }
 
   private async open(): Promise<Clients> {
-    const firebase = this.firebase();
+    const firebase = await this.firebase();
     if (!firebase) throw new Error('Firebase is not initialised');
     const { app, settings } = firebase;
     // Dynamic imports keep the SDK out of the login screen's first download.

@@ -13,6 +13,14 @@ export const formReady = new Promise<void>((resolve) => {
 });
 
 /**
+ * Settles once the first form is painted, or after `limitMs` when it never is (a failing part):
+ * what start-up defers past the first screen still runs in the end.
+ */
+export function afterFirstScreen(limitMs = 3000): Promise<void> {
+  return Promise.race([formReady, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
+
+/**
  * Marks the moment after the first paint that shows the form, once every Ionic element around
  * it has drawn itself (before that its content may not show), so the app and the bare page are
  * measured at the same point.

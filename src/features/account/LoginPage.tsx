@@ -1,6 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Routes } from '../../core/navigation';
 import { Validations } from '../../core/validation';
 import { useController } from '../../ui/appContext';
@@ -16,9 +15,11 @@ import './account.css';
 
 /**
  * The login page's content; the page around it is the first screen's or the router's. `adding`: the
- * add mode of the accounts page, over the current account, with a way back and no automatic login.
+ * add mode of the accounts page, over the current account, with its way back (`back`, drawn over
+ * the picture: the add page brings it, so its icon stays out of the first screen's download) and
+ * no automatic login.
  */
-export function LoginPage({ adding = false }: { adding?: boolean }) {
+export function LoginPage({ adding = false, back }: { adding?: boolean; back?: ReactNode }) {
   const t = useAppText();
   const controller = useController(LoginController);
   const nav = useNavContext();
@@ -61,21 +62,7 @@ export function LoginPage({ adding = false }: { adding?: boolean }) {
   return (
     <IonContent scrollY className="tv-account-content">
       <div className="tv-account-bg" style={{ backgroundImage: BACKGROUND_IMAGE, opacity: 0.9 }} />
-      {adding && (
-        <button
-          type="button"
-          className="tv-icon-button tv-login-back"
-          title={t('a11y_back')}
-          aria-label={t('a11y_back')}
-          onClick={() => {
-            // What was typed for the other account stays behind.
-            controller.clearForm();
-            nav.pop();
-          }}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-      )}
+      {adding && back}
       {loading ? (
         <Loading />
       ) : (
