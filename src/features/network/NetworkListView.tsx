@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { MeasureSize, type Size } from '../../ui/MeasureSize';
 import { useAppText } from '../../ui/useAppText';
@@ -106,7 +106,8 @@ export function NetworkListView({ controller }: { controller: NetworkController 
     return () => clearTimeout(timer);
   }, []);
 
-  useEffect(() => {
+  // Measured before the first paint, so the tree is drawn in the same frame as the page.
+  useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
     // Hidden under a pushed screen the area measures 0: the tree keeps the height it was drawn for.

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppContext, useController } from '../../ui/appContext';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PartBoundary } from '../../ui/ErrorScreen';
@@ -62,11 +62,17 @@ export function NetworkPage({ pushed = false }: { pushed?: boolean }) {
   // of the last one): the tree starts from its first view. Under the main container a showing is a
   // return from a pushed screen, which keeps the view.
   const [opening, setOpening] = useState(0);
+  const [showing, setShowing] = useState(0);
   const started = useOnEachShow(() => {
     if (pushed) setOpening((n) => n + 1);
     void c.getNetworkData();
-    void registry.find(DashboardController).getDashboardData();
+    setShowing((n) => n + 1);
   }, [c, registry, pushed]);
+  // Then the dashboard's, once this page's first frame is out: its figures redraw the dashboard
+  // beneath, which would otherwise hold back the frame that starts this page's entrance.
+  useEffect(() => {
+    if (showing > 0) void registry.find(DashboardController).getDashboardData();
+  }, [showing, registry]);
 
   const model = c.networkModel;
   const drawn = useDrawnOnce(started && !c.isNetworkLoading && !!model, opening);
