@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppContext, useController } from '../../ui/appContext';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -53,7 +53,7 @@ function ReferralStrip({ totals }: { totals: NetworkReferTotal }) {
 }
 
 /** The referral network: totals strip and the tree of members. */
-export function NetworkPage({ pushed = false }: { pushed?: boolean }) {
+export function NetworkPage({ pushed = false, entries = 0 }: { pushed?: boolean; entries?: number }) {
   const c = useController(NetworkController);
   const { registry } = useAppContext();
   const t = useAppText();
@@ -67,12 +67,14 @@ export function NetworkPage({ pushed = false }: { pushed?: boolean }) {
     if (pushed) setOpening((n) => n + 1);
     void c.getNetworkData();
     setShowing((n) => n + 1);
-  }, [c, registry, pushed]);
-  // Then the dashboard's, once this page's first frame is out: its figures redraw the dashboard
-  // beneath, which would otherwise hold back the frame that starts this page's entrance.
+  }, [c, pushed]);
+  // Then the dashboard's: its answer redraws the dashboard beneath, which would hold back this
+  // page's first frame and, pushed, its entrance. So it starts once the first frame is out, and
+  // on a pushed page once the page is in (`entries` counts its entrances).
+  const dashboardTurn = pushed ? entries : showing;
   useEffect(() => {
-    if (showing > 0) void registry.find(DashboardController).getDashboardData();
-  }, [showing, registry]);
+    if (dashboardTurn > 0) void registry.find(DashboardController).getDashboardData();
+  }, [dashboardTurn, registry]);
 
   const model = c.networkModel;
   const drawn = useDrawnOnce(started && !c.isNetworkLoading && !!model, opening);
@@ -99,9 +101,11 @@ export function NetworkPage({ pushed = false }: { pushed?: boolean }) {
 
 /** Pushed from the menu, over the main container. */
 export function NetworkPushedPage() {
+  const [entries, setEntries] = useState(0);
+  useIonViewDidEnter(() => setEntries((n) => n + 1));
   return (
     <IonPage>
-      <NetworkPage pushed />
+      <NetworkPage pushed entries={entries} />
     </IonPage>
   );
 }

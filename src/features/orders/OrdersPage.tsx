@@ -98,8 +98,8 @@ function _buildChip(option: string, current: string, set: (value: string) => voi
   );
 }
 
-/** Cards drawn in the list's first frame; the rest follow in a later render. */
-const FIRST_CARDS = 12;
+/** Cards drawn in the list's first frame (a phone shows about four); the rest follow in a later render. */
+const FIRST_CARDS = 6;
 
 /**
  * The filtered orders in their own scrolling box, or the empty-inbox picture. `holdBack`: the page
@@ -157,6 +157,9 @@ export function OrdersPage() {
   const [choices, setChoices] = useState<OrderChoices>(INITIAL_CHOICES);
   const [showFilters, setShowFilters] = useState(false);
   const [detail, setDetail] = useState<Order | null>(null);
+  // The sheet is built on the first tap on a card: the page comes in without an overlay to set up.
+  const [sheetBuilt, setSheetBuilt] = useState(false);
+  if (detail && !sheetBuilt) setSheetBuilt(true);
   const entered = usePageEntered();
 
   // Until this screen's own load has started, the list may still be another member's.
@@ -246,7 +249,7 @@ export function OrdersPage() {
         )}
       </IonContent>
       {/* Outside the placeholder switch: a reload while the sheet is open leaves it and its order as they are. */}
-      <CardDetail order={detail} onClosed={() => setDetail(null)} />
+      {sheetBuilt && <CardDetail order={detail} onClosed={() => setDetail(null)} />}
     </IonPage>
   );
 }
