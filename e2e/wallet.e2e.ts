@@ -68,7 +68,9 @@ test.describe('wallet page', () => {
     await expect(page).toHaveURL(/\/wallet$/);
     // The router's own pages: the bar's pages inside the container are page elements too, never hidden.
     const pushed = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByTestId('wallet-page');
-    // Until the slide ends the container beneath is not hidden yet and shows its own wallet page.
+    // Until the slide ends the container beneath is not hidden yet and shows its own wallet page:
+    // counted once only the pushed page is left, else the count may pass before that page draws.
+    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await expect(pushed).toHaveCount(1);
     await expect(pushed).toBeVisible();
     await page.getByRole('button', { name: 'Retour' }).click();

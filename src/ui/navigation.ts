@@ -15,6 +15,14 @@ export function preloadIosSlide(): void {
   );
 }
 
+/** Fetches the Material transition ahead of the first push (Ionic would fetch it on that push). */
+export function preloadMdTransition(): Promise<void> {
+  return import('./mdTransition').then(
+    () => {},
+    () => {},
+  );
+}
+
 /** The iOS slide once fetched; until then such a route gets the platform's own transition. */
 export function loadedIosSlide(): AnimationBuilder | undefined {
   return iosSlide ?? undefined;

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CustomLoader } from '../../ui/CustomLoader';
 import { MeasureSize, type Size } from '../../ui/MeasureSize';
 import { useAppText } from '../../ui/useAppText';
@@ -106,7 +106,8 @@ export function NetworkListView({ controller }: { controller: NetworkController 
     return () => clearTimeout(timer);
   }, []);
 
-  useEffect(() => {
+  // Measured before the first paint, so the tree is drawn in the same frame as the page.
+  useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
     // Hidden under a pushed screen the area measures 0: the tree keeps the height it was drawn for.
@@ -122,6 +123,33 @@ export function NetworkListView({ controller }: { controller: NetworkController 
   // A fill older than the network on hand is not drawn: its nodes would carry other members' cards.
   const shown = filled && network && filled.userList === network.userList ? filled : network;
   const readers = useMemo(() => (shown ? readersTree(shown) : []), [shown]);
+
+  // The cards as one element per graph: a redraw of the view (a new size reported, a new height)
+  // leaves thousands of cards as they are.
+  const cards = useMemo(() => {
+    if (!shown || shown.userList.length < 2) return null;
+    const { layout } = shown;
+    return (
+      <div className="tv-network-graph" data-testid="network-graph" style={{ width: layout.width, height: layout.height }}>
+        <svg className="tv-network-connectors" width={layout.width} height={layout.height} aria-hidden="true">
+          <path d={layout.connectors} data-testid="network-connectors" />
+        </svg>
+        {rowsOf(layout.boxes).map((row) => (
+          <div key={row.top} className="tv-network-row" style={{ top: row.top }}>
+            {row.boxes.map(({ box, gap }) => (
+              <NetworkCard
+                key={box.node}
+                member={shown.userList[box.node - 1]}
+                metrics={metrics}
+                width={box.width}
+                style={{ marginLeft: gap, height: box.height }}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    );
+  }, [shown, metrics]);
 
   let content: React.ReactNode;
   if (!model || !shown) {
@@ -165,26 +193,7 @@ export function NetworkListView({ controller }: { controller: NetworkController 
               <NetworkCard member={shown.userList[0]} metrics={metrics} width={first.width} style={{ height: first.height }} />
             </div>
           ) : (
-            <MeasureSize onChange={setGraphSize}>
-              <div className="tv-network-graph" data-testid="network-graph" style={{ width: layout.width, height: layout.height }}>
-                <svg className="tv-network-connectors" width={layout.width} height={layout.height} aria-hidden="true">
-                  <path d={layout.connectors} data-testid="network-connectors" />
-                </svg>
-                {rowsOf(layout.boxes).map((row) => (
-                  <div key={row.top} className="tv-network-row" style={{ top: row.top }}>
-                    {row.boxes.map(({ box, gap }) => (
-                      <NetworkCard
-                        key={box.node}
-                        member={shown.userList[box.node - 1]}
-                        metrics={metrics}
-                        width={box.width}
-                        style={{ marginLeft: gap, height: box.height }}
-                      />
-                    ))}
-                  </div>
-                ))}
-              </div>
-            </MeasureSize>
+            <MeasureSize onChange={setGraphSize}>{cards}</MeasureSize>
           )}
         </div>
       </ZoomSurface>

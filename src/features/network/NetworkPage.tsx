@@ -1,5 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { useAppContext, useController } from '../../ui/appContext';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PartBoundary } from '../../ui/ErrorScreen';
@@ -53,7 +53,7 @@ function ReferralStrip({ totals }: { totals: NetworkReferTotal }) {
 }
 
 /** The referral network: totals strip and the tree of members. */
-export function NetworkPage({ pushed = false }: { pushed?: boolean }) {
+export function NetworkPage({ pushed = false, entries = 0 }: { pushed?: boolean; entries?: number }) {
   const c = useController(NetworkController);
   const { registry } = useAppContext();
   const t = useAppText();
@@ -62,11 +62,19 @@ export function NetworkPage({ pushed = false }: { pushed?: boolean }) {
   // of the last one): the tree starts from its first view. Under the main container a showing is a
   // return from a pushed screen, which keeps the view.
   const [opening, setOpening] = useState(0);
+  const [showing, setShowing] = useState(0);
   const started = useOnEachShow(() => {
     if (pushed) setOpening((n) => n + 1);
     void c.getNetworkData();
-    void registry.find(DashboardController).getDashboardData();
-  }, [c, registry, pushed]);
+    setShowing((n) => n + 1);
+  }, [c, pushed]);
+  // Then the dashboard's: its answer redraws the dashboard beneath, which would hold back this
+  // page's first frame and, pushed, its entrance. So it starts once the first frame is out, and
+  // on a pushed page once the page is in (`entries` counts its entrances).
+  const dashboardTurn = pushed ? entries : showing;
+  useEffect(() => {
+    if (dashboardTurn > 0) void registry.find(DashboardController).getDashboardData();
+  }, [dashboardTurn, registry]);
 
   const model = c.networkModel;
   const drawn = useDrawnOnce(started && !c.isNetworkLoading && !!model, opening);
@@ -93,9 +101,11 @@ export function NetworkPage({ pushed = false }: { pushed?: boolean }) {
 
 /** Pushed from the menu, over the main container. */
 export function NetworkPushedPage() {
+  const [entries, setEntries] = useState(0);
+  useIonViewDidEnter(() => setEntries((n) => n + 1));
   return (
     <IonPage>
-      <NetworkPage pushed />
+      <NetworkPage pushed entries={entries} />
     </IonPage>
   );
 }

@@ -43,12 +43,17 @@ export function cardSize(displayName: string, metrics: CardMetrics, measure: Mea
 export function canvasMeasure(): MeasureText {
   const ctx = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
   const cache = new Map<string, number>();
+  // Setting the font parses it anew each time: set only when the size changes.
+  let fontOf = -1;
   return (text, fontSize) => {
     const key = `${fontSize}|${text}`;
     let w = cache.get(key);
     if (w === undefined) {
       if (ctx) {
-        ctx.font = `${CARD_NAME_WEIGHT} ${fontSize}px ${CARD_FONT_FAMILY}`;
+        if (fontOf !== fontSize) {
+          ctx.font = `${CARD_NAME_WEIGHT} ${fontSize}px ${CARD_FONT_FAMILY}`;
+          fontOf = fontSize;
+        }
         w = ctx.measureText(text).width;
       } else {
         w = text.length * fontSize * 0.62;

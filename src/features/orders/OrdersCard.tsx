@@ -1,4 +1,5 @@
 import { calendarOutline, cashOutline, walletOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { CssIcon } from '../../ui/CssIcon';
 import { statusBadge, typeLabel } from './orderFilters';
 import { decimalText, type Order } from './orderModels';
@@ -14,7 +15,7 @@ export function StatusBadge({ order }: { order: Order }) {
 }
 
 /** One order in the list; a tap opens its detail sheet. Its icons are CSS-drawn: a list holds hundreds. */
-export function OrdersCard({ order, onOpen }: { order: Order; onOpen: (order: Order) => void }) {
+export const OrdersCard = memo(function OrdersCard({ order, onOpen }: { order: Order; onOpen: (order: Order) => void }) {
   const label = order.currencyLabel;
   return (
     <button type="button" className="tv-order-card" data-testid="order-card" onClick={() => onOpen(order)}>
@@ -57,4 +58,4 @@ export function OrdersCard({ order, onOpen }: { order: Order; onOpen: (order: Or
       </div>
     </button>
   );
-}
+});

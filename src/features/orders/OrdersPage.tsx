@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { arrowBack, cartOutline, cashOutline, checkmarkCircleOutline, home, optionsOutline, person, refresh, walletOutline } from 'ionicons/icons';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { isWebLink } from '../../core/webLink';
 import { useAppBarAvatar, useController, useServices } from '../../ui/appContext';
 import { CssIcon } from '../../ui/CssIcon';
@@ -98,18 +98,31 @@ function _buildChip(option: string, current: string, set: (value: string) => voi
   );
 }
 
-/** Cards drawn in the list's first frame; the rest follow in the next render. */
-const FIRST_CARDS = 12;
+/** Cards drawn in the list's first frame (a phone shows about four); the rest follow in a later render. */
+const FIRST_CARDS = 6;
 
-/** The filtered orders in their own scrolling box, or the empty-inbox picture. */
-export function OrdersListView({ orders: given, onOpen }: { orders: readonly Order[]; onOpen: (order: Order) => void }) {
-  // On opening, the first cards show at once and the rest come a frame later: building all
-  // hundred would hold the first frame back. A change of filter or sort redraws the whole list.
+/**
+ * The filtered orders in their own scrolling box, or the empty-inbox picture. `holdBack`: the page
+ * is still coming in, and the cards past the first wait for it to be in.
+ */
+export const OrdersListView = memo(function OrdersListView({
+  orders: given,
+  onOpen,
+  holdBack = false,
+}: {
+  orders: readonly Order[];
+  onOpen: (order: Order) => void;
+  holdBack?: boolean;
+}) {
+  // On opening, the first cards show at once and the rest come later: building all hundred would
+  // hold the first frame back, and during the page's entrance they would hold its frames back. A
+  // change of filter or sort redraws the whole list.
   const [whole, setWhole] = useState(false);
   useEffect(() => {
+    if (whole || holdBack) return;
     const frame = requestAnimationFrame(() => startTransition(() => setWhole(true)));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [whole, holdBack]);
   const orders = whole ? given : given.slice(0, FIRST_CARDS);
   return (
     <div className="tv-orders-list" data-testid="orders-list">
@@ -121,6 +134,20 @@ export function OrdersListView({ orders: given, onOpen }: { orders: readonly Ord
       )}
     </div>
   );
+});
+
+/** Longest wait for the page's entrance before the whole list is drawn anyway. */
+const ENTRANCE_LIMIT_MS = 1000;
+
+/** Whether the pushed page has finished coming in (its entrance animation is over). */
+function usePageEntered(): boolean {
+  const [entered, setEntered] = useState(false);
+  useIonViewDidEnter(() => setEntered(true));
+  useEffect(() => {
+    const timer = setTimeout(() => setEntered(true), ENTRANCE_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return entered;
 }
 
 /** The member's orders, pushed from the menu; its state holds the four choices and the panel flag. */
@@ -130,6 +157,10 @@ export function OrdersPage() {
   const [choices, setChoices] = useState<OrderChoices>(INITIAL_CHOICES);
   const [showFilters, setShowFilters] = useState(false);
   const [detail, setDetail] = useState<Order | null>(null);
+  // The sheet is built on the first tap on a card: the page comes in without an overlay to set up.
+  const [sheetBuilt, setSheetBuilt] = useState(false);
+  if (detail && !sheetBuilt) setSheetBuilt(true);
+  const entered = usePageEntered();
 
   // Until this screen's own load has started, the list may still be another member's.
   const [started, setStarted] = useState(false);
@@ -145,7 +176,7 @@ export function OrdersPage() {
   const orders = c.orderListModel?.data.orders ?? [];
   const services = useServices();
   const filtered = useMemo(() => _getFilteredOrders(orders, choices, services.clock.now()), [orders, choices, services]);
-  const figures = orderFigures(orders);
+  const figures = useMemo(() => orderFigures(orders), [orders]);
   const set = (key: keyof OrderChoices) => (value: string) => setChoices((prev) => ({ ...prev, [key]: value }));
 
   return (
@@ -212,13 +243,13 @@ export function OrdersPage() {
               </div>
             )}
             <PartBoundary>
-              <OrdersListView orders={filtered} onOpen={setDetail} />
+              <OrdersListView orders={filtered} onOpen={setDetail} holdBack={!entered} />
             </PartBoundary>
           </div>
         )}
       </IonContent>
       {/* Outside the placeholder switch: a reload while the sheet is open leaves it and its order as they are. */}
-      <CardDetail order={detail} onClosed={() => setDetail(null)} />
+      {sheetBuilt && <CardDetail order={detail} onClosed={() => setDetail(null)} />}
     </IonPage>
   );
 }

@@ -118,4 +118,33 @@ describe('loading orders', () => {
     expect(c.orderListModel?.data.orders.map((o) => o.id)).toEqual(['fast']);
     expect(c.isOrderLoading).toBe(false);
   });
+
+  test('the same answer again keeps the very list on show; a changed one, or one after a failure or a logout, is decoded anew', async () => {
+    const { t, c } = await setUp();
+    t.transport.replies[PATH] = ok(answer([{ id: '1', total: '125' }]));
+    await c.getOrderData();
+    const first = c.orderListModel;
+    await c.getOrderData();
+    expect(c.orderListModel).toBe(first);
+    expect(c.orderCopyAt).toBeNull();
+
+    t.transport.replies[PATH] = ok(answer([{ id: '1', total: '126' }]));
+    await c.getOrderData();
+    expect(c.orderListModel).not.toBe(first);
+    expect(c.orderListModel?.data.orders[0].total).toBe('126');
+
+    const changed = c.orderListModel;
+    t.transport.replies[PATH] = () => ({ status: 500, data: '<html>' });
+    await c.getOrderData(false);
+    t.transport.replies[PATH] = ok(answer([{ id: '1', total: '126' }]));
+    await c.getOrderData();
+    expect(c.orderListModel).not.toBe(changed);
+    expect(c.orderListModel?.data.orders.map((o) => o.id)).toEqual(['1']);
+
+    const again = c.orderListModel;
+    t.services.session.scope.forget();
+    await c.getOrderData();
+    expect(c.orderListModel).not.toBe(again);
+    expect(c.orderListModel?.data.orders.map((o) => o.id)).toEqual(['1']);
+  });
 });

@@ -16,6 +16,9 @@ export class OrderController extends Notifier implements MemberScoped {
   orderCopyAt: Date | null = null;
   // When the held list arrived from the server (or was kept); none for the empty list of a failure.
   private _orderAt: Date | null = null;
+  // The text of the answer the held list was decoded from: the same answer again keeps that very
+  // list, so a return to the page neither decodes nor redraws a hundred unchanged cards.
+  private _orderText: string | null = null;
   private readonly _loads = new LoadLane();
 
   constructor(private readonly services: AppServices) {
@@ -32,6 +35,7 @@ export class OrderController extends Notifier implements MemberScoped {
     this.isOrderLoading = false;
     this.orderCopyAt = null;
     this._orderAt = null;
+    this._orderText = null;
     this.notify();
   }
 
@@ -65,6 +69,7 @@ export class OrderController extends Notifier implements MemberScoped {
       if (!found || fresh || !scope.isCurrent(ticket)) return;
       this.orderCopyAt = found.at;
       this._orderAt = found.at;
+      this._orderText = null;
       this.setOrderListModel(found.model);
     };
     if (!showKept) this.orderCopyAt = null;
@@ -80,11 +85,14 @@ export class OrderController extends Notifier implements MemberScoped {
         }
         const token = await this.services.session.token();
         const answer = await this.services.api.postData(ORDERS_PATH, { page_id: 1, per_page: 100 }, { token });
-        debugLog(`Get Order : ${JSON.stringify(answer) ?? 'null'}`);
+        const text = JSON.stringify(answer) ?? 'null';
+        debugLog(`Get Order : ${text}`);
         const ok = isJsonObject(answer) && answer.status === true && answer.data !== null && answer.data !== undefined;
-        return ok ? { model: OrderListModel.fromJson(answer), answer } : { model: failed(), answer: null };
+        if (!ok) return { model: failed(), answer: null };
+        const same = text === this._orderText && this.orderListModel !== null;
+        return { model: same ? this.orderListModel : OrderListModel.fromJson(answer), answer, text };
       },
-      store: ({ model, answer }) => {
+      store: ({ model, answer, text }) => {
         if (!model) return;
         if (answer !== null) {
           fresh = true;
@@ -94,6 +102,7 @@ export class OrderController extends Notifier implements MemberScoped {
         } else {
           this._orderAt = null;
         }
+        this._orderText = text ?? null;
         this.setOrderListModel(model);
       },
       failure: 'Error loading orders',

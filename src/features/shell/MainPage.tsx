@@ -6,6 +6,7 @@ import { PartBoundary } from '../../ui/ErrorScreen';
 import { lazyPage } from '../../ui/lazyPage';
 import { MainContainerContext } from '../../ui/mainContainerContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
+import { preloadMdTransition } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
 import { useNotifier } from '../../ui/useNotifier';
 import { MENU_TARGETS, MenuPage } from './MenuPage';
@@ -19,6 +20,7 @@ export function MainPage() {
   // The drawer opens before an entry is tapped: its pages load meanwhile, one after another so
   // the drawer's own animation keeps its frames, and the tap only pushes.
   const preloadMenuPages = async () => {
+    await preloadMdTransition();
     for (const target of MENU_TARGETS) await preloadPage(menuPath(target)).catch(() => {});
   };
   const pages = useMemo(() => {
