@@ -66,13 +66,13 @@ test.describe('wallet page', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByTestId('menu').getByRole('button', { name: 'Portefeuille' }).click();
     await expect(page).toHaveURL(/\/wallet$/);
-    // The router's own pages: the bar's pages inside the container are page elements too, never hidden.
-    const pushed = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByTestId('wallet-page');
-    // Until the slide ends the container beneath is not hidden yet and shows its own wallet page:
-    // counted once only the pushed page is left, else the count may pass before that page draws.
-    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    await expect(pushed).toHaveCount(1);
-    await expect(pushed).toBeVisible();
+    // The router's own pages (the bar's pages inside the container are page elements too, never
+    // hidden): the pushed one comes last, and its content is drawn once its slide has begun. Until
+    // the slide ends the container beneath is not hidden yet and shows its own wallet page.
+    const routerPages = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    await expect(routerPages.last().getByTestId('wallet-page')).toBeVisible();
+    await expect(routerPages).toHaveCount(1);
+    await expect(routerPages.getByTestId('wallet-page')).toBeVisible();
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/main$/);
   });

@@ -112,3 +112,36 @@ describe('credentials keyed by account', () => {
     expect(await s.accounts.list()).toEqual({ current: null, accounts: [] });
   });
 });
+
+describe('the user record held in memory', () => {
+  test('is unsealed once per account, and every write, switch, removal and wipe shows at the next read', async () => {
+    let unsealed = 0;
+    const read = creds.read.bind(creds);
+    creds.read = async (key) => {
+      if (key.endsWith('.user')) unsealed++;
+      return read(key);
+    };
+    const s = storage();
+    await login(s, 'demo', 'a');
+    await login(s, 'vendor', 'b');
+    const token = async () => (await s.getUserData())?.data?.token ?? null;
+    expect([await token(), await token()]).toEqual(['tok-vendor', 'tok-vendor']);
+    await s.accounts.setCurrent('demo');
+    expect(await token()).toBe('tok-demo');
+    await s.setUserData(user('tok-demo-2', 'tok-demo@x.test'));
+    expect([await token(), await token()]).toEqual(['tok-demo-2', 'tok-demo-2']);
+    // Written through, so nothing was unsealed for these reads.
+    expect(unsealed).toBe(0);
+    await s.logOut();
+    expect(await token()).toBeNull();
+    await s.accounts.setCurrent('vendor');
+    expect(await token()).toBe('tok-vendor');
+    await s.accounts.removeAll();
+    expect(await token()).toBeNull();
+    // Another store over the same device unseals it once, then holds it.
+    await login(s, 'demo', 'a');
+    const other = storage();
+    expect([(await other.getUserData())?.data?.token, (await other.getUserData())?.data?.token]).toEqual(['tok-demo', 'tok-demo']);
+    expect(unsealed).toBe(1);
+  });
+});

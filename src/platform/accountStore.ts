@@ -78,6 +78,12 @@ export class AccountStore {
   // Only this store writes the list, so it is read from the device once.
   private index: AccountIndex | null = null;
   private readonly tags = new Map<string, string>();
+  /**
+   * The user records (with their tokens) as last written or read, by member: every request reads the
+   * token, and unsealing it each time put a database round trip before each request. Only this store
+   * writes these entries, so the copy stays true; a removal drops it.
+   */
+  private readonly records = new Map<string, string>();
 
   private async readIndex(): Promise<AccountIndex> {
     this.index ??= await this.loadIndex();
@@ -229,7 +235,10 @@ export class AccountStore {
     return this.run(async () => {
       const { current } = await this.readIndex();
       if (current === null) return null;
+      const held = kind === 'user' ? this.records.get(current) : undefined;
+      if (held) return held;
       const text = await this.credentials.read(await this.entry(current, kind));
+      if (kind === 'user' && text) this.records.set(current, text);
       return text || null;
     });
   }
@@ -247,7 +256,9 @@ export class AccountStore {
         index.current = '';
         await this.writeIndex(index);
       }
+      if (kind === 'user') this.records.delete(current);
       await this.credentials.write(await this.entry(current, kind), value);
+      if (kind === 'user') this.records.set(current, value);
     });
   }
 
@@ -263,6 +274,7 @@ export class AccountStore {
       const at = index.accounts.findIndex((a) => a.member === member);
       if (at >= 0) index.accounts.splice(at, 1);
       if (index.current === member) index.current = null;
+      this.records.delete(member);
       for (const kind of ['remember', 'saved', 'user'] as const) await this.credentials.remove(await this.entry(member, kind));
       await this.writeIndex(index);
       return index.accounts[Math.min(Math.max(at, 0), index.accounts.length - 1)] ?? null;
@@ -272,6 +284,7 @@ export class AccountStore {
   /** Every account and its secrets go (the last logout, a membership page's way back). */
   removeAll(): Promise<void> {
     return this.run(async () => {
+      this.records.clear();
       await this.credentials.deleteAll();
       await this.writeIndex({ v: 1, current: null, accounts: [] });
     });

@@ -13,10 +13,13 @@ export function useFocusHeadingOnArrival(container: RefObject<HTMLElement | null
     const until = performance.now() + timeoutMs;
     const lost = () => document.activeElement === null || document.activeElement === document.body;
     // Until the time is up: a placeholder's heading may take the focus, then give way to the
-    // page's own, which takes it again.
+    // page's own, which takes it again. Searched for only while the focus is lost: a search in
+    // every frame took time from the frames that draw the page's content.
     const look = () => {
-      const heading = [...(container.current?.querySelectorAll<HTMLElement>(HEADING) ?? [])].find((h) => h.checkVisibility?.() ?? true);
-      if (heading && lost()) {
+      const heading = lost()
+        ? [...(container.current?.querySelectorAll<HTMLElement>(HEADING) ?? [])].find((h) => h.checkVisibility?.() ?? true)
+        : undefined;
+      if (heading) {
         if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
         heading.focus({ preventScroll: true });
       }

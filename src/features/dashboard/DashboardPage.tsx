@@ -99,8 +99,17 @@ function DataCubic({ c, t }: { c: DashboardController; t: T }) {
 function WalletBlock() {
   const t = useAppText();
   const wallet = useController(WalletController);
+  // Started once the block's first frame is drawn: the cloud client's start-up, run in the same
+  // task, stood before the headline figures' first frame.
   useEffect(() => {
-    void wallet.getFirebaseAffiliateData();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void wallet.getFirebaseAffiliateData(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [wallet]);
   return (
     <div className="tv-dash-card" data-testid="wallet-block">

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { arrowBack, cartOutline, cashOutline, checkmarkCircleOutline, home, optionsOutline, person, refresh, walletOutline } from 'ionicons/icons';
-import { memo, startTransition, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { isWebLink } from '../../core/webLink';
 import { useAppBarAvatar, useController, useServices } from '../../ui/appContext';
 import { CssIcon } from '../../ui/CssIcon';
@@ -10,6 +10,7 @@ import { ShimmerCard } from '../../ui/ShimmerCard';
 import { snackBars } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
 import { useOnEachShow } from '../../ui/useOnEachShow';
+import { usePageEntering } from '../../ui/usePageEntering';
 import { CardDetail } from './CardDetail';
 import { OrdersCard } from './OrdersCard';
 import { OrderController } from './orderController';
@@ -173,6 +174,10 @@ export function OrdersPage() {
     setStarted(true);
   }, [c]);
 
+  // The list waits for the page's fade-in to run (nobody sees it before): drawn earlier, it held the fade-in back.
+  const content = useRef<HTMLIonContentElement>(null);
+  const entering = usePageEntering(content, true);
+
   const orders = c.orderListModel?.data.orders ?? [];
   const services = useServices();
   const filtered = useMemo(() => _getFilteredOrders(orders, choices, services.clock.now()), [orders, choices, services]);
@@ -182,9 +187,9 @@ export function OrdersPage() {
   return (
     <IonPage>
       <OrdersAppBar />
-      <IonContent className="tv-orders-content">
+      <IonContent ref={content} className="tv-orders-content">
         {/* A kept copy stays on show, stamped, while the fresh list loads. */}
-        {!started || (c.isOrderLoading && !c.orderCopyAt) ? (
+        {!started || entering || (c.isOrderLoading && !c.orderCopyAt) ? (
           <OrdersPlaceholder />
         ) : (
           <div className="tv-orders-body" data-testid="orders-page">

@@ -1,5 +1,5 @@
 import { IonIcon, IonMenu, IonPage } from '@ionic/react';
-import { Suspense, useEffect, useMemo, useRef } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext, useController, useServices } from '../../ui/appContext';
 import { useFocusHeadingOnArrival } from '../../ui/arrivalFocus';
 import { PartBoundary } from '../../ui/ErrorScreen';
@@ -12,6 +12,9 @@ import { useNotifier } from '../../ui/useNotifier';
 import { MENU_TARGETS, MenuPage } from './MenuPage';
 import { MainController } from './mainController';
 import './shell.css';
+
+/** How long after the container's arrival its closed drawer waits to be built (unless opened first). */
+const MENU_BUILD_DELAY_MS = 1000;
 
 /** Seven pages under the bottom bar; only the current one is built, anew on each visit. */
 export function MainPage() {
@@ -52,6 +55,21 @@ export function MainPage() {
       cancelled = true;
     };
   }, [pages]);
+  // The closed drawer's content is built once the first page has had its moment, or as soon as the
+  // drawer starts to open: built with the container, it made the first page's figures wait.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  useEffect(() => {
+    if (menuBuilt) return;
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+    let handle: number | undefined;
+    const timer = setTimeout(() => {
+      handle = idle(() => setMenuBuilt(true), { timeout: 1000 });
+    }, MENU_BUILD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (handle !== undefined) (window.cancelIdleCallback ?? clearTimeout)(handle);
+    };
+  }, [menuBuilt]);
   const t = useAppText();
   // The control that opened the menu gets the focus back when it closes.
   const opener = useRef<HTMLElement | null>(null);
@@ -77,7 +95,10 @@ export function MainPage() {
         menuId={MAIN_MENU_ID}
         contentId="tv-main-content"
         type="overlay"
-        onIonWillOpen={() => void preloadMenuPages()}
+        onIonWillOpen={() => {
+          setMenuBuilt(true);
+          void preloadMenuPages();
+        }}
         onIonDidClose={() => {
           const back = opener.current;
           // After the menu's own clean-up, which moves the focus to the page.
@@ -86,7 +107,7 @@ export function MainPage() {
           }, 0);
         }}
       >
-        <MenuPage />
+        {menuBuilt && <MenuPage />}
       </IonMenu>
       <div id="tv-main-content" className="tv-main" ref={content}>
         <div className="tv-main-body">

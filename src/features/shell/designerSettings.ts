@@ -1,6 +1,7 @@
 import { fetchSettingsFile } from '../../api/settingsFiles';
 import { isJsonObject } from '../../core/json';
 import { isWebLink } from '../../core/webLink';
+import { prepareQrCode } from '../../ui/QrCode';
 
 export interface DesignerSettings {
   name: string;
@@ -28,4 +29,16 @@ export function loadDesignerSettings(): Promise<DesignerSettings> {
     .then(parseDesignerSettings)
     .catch(() => EMPTY);
   return loading;
+}
+
+/**
+ * Loads the settings and works out the card's QR code while the app is idle (the login form waits):
+ * the menu is built with the main container, and its code drawn then stood before the dashboard's figures.
+ */
+export function prepareDesignerCard(): void {
+  void loadDesignerSettings().then(({ contactLink }) => {
+    if (!contactLink) return;
+    const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+    idle(() => prepareQrCode(contactLink));
+  });
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { toDoubleSafe } from '../../core/numbers';
 import { useController } from '../../ui/appContext';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -10,6 +10,7 @@ import { ShimmerCard } from '../../ui/ShimmerCard';
 import { SNACK_RED, snackBar } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
 import { useOnEachShow } from '../../ui/useOnEachShow';
+import { usePageEntering } from '../../ui/usePageEntering';
 import { FirebaseWalletSection } from './FirebaseWalletSection';
 import { FilterWidget, WalletDataTripplets, WalletTransactionsListView } from './WalletTransactions';
 import { WithdrawalButton, WithdrawalDialog } from './WithdrawalDialog';
@@ -52,13 +53,17 @@ export function WalletPage({ pushed = false }: { pushed?: boolean }) {
   // A kept copy stays on show, stamped, while the fresh wallet loads; until this visit's load has
   // started, what the controller holds is an earlier visit's, not yet stamped.
   const stamp = c.walletCopyAt;
-  const loading = c.isRequestLoading || (c.isWalletLoading && !stamp) || (!started && c.walletModel !== null);
+  // Pushed, the page's content waits for its entering animation to start (nobody sees it before):
+  // an answer that came first held the animation back while its hundred cards were drawn.
+  const content = useRef<HTMLIonContentElement>(null);
+  const entering = usePageEntering(content, pushed);
+  const loading = c.isRequestLoading || (c.isWalletLoading && !stamp) || (!started && c.walletModel !== null) || entering;
   const model = c.walletModel;
 
   return (
     <>
       <CustomAppBar title={t('wallet')} back={pushed} />
-      <IonContent className="tv-wallet-content">
+      <IonContent ref={content} className="tv-wallet-content">
         {loading ? (
           <WalletPlaceholder />
         ) : (
