@@ -35,6 +35,7 @@ import { followLanguage } from './ui/documentLanguage';
 import { ErrorScreen } from './ui/ErrorScreen';
 import { afterFirstScreen } from './ui/formReady';
 import { nameSheets } from './ui/sheetNames';
+import { whenIdle } from './ui/whenIdle';
 
 // Awaited once the first screen is up; offline it rejects before then, which is not a failure of its own.
 earlyFirebaseSettings.catch(() => {});
@@ -89,10 +90,12 @@ async function start(): Promise<void> {
   }
   // The offline worker only after the first screen, outside its download; none in `vite dev`.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
-    const later = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000));
-    later(() => {
-      void import('./app/pwa').then((m) => m.startServiceWorker()).catch((e: unknown) => debugLog(`Offline worker not loaded: ${describe(e)}`));
-    });
+    whenIdle(
+      () => {
+        void import('./app/pwa').then((m) => m.startServiceWorker()).catch((e: unknown) => debugLog(`Offline worker not loaded: ${describe(e)}`));
+      },
+      { fallbackMs: 1000 },
+    );
   }
 }
 

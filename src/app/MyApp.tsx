@@ -12,6 +12,7 @@ import { NavigationProvider, preloadIosSlide } from '../ui/navigation';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import { useNotifier } from '../ui/useNotifier';
+import { whenIdle } from '../ui/whenIdle';
 import type { AppShell } from './AppShell';
 import { FirstLogin } from './firstLogin';
 import type { AppShape } from './getDi';
@@ -64,8 +65,7 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
     // A first screen that never gets ready (a failing part) still gets its router in the end.
     void afterFirstScreen().then(() => {
       void first.load().then(() => {
-        const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-        idle(() => {
+        whenIdle(() => {
           for (const route of shape.routes) {
             if (route.prefetch)
               void lazyPage(route.load)

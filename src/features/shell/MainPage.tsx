@@ -9,6 +9,7 @@ import { MAIN_MENU_ID } from '../../ui/menuId';
 import { preloadMdTransition } from '../../ui/navigation';
 import { useAppText } from '../../ui/useAppText';
 import { useNotifier } from '../../ui/useNotifier';
+import { whenIdle } from '../../ui/whenIdle';
 import { MENU_TARGETS, MenuPage } from './MenuPage';
 import { MainController } from './mainController';
 import './shell.css';
@@ -36,10 +37,9 @@ export function MainPage() {
   // draws its page instead of waiting for its code.
   useEffect(() => {
     let cancelled = false;
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
     const next = (i: number) => {
       if (cancelled || i >= pages.length) return;
-      idle(() => {
+      whenIdle(() => {
         if (!cancelled)
           void pages[i]!.preload().then(
             () => next(i + 1),
@@ -60,14 +60,13 @@ export function MainPage() {
   const [menuBuilt, setMenuBuilt] = useState(false);
   useEffect(() => {
     if (menuBuilt) return;
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-    let handle: number | undefined;
+    let cancelIdle = () => {};
     const timer = setTimeout(() => {
-      handle = idle(() => setMenuBuilt(true), { timeout: 1000 });
+      cancelIdle = whenIdle(() => setMenuBuilt(true), { timeout: 1000 });
     }, MENU_BUILD_DELAY_MS);
     return () => {
       clearTimeout(timer);
-      if (handle !== undefined) (window.cancelIdleCallback ?? clearTimeout)(handle);
+      cancelIdle();
     };
   }, [menuBuilt]);
   const t = useAppText();

@@ -2,6 +2,7 @@ import { fetchSettingsFile } from '../../api/settingsFiles';
 import { isJsonObject } from '../../core/json';
 import { isWebLink } from '../../core/webLink';
 import { prepareQrCode } from '../../ui/QrCode';
+import { whenIdle } from '../../ui/whenIdle';
 
 export interface DesignerSettings {
   name: string;
@@ -38,7 +39,6 @@ export function loadDesignerSettings(): Promise<DesignerSettings> {
 export function prepareDesignerCard(): void {
   void loadDesignerSettings().then(({ contactLink }) => {
     if (!contactLink) return;
-    const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-    idle(() => prepareQrCode(contactLink));
+    whenIdle(() => prepareQrCode(contactLink));
   });
 }
