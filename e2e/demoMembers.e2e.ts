@@ -12,8 +12,9 @@ test.describe('demo members for each state', () => {
     const text = page.getByTestId('insight-text');
     await expect(text).not.toHaveText('');
     const warning = '⚠️ Your membership expires in just 5 days!';
-    // The suggestions come in a random order: move on until the warning shows.
-    for (let i = 0; i < 60 && !(await text.innerText()).startsWith(warning); i++) {
+    // The suggestions come in a random order: move on until the warning shows. Each draw is one of
+    // the nine others, so 60 draws missed it about once in 1,200 runs; 200 leave about one in 10^10.
+    for (let i = 0; i < 200 && !(await text.innerText()).startsWith(warning); i++) {
       const before = await text.innerText();
       await page.getByTestId('insight-panel').getByRole('button', { name: 'Nouvelle Suggestion' }).click();
       await expect(text).not.toHaveText(before);
