@@ -23,6 +23,7 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyP
 function buildLazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
   let loaded: ComponentType | null = null;
   let pending: Promise<void> | null = null;
+  // A failed load is forgotten: the next preload or visit loads again.
   const preload = () => {
     pending ??= load().then(
       (m) => {
@@ -30,21 +31,31 @@ function buildLazyPage(load: () => Promise<{ default: ComponentType }>): LazyPag
       },
       (e: unknown) => {
         pending = null;
-        // The page is about to reload: show nothing rather than the error screen meanwhile.
-        if (reloadForMissingChunk()) return new Promise<void>(() => {});
         throw e;
       },
     );
     return pending;
   };
-  const Suspending = lazy(async () => {
-    await preload();
-    return { default: loaded! };
-  });
+  // React.lazy keeps a failure for good, so after one the next visit gets a fresh one. Only the
+  // page the member opens may reload the app, never a load ahead of time.
+  const suspending = () =>
+    lazy(async () => {
+      try {
+        await preload();
+      } catch (e) {
+        Suspending = suspending();
+        // The page is about to reload: show nothing rather than the error screen meanwhile.
+        if (await reloadForMissingChunk(e)) return new Promise<never>(() => {});
+        throw e;
+      }
+      return { default: loaded! };
+    });
+  let Suspending = suspending();
   // biome-ignore lint/correctness/noComponentHookFactories: built once per page at module level, like React.lazy
   function Page() {
     const Loaded = loaded;
-    return Loaded ? <Loaded /> : <Suspending />;
+    const Loading = Suspending;
+    return Loaded ? <Loaded /> : <Loading />;
   }
   return Object.assign(Page, { preload });
 }
