@@ -3,11 +3,11 @@ import { prerender } from 'react-dom/static';
 import { describe, expect, test, vi } from 'vitest';
 import { lazyPage } from './lazyPage';
 
-/** The page as drawn once its code has arrived or failed, and the errors met on the way. */
+/** The page as drawn once its code has arrived or failed (nothing), and the errors met on the way. */
 async function draw(Page: ReturnType<typeof lazyPage>): Promise<{ html: string; errors: unknown[] }> {
   const errors: unknown[] = [];
   const { prelude } = await prerender(
-    <Suspense fallback={<p>failed</p>}>
+    <Suspense fallback={null}>
       <Page />
     </Suspense>,
     { onError: (e) => void errors.push(e) },
@@ -25,7 +25,7 @@ describe('a page whose code failed to load', () => {
       .mockResolvedValue({ default: () => <h1>Orders</h1> });
     const Page = lazyPage(load);
     const first = await draw(Page);
-    expect([first.html, first.errors.length]).toEqual(['<p>failed</p>', 1]);
+    expect([first.html, first.errors.length]).toEqual(['', 1]);
 
     const again = await draw(Page);
     expect([again.html, again.errors]).toEqual(['<h1>Orders</h1>', []]);

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { reloadForMissingChunk } from './chunkReload';
 
 export type LazyPage = ComponentType & { preload: () => Promise<void> };
@@ -53,9 +53,17 @@ function buildLazyPage(load: () => Promise<{ default: ComponentType }>): LazyPag
   let Suspending = suspending();
   // biome-ignore lint/correctness/noComponentHookFactories: built once per page at module level, like React.lazy
   function Page() {
+    // Taken once per visit and held by a boundary of its own that stays mounted while it loads:
+    // the redraw after a failure must show the error, not start another download.
+    const [Loading] = useState(() => Suspending);
     const Loaded = loaded;
-    const Loading = Suspending;
-    return Loaded ? <Loaded /> : <Loading />;
+    return Loaded ? (
+      <Loaded />
+    ) : (
+      <Suspense fallback={null}>
+        <Loading />
+      </Suspense>
+    );
   }
   return Object.assign(Page, { preload });
 }
