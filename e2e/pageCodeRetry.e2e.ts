@@ -40,18 +40,28 @@ test.describe('a page whose code failed to download', () => {
     expect(asked.length).toBeGreaterThan(1);
   });
 
-  test('a page that cannot load shows its error; the next visit draws it, and its code is never fetched again', async ({ app, page }) => {
+  test('a page that cannot load reloads the app once; failing again within the minute it shows its error, and the next visit draws it', async ({
+    app,
+    page,
+  }) => {
     let failing = true;
     const asked = await ordersCode(page, () => failing);
     await app.openIn('en');
     await app.signInToMain('demo', 'en');
     await markWindow(page);
+    const reloaded = page.waitForEvent('load');
+    await app.openMenuEntry('My Orders');
+    // A newer version may have replaced the files: the first failure reloads, and the member signs in again.
+    await reloaded;
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await stillHere(page)).toBe(false);
+    await app.signInToMain('demo', 'en');
+    await markWindow(page);
     await app.openMenuEntry('My Orders');
     await expect(page).toHaveURL(/\/orders$/);
-    // The page's error state, in place of the page.
+    // The page's error state, in place of the page; no second reload within the minute.
     await expect(page.getByRole('alert').filter({ hasText: 'OrdersPage' })).toBeVisible();
     await app.shot('page-code-failed');
-    // Out of reach, the app does not reload: a reload would leave nothing on screen.
     expect(await stillHere(page)).toBe(true);
 
     // Back on the network, the member goes back and opens the page again.

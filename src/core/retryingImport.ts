@@ -7,7 +7,7 @@ const recovered = new Map<string, Promise<unknown>>();
 const attempts = new Map<string, number>();
 
 /** The script address a failed import names (the browsers' messages do), if any. */
-export function failedModuleUrl(e: unknown): string | null {
+function failedModuleUrl(e: unknown): string | null {
   return /\bhttps?:\/\/[^\s'"]+\.m?js(\?[^\s'"]*)?/.exec(String((e as Error)?.message ?? e))?.[0] ?? null;
 }
 

@@ -45,7 +45,7 @@ function buildLazyPage(load: () => Promise<{ default: ComponentType }>): LazyPag
       } catch (e) {
         Suspending = suspending();
         // The page is about to reload: show nothing rather than the error screen meanwhile.
-        if (await reloadForMissingChunk(e)) return new Promise<never>(() => {});
+        if (reloadForMissingChunk()) return new Promise<never>(() => {});
         throw e;
       }
       return { default: loaded! };
