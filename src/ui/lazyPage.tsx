@@ -53,13 +53,16 @@ function buildLazyPage(load: () => Promise<{ default: ComponentType }>): LazyPag
   let Suspending = suspending();
   // biome-ignore lint/correctness/noComponentHookFactories: built once per page at module level, like React.lazy
   function Page() {
-    // Taken once per visit and held by a boundary of its own that stays mounted while it loads:
-    // the redraw after a failure must show the error, not start another download.
-    const [Loading] = useState(() => Suspending);
-    const Loaded = loaded;
-    return Loaded ? (
-      <Loaded />
-    ) : (
+    // Chosen once per visit: a page here already draws at once; one still loading takes the current
+    // loader, held by a boundary of its own that stays mounted, so the redraw after a failure shows
+    // the error rather than starting another download, and a redraw once loaded keeps the same page
+    // (switching to the loaded component would build it anew).
+    const [Loading] = useState(() => (loaded ? null : Suspending));
+    if (!Loading) {
+      const Loaded = loaded!;
+      return <Loaded />;
+    }
+    return (
       <Suspense fallback={null}>
         <Loading />
       </Suspense>
