@@ -1,7 +1,7 @@
 // The light and dark colours of every screen, in one place; the brand colours are in ./brand.
-import { BRAND_GREEN, IDLE_GREY, PURPLE, type ThemeMode } from './brand';
+import { BRAND_GREEN, IDLE_GREY, PURPLE, type ThemeMode } from './brand.ts';
 
-export { BRAND_GREEN, IDLE_GREY, PURPLE, SNACK_RED, type ThemeMode } from './brand';
+export { BRAND_GREEN, IDLE_GREY, PURPLE, SNACK_RED, type ThemeMode } from './brand.ts';
 export const SEED = BRAND_GREEN;
 
 /**
