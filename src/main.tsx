@@ -55,16 +55,17 @@ async function start(): Promise<void> {
   // its own) and then the push set-up (its chunk, the device's registration and the topic all wait
   // on the network). Neither is needed to draw or use the login form; what needs Firebase waits here.
   let firstScreenUp!: () => void;
-  const firebase: Promise<FirebaseHandle | null> = new Promise<void>((resolve) => {
+  const firstScreen = new Promise<void>((resolve) => {
     firstScreenUp = resolve;
-  }).then(() =>
+  });
+  const firebase: Promise<FirebaseHandle | null> = firstScreen.then(() =>
     initializeFirebase(() => earlyFirebaseSettings).catch((e: unknown) => {
       // The network may be down: without its settings Firebase stays off, and push set-up only logs.
       debugLog(`Firebase not started: ${describe(e)}`);
       return null;
     }),
   );
-  const services = await createAppServices(config, () => firebase);
+  const services = await createAppServices(config, () => firebase, firstScreen);
   const shape = getDi(features, services);
   // The page head already drew the mode public/theme-boot.js chose; the store's choice confirms it.
   appearance.init(services.preferences);

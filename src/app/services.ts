@@ -7,12 +7,11 @@ import { PlatformBrowser } from '../platform/browser';
 import { WatchedConnectivity } from '../platform/connectivity';
 import { CapacitorClipboard, CapacitorShareSheet } from '../platform/deviceSharing';
 import type { FirebaseHandle } from '../platform/firebase';
-import { FirebaseAffiliateService, SdkCloudBackend } from '../platform/firebaseAffiliateService';
 import { KeptCopies } from '../platform/keptCopies';
 import { loadCamera, loadSecureStorage } from '../platform/native/plugins';
-import { NotificationService } from '../platform/notificationService';
 import { CachedPreferences, CapacitorPreferencesBackend } from '../platform/preferences';
 import { SharedPreference } from '../platform/sharedPreference';
+import { LateCloud, LatePush } from './lateServices';
 import { chooseAdapters, type NativePlugins } from './platformAdapters';
 
 const nativePlugins = (): NativePlugins => ({
@@ -23,9 +22,16 @@ const nativePlugins = (): NativePlugins => ({
   cookies: CapacitorCookies,
 });
 
-/** The composition root's one set of services, with the device's own adapters. */
-/** `firebase`: the default Firebase app once start-up has it (none without a project or offline). */
-export async function createAppServices(config: DeliveredSettings, firebase: () => Promise<FirebaseHandle | null>): Promise<AppServices> {
+/**
+ * The composition root's one set of services, with the device's own adapters. `firebase`: the
+ * default Firebase app once start-up has it (none without a project or offline); `firstScreen`:
+ * settles once the login form is painted, when the code of the services it does not need loads.
+ */
+export async function createAppServices(
+  config: DeliveredSettings,
+  firebase: () => Promise<FirebaseHandle | null>,
+  firstScreen: Promise<void>,
+): Promise<AppServices> {
   const platform = Capacitor.getPlatform() === 'android' ? 'android' : 'web';
   const device = await chooseAdapters(platform, nativePlugins);
   const api = new ApiService(device.transport, config.baseUrl);
@@ -45,7 +51,21 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
   );
   // The member changed (a logout, the way back from the renewal or blocked page): their copies go.
   session.scope.onForget(() => void kept.forget());
-  const cloud = new FirebaseAffiliateService(new SdkCloudBackend(firebase), preferences);
+  // Neither is needed by the login form: their code comes once it is painted, or at a first use
+  // that comes sooner. A load that fails now is tried again at the first use.
+  const cloud = new LateCloud(async () => {
+    const { FirebaseAffiliateService, SdkCloudBackend } = await import('../platform/firebaseAffiliateService');
+    return new FirebaseAffiliateService(new SdkCloudBackend(firebase), preferences);
+  });
+  const push = new LatePush(async () => {
+    const { NotificationService } = await import('../platform/notificationService');
+    // The messaging back ends load with the push set-up, later still.
+    return new NotificationService(api, session, async () => (await import('../platform/push/selectPush')).choosePush(config, await firebase()));
+  });
+  void firstScreen.then(() => {
+    cloud.load().catch(() => {});
+    push.load().catch(() => {});
+  });
   return {
     config,
     api,
@@ -55,8 +75,7 @@ export async function createAppServices(config: DeliveredSettings, firebase: () 
     storage,
     kept,
     cloud,
-    // The messaging back ends load with the push set-up, after the first screen.
-    push: new NotificationService(api, session, async () => (await import('../platform/push/selectPush')).choosePush(config, await firebase())),
+    push,
     browser: new PlatformBrowser(),
     photos: device.photos,
     clipboard: new CapacitorClipboard(),

@@ -21,6 +21,15 @@ export interface Session {
   readonly scope: MemberScope;
 }
 
+/** The cloud ledger's client as controllers reach it (start-up loads its code after the first screen). */
+export type CloudService = Pick<
+  FirebaseAffiliateService,
+  'forMember' | 'ensureFirebaseAuthenticated' | 'signOut' | 'getSummary' | 'getLedger' | 'getPayouts'
+>;
+
+/** The push set-up and the device token, as controllers reach them (loaded after the first screen too). */
+export type PushService = Pick<NotificationService, 'initialize' | 'showForeground' | 'getToken' | 'uploadToken' | 'deleteToken'>;
+
 export interface Clipboard {
   write(text: string): Promise<void>;
 }
@@ -45,8 +54,8 @@ export interface AppServices {
   readonly storage: SharedPreference;
   /** The signed-in member's last good answers on the device, and whether the session runs on them offline. */
   readonly kept: KeptCopies;
-  readonly cloud: FirebaseAffiliateService;
-  readonly push: NotificationService;
+  readonly cloud: CloudService;
+  readonly push: PushService;
   readonly browser: ExternalBrowser;
   readonly photos: PhotoPicker;
   readonly clipboard: Clipboard;

@@ -2,7 +2,7 @@ import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { debugLog } from '../core/debugLog';
 import { Notifier } from '../core/notifier';
 import type { PreferencesStore } from '../platform/preferences';
-import { type ThemeMode, themeVariables } from './theme';
+import { brandColour, type ThemeMode } from './brand';
 
 export type AppearanceChoice = 'system' | 'light' | 'dark';
 export const APPEARANCE_KEY = 'app_appearance';
@@ -87,8 +87,7 @@ export class Appearance extends Notifier {
     const mode = resolveMode(this._choice, this.media?.matches ?? false);
     const root = this.rootOf();
     root.dataset.theme = mode;
-    const brand = themeVariables(mode)['--tv-brand'] ?? '';
-    root.ownerDocument.querySelector('meta[name="theme-color"]')?.setAttribute('content', brand);
+    root.ownerDocument.querySelector('meta[name="theme-color"]')?.setAttribute('content', brandColour(mode));
     this._mode = mode;
     if (Capacitor.isNativePlatform()) {
       // Light icons on the dark bars, dark ones on the light bars.

@@ -1,6 +1,6 @@
 import { Notifier } from '../core/notifier';
 
-export { BRAND_GREEN, SNACK_RED } from './theme';
+export { BRAND_GREEN, SNACK_RED } from './brand';
 
 export interface SnackBarMessage {
   id: number;

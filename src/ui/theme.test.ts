@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { argbFromHex, Hct, hexFromArgb, TonalPalette, themeFromSourceColor } from '@material/material-color-utilities';
 import { describe, expect, test } from 'vitest';
+import { brandColour } from './brand';
 import { contrastRatio } from './contrast';
 import { BRAND_GREEN, PURPLE, SEED, SNACK_RED, schemes, type ThemeMode, themeStyleSheet, themeVariables, tones } from './theme';
 
@@ -77,13 +78,15 @@ test('the head style sheet gives each mode every variable', () => {
   const dark = css.split('\n').find((l) => l.startsWith(':root[data-theme="dark"]'))!;
   for (const [name, value] of Object.entries(themeVariables('dark'))) expect(dark).toContain(`${name}:${value}`);
   expect(themeVariables('light')['--tv-brand']).toBe(BRAND_GREEN);
+  // The browser bar's colour, kept apart for the first screen, is the theme's brand of each mode.
+  for (const mode of ['light', 'dark'] as const) expect(brandColour(mode)).toBe(themeVariables(mode)['--tv-brand']);
 });
 
 test('no script or style sheet outside the theme spells a brand colour of its own', () => {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const brand = new RegExp(`(${[BRAND_GREEN, PURPLE, SNACK_RED, 'rgba\\(9, ?102, ?78'].join('|')})\\b`, 'i');
   const copies = readdirSync(root, { recursive: true, encoding: 'utf8' })
-    .filter((f) => /\.(tsx?|css)$/.test(f) && !/\.test\.tsx?$/.test(f) && f !== join('ui', 'theme.ts'))
+    .filter((f) => /\.(tsx?|css)$/.test(f) && !/\.test\.tsx?$/.test(f) && ![join('ui', 'theme.ts'), join('ui', 'brand.ts')].includes(f))
     .filter((f) => brand.test(readFileSync(join(root, f), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '')));
   expect(copies).toEqual([]);
 });

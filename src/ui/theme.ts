@@ -1,15 +1,8 @@
-// The brand colours that carry meaning, and the light and dark colours of every screen, in one place.
-/** Green of the app's own bars, buttons and success messages; also the theme's seed. */
-export const BRAND_GREEN = '#09664E';
-/** Purple of the analytics page and its charts. */
-export const PURPLE = '#6A3DE8';
-/** Failure snack bars. */
-export const SNACK_RED = '#F44336';
-/** Labels and icons of the bottom bar's idle entries. */
-export const IDLE_GREY = '#757575';
-export const SEED = BRAND_GREEN;
+// The light and dark colours of every screen, in one place; the brand colours are in ./brand.
+import { BRAND_GREEN, IDLE_GREY, PURPLE, type ThemeMode } from './brand.ts';
 
-export type ThemeMode = 'light' | 'dark';
+export { BRAND_GREEN, IDLE_GREY, PURPLE, SNACK_RED, type ThemeMode } from './brand.ts';
+export const SEED = BRAND_GREEN;
 
 /**
  * The light and dark Material 3 schemes of the brand seed, and the tones of the status colours'
