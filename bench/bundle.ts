@@ -110,9 +110,17 @@ function routeTable(): Map<string, string[]> {
   for (const file of walk('src/features')) {
     const text = readFileSync(file, 'utf8');
     const folder = relative('.', join(file, '..'));
-    for (const m of text.matchAll(/path:\s*([^,]+),\s*load:\s*\(\)\s*=>\s*import\('\.\/(\w+)'\)/g)) add(table, `${folder}/${m[2]}.tsx`, m[1]!.trim());
-    for (const m of text.matchAll(/tab:\s*\{[^}]*?index:\s*(\d)[^}]*?load:\s*\(\)\s*=>\s*import\('\.\/(\w+)'\)/gs))
-      add(table, `${folder}/${m[2]}.tsx`, `bar page ${m[1]}`);
+    // Loaders are made once at module level: `const xCode = retryingImport(() => import('./X'))`.
+    const modules = new Map([...text.matchAll(/const (\w+) = retryingImport\(\(\) => import\('\.\/(\w+)'\)\)/g)].map((m) => [m[1]!, m[2]!]));
+    const module = (loader: string) => modules.get(loader);
+    for (const m of text.matchAll(/path:\s*([^,]+),\s*load:\s*(?:\(\)\s*=>\s*)?(\w+)/g)) {
+      const name = module(m[2]!);
+      if (name) add(table, `${folder}/${name}.tsx`, m[1]!.trim());
+    }
+    for (const m of text.matchAll(/tab:\s*\{[^}]*?index:\s*(\d)[^}]*?load:\s*(?:\(\)\s*=>\s*)?(\w+)/gs)) {
+      const name = module(m[2]!);
+      if (name) add(table, `${folder}/${name}.tsx`, `bar page ${m[1]}`);
+    }
   }
   return table;
 }

@@ -173,10 +173,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       // The login page's snack bars: the server out of reach (red), then a refusal in the server's words.
       await app.open();
-      await page.route('**/User/login', (route) => route.abort());
+      // Routes stay and let requests through afterwards: taking one away while the page's scripts
+      // arrive can leave one of them paused for good.
+      let refuseLogin = true;
+      await page.route('**/User/login', (route) => (refuseLogin ? route.abort() : route.continue()));
       await app.signIn('demo', 'demo1234');
       await checkSnackBar('unreachable server snack bar', 'Impossible de joindre le serveur');
-      await page.unroute('**/User/login');
+      refuseLogin = false;
       await expect(app.snackBar()).toHaveCount(0, { timeout: 10_000 });
       await app.signIn('demo', 'wrong-password');
       await checkSnackBar('login failure snack bar', /.+/);
@@ -245,15 +248,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('tab-onlineStore').click();
       await page.getByTestId('product-card').first().click();
       await expect(page).toHaveURL(/\/store\/product/);
-      await page.route('**/MobileStore/add_to_cart', (route) => route.fulfill({ json: { status: true } }));
+      let cartAnswer: boolean | null = true;
+      await page.route('**/MobileStore/add_to_cart', (route) =>
+        cartAnswer === null ? route.continue() : route.fulfill({ json: { status: cartAnswer } }),
+      );
       await shownPage(page).getByRole('button', { name: 'Ajouter au panier' }).click();
       await checkSnackBar('added to cart snack bar', 'Produit ajouté au panier avec succès');
-      await page.unroute('**/MobileStore/add_to_cart');
-      await page.route('**/MobileStore/add_to_cart', (route) => route.fulfill({ json: { status: false } }));
+      cartAnswer = false;
       await expect(app.snackBar()).toHaveCount(0, { timeout: 10_000 });
       await shownPage(page).getByRole('button', { name: 'Ajouter au panier' }).click();
       await checkSnackBar('cart refusal snack bar', "Impossible d'ajouter au panier");
-      await page.unroute('**/MobileStore/add_to_cart');
+      cartAnswer = null;
 
       // Checkout, up to the last step; the order itself is refused here, so nothing is placed.
       await shownPage(page).getByTestId('detail-cart-button').click();

@@ -86,10 +86,13 @@ test.describe('language settings', () => {
     await expect(page.getByText('Bienvenue')).toBeVisible();
     await inApp(page, '/language-settings');
     // Only the French texts came with the start; the English ones are fetched on the switch.
+    // The route stays and lets the texts through once back on the network: taking it away while
+    // scripts arrive can leave one of them paused for good. A retry's fresh address matches too.
+    let offline = true;
     let asked = 0;
-    await page.route(/\/assets\/en-[\w-]+\.js$/, (route) => {
+    await page.route(/\/assets\/en-[\w-]+\.js(\?.*)?$/, (route) => {
       asked++;
-      return route.abort('internetdisconnected');
+      return offline ? route.abort('internetdisconnected') : route.continue();
     });
     await page.getByTestId('language-en').click();
     await expect(app.snackBar()).toHaveText('Impossible de charger cette langue. Vérifiez votre connexion.');
@@ -103,7 +106,7 @@ test.describe('language settings', () => {
     await shot(app, 'language-settings-load-failed');
 
     // Back on the network, the same tap switches.
-    await page.unroute(/\/assets\/en-[\w-]+\.js$/);
+    offline = false;
     await page.getByTestId('language-en').click();
     await expect(app.snackBar()).toHaveText('Language changed to English');
     await expect(page.getByText('Current language: English')).toBeVisible();

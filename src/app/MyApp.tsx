@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { debugLog } from '../core/debugLog';
+import { retryingImport } from '../core/retryingImport';
 import { LoginPage } from '../features/account/LoginPage';
 import type { AppServices } from '../platform/appServices';
 import { AppContext, type AppContextValue } from '../ui/appContext';
@@ -18,6 +19,9 @@ import { FirstLogin } from './firstLogin';
 import type { AppShape } from './getDi';
 
 export const APP_TITLE = 'Tavrello';
+
+// A failed load of the router is tried again on the next call (its first navigation).
+const appShellCode = retryingImport(() => import('./AppShell'));
 
 type Shell = typeof AppShell;
 
@@ -47,7 +51,7 @@ export function MyApp({ services, shape }: { services: AppServices; shape: AppSh
   const first = useMemo(() => {
     let loading: Promise<void> | null = null;
     const load = () => {
-      loading ??= import('./AppShell').then(
+      loading ??= appShellCode().then(
         (m) => setShell({ Shell: m.AppShell }),
         (e: unknown) => {
           loading = null;

@@ -2,6 +2,7 @@ import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
 import { ApiService } from '../api/apiService';
 import type { DeliveredSettings } from '../api/appConfig';
 import { MemberScope } from '../core/memberScope';
+import { retryingImport } from '../core/retryingImport';
 import type { AppServices, Session } from '../platform/appServices';
 import { PlatformBrowser } from '../platform/browser';
 import { WatchedConnectivity } from '../platform/connectivity';
@@ -13,6 +14,10 @@ import { CachedPreferences, CapacitorPreferencesBackend } from '../platform/pref
 import { SharedPreference } from '../platform/sharedPreference';
 import { LateCloud, LatePush } from './lateServices';
 import { chooseAdapters, type NativePlugins } from './platformAdapters';
+
+// The browser keeps a failed download: the retry at the first use imports the file afresh.
+const cloudCode = retryingImport(() => import('../platform/firebaseAffiliateService'));
+const pushCode = retryingImport(() => import('../platform/notificationService'));
 
 const nativePlugins = (): NativePlugins => ({
   secureStorage: loadSecureStorage,
@@ -54,11 +59,11 @@ export async function createAppServices(
   // Neither is needed by the login form: their code comes once it is painted, or at a first use
   // that comes sooner. A load that fails now is tried again at the first use.
   const cloud = new LateCloud(async () => {
-    const { FirebaseAffiliateService, SdkCloudBackend } = await import('../platform/firebaseAffiliateService');
+    const { FirebaseAffiliateService, SdkCloudBackend } = await cloudCode();
     return new FirebaseAffiliateService(new SdkCloudBackend(firebase), preferences);
   });
   const push = new LatePush(async () => {
-    const { NotificationService } = await import('../platform/notificationService');
+    const { NotificationService } = await pushCode();
     // The messaging back ends load with the push set-up, later still.
     return new NotificationService(api, session, async () => (await import('../platform/push/selectPush')).choosePush(config, await firebase()));
   });

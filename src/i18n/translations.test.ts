@@ -6,7 +6,7 @@ import { AppText } from './appText';
 import { LANGUAGE_KEY, LocaleHelper } from './localeHelper';
 import en from './texts/en';
 import fr from './texts/fr';
-import { retryingImport, Translations } from './translations';
+import { Translations } from './translations';
 import { NOT_HELD, type TextKey } from './translationTable';
 
 const SRC = join(__dirname, '..');
@@ -160,29 +160,5 @@ describe('tables fetched', () => {
     vi.doUnmock('./texts/en');
     await AppText.updateLanguage(prefs, 'en');
     expect([AppText.language, AppText.t('login'), prefs.getString(LANGUAGE_KEY)]).toEqual(['en', 'Login', 'en']);
-  });
-});
-
-describe('a table whose download failed', () => {
-  test('is asked for again under a fresh address when the error names the file, else by the same import', async () => {
-    const url = 'http://127.0.0.1:8080/assets/en-Ab12_x.js';
-    const load = vi.fn().mockRejectedValueOnce(new TypeError(`Failed to fetch dynamically imported module: ${url}`));
-    const byUrl = vi
-      .fn()
-      .mockRejectedValueOnce(new TypeError('offline'))
-      .mockResolvedValue({ default: { a: 'b' } });
-    const next = retryingImport(load, byUrl);
-    await expect(next()).rejects.toThrow('Failed to fetch');
-    await expect(next()).rejects.toThrow('offline');
-    await expect(next()).resolves.toEqual({ default: { a: 'b' } });
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(byUrl.mock.calls.map((c) => c[0])).toEqual([`${url}?retry=1`, `${url}?retry=2`]);
-
-    // An error that names no address (some browsers say only "Importing a module script failed").
-    const plain = vi.fn().mockRejectedValueOnce(new TypeError('Importing a module script failed.')).mockResolvedValue({ default: {} });
-    const again = retryingImport(plain, byUrl);
-    await expect(again()).rejects.toThrow();
-    await expect(again()).resolves.toEqual({ default: {} });
-    expect(plain).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,3 +1,4 @@
+import { retryingImport } from '../core/retryingImport';
 import type { LanguageCode, TextTable } from './translationTable';
 
 export type { LanguageCode } from './translationTable';
@@ -7,26 +8,6 @@ const loaders: Record<LanguageCode, () => Promise<{ default: TextTable }>> = {
   fr: () => import('./texts/fr'),
   en: () => import('./texts/en'),
 };
-
-/**
- * A browser may keep a failed module download in its module map and fail every later import of
- * that address at once, without asking the network again. Where its error names the address, the
- * next try imports the same file under a fresh query, which the module map has not seen.
- */
-export function retryingImport<T>(load: () => Promise<T>, importUrl: (url: string) => Promise<T> = (url) => import(/* @vite-ignore */ url)) {
-  let failedUrl: string | null = null;
-  let attempt = 0;
-  return async (): Promise<T> => {
-    const retry = failedUrl;
-    try {
-      return await (retry ? importUrl(`${retry}${retry.includes('?') ? '&' : '?'}retry=${attempt}`) : load());
-    } catch (e) {
-      attempt++;
-      failedUrl ??= /\bhttps?:\/\/[^\s'"]+\.m?js\b/.exec(String((e as Error)?.message ?? e))?.[0] ?? null;
-      throw e;
-    }
-  };
-}
 
 for (const code of Object.keys(loaders) as LanguageCode[]) loaders[code] = retryingImport(loaders[code]);
 

@@ -1,8 +1,13 @@
 import { debugLog } from '../core/debugLog';
 import { isJsonObject, type JsonObject } from '../core/json';
+import { retryingImport } from '../core/retryingImport';
 import type { FirebaseHandle } from './firebase';
 import type { PreferencesStore } from './preferences';
 import { PreferenceKeys } from './sharedPreference';
+
+// The SDK's parts load on first use; a failed download is tried again by the next call.
+const authCode = retryingImport(() => import('firebase/auth'));
+const functionsCode = retryingImport(() => import('firebase/functions'));
 
 /** What the service needs from Firebase; the SDK one loads lazily, tests use a fake. */
 export interface CloudBackend {
@@ -89,7 +94,7 @@ export class SdkCloudBackend implements CloudBackend {
     if (!firebase) throw new Error('Firebase is not initialised');
     const { app, settings } = firebase;
     // Dynamic imports keep the SDK out of the login screen's first download.
-    const [authSdk, functionsSdk] = await Promise.all([import('firebase/auth'), import('firebase/functions')]);
+    const [authSdk, functionsSdk] = await Promise.all([authCode(), functionsCode()]);
     const emulators = settings.emulators;
     if (!this.auth) {
       // Not getAuth: its popup and redirect helper fetches a script from a third party, for sign-ins
@@ -111,7 +116,7 @@ export class SdkCloudBackend implements CloudBackend {
 
   async signInAnonymously(): Promise<string> {
     const { auth } = await this.load();
-    const { signInAnonymously } = await import('firebase/auth');
+    const { signInAnonymously } = await authCode();
     return (await signInAnonymously(auth)).user.uid;
   }
 
@@ -124,7 +129,7 @@ export class SdkCloudBackend implements CloudBackend {
 
   async call(name: string, data?: unknown): Promise<unknown> {
     const { functions, calls } = await this.load();
-    const { httpsCallable } = await import('firebase/functions');
+    const { httpsCallable } = await functionsCode();
     const result = await calls.run(() => httpsCallable(functions, name)(data));
     return result.data;
   }

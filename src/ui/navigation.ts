@@ -1,13 +1,17 @@
 import type { AnimationBuilder } from '@ionic/react';
 import { createContext, useContext } from 'react';
 import type { NavContext } from '../core/navigation';
+import { retryingImport } from '../core/retryingImport';
 
 let iosSlide: AnimationBuilder | null = null;
+// A failed fetch is tried again by the next preload.
+const iosSlideCode = retryingImport(() => import('./iosTransition'));
+const mdTransitionCode = retryingImport(() => import('./mdTransition'));
 
 /** Fetches the iOS slide ahead of the first push that needs it. */
 export function preloadIosSlide(): void {
   if (iosSlide) return;
-  void import('./iosTransition').then(
+  void iosSlideCode().then(
     (m) => {
       iosSlide = m.iosTransitionAnimation;
     },
@@ -17,7 +21,7 @@ export function preloadIosSlide(): void {
 
 /** Fetches the Material transition ahead of the first push (Ionic would fetch it on that push). */
 export function preloadMdTransition(): Promise<void> {
-  return import('./mdTransition').then(
+  return mdTransitionCode().then(
     () => {},
     () => {},
   );

@@ -1,7 +1,16 @@
 import { personOutline } from 'ionicons/icons';
 import { Routes } from '../../core/navigation';
+import { retryingImport } from '../../core/retryingImport';
 import { controller, type FeatureModule } from '../../ui/feature';
 import { LoginController } from './loginController';
+
+// Each page's and controller's code, loaded once; a failed load is tried again on the next use.
+const registrationScreenCode = retryingImport(() => import('./RegistrationScreen'));
+const reniewPageCode = retryingImport(() => import('./ReniewPage'));
+const blockedUserPageCode = retryingImport(() => import('./BlockedUserPage'));
+const editProfileCode = retryingImport(() => import('./EditProfile'));
+const addAccountPageCode = retryingImport(() => import('./AddAccountPage'));
+const profilePageCode = retryingImport(() => import('./ProfilePage'));
 
 export const EDIT_PROFILE_PATH = '/edit-profile';
 
@@ -11,11 +20,11 @@ export const loginFeature: FeatureModule = {
   controllers: [controller(LoginController, (services, find) => new LoginController(services, find))],
   // The login page itself is in the first download (the app's first screen); these load on demand.
   routes: [
-    { path: '/registration', load: () => import('./RegistrationScreen') },
-    { path: '/reniew', load: () => import('./ReniewPage') },
-    { path: '/blocked', load: () => import('./BlockedUserPage') },
-    { path: EDIT_PROFILE_PATH, load: () => import('./EditProfile') },
-    { path: Routes.addAccount, load: () => import('./AddAccountPage') },
+    { path: '/registration', load: registrationScreenCode },
+    { path: '/reniew', load: reniewPageCode },
+    { path: '/blocked', load: blockedUserPageCode },
+    { path: EDIT_PROFILE_PATH, load: editProfileCode },
+    { path: Routes.addAccount, load: addAccountPageCode },
   ],
-  tab: { index: 6, labelKey: 'profile', icon: personOutline, load: () => import('./ProfilePage') },
+  tab: { index: 6, labelKey: 'profile', icon: personOutline, load: profilePageCode },
 };

@@ -6,6 +6,7 @@ import { isJsonObject, textForm } from '../../core/json';
 import type { MemberScoped } from '../../core/memberScope';
 import { type NavContext, Routes } from '../../core/navigation';
 import { Notifier } from '../../core/notifier';
+import { retryingImport } from '../../core/retryingImport';
 import { UserModel } from '../../core/userModel';
 import { AppText } from '../../i18n/appText';
 import { type DeviceAccount, MAX_ACCOUNTS } from '../../platform/accountStore';
@@ -19,6 +20,8 @@ export const LOGIN_TIMEOUT_MS = 25_000;
 /** While the session runs on kept copies, how often the automatic login is tried again. */
 export const OFFLINE_RETRY_MS = 10_000;
 const UNAVAILABLE = 'Serveur momentanément indisponible. Réessayez dans quelques instants.';
+// Loaded on use: the login screen's first download carries no dashboard code.
+const dashboardControllerCode = retryingImport(() => import('../dashboard/dashboardController'));
 
 type Decision = 'stay' | 'renew' | 'blocked' | 'ok';
 
@@ -204,7 +207,9 @@ export class LoginController extends Notifier implements MemberScoped {
     const { userName, password } = await this.services.storage.getRememberData();
     if (page.isCancelled() || !userName) return;
     // A member signing in goes to the dashboard: its decoder comes, and the copies' store opens, while the login runs.
-    void import('../dashboard/dashboardController').then((m) => m.prefetchDashboardCode()).catch(() => {});
+    void dashboardControllerCode()
+      .then((m) => m.prefetchDashboardCode())
+      .catch(() => {});
     void this.services.kept.has(memberKey(userName));
     const nav: NavContext = {
       push: (p) => page.nav().push(p),
@@ -488,7 +493,7 @@ export class LoginController extends Notifier implements MemberScoped {
         maskAnswerTokens(reply);
         debugLog(`API Response: ${reply}`);
         // Loaded here: the login screen's first download carries no dashboard code.
-        const { DashboardController } = await import('../dashboard/dashboardController');
+        const { DashboardController } = await dashboardControllerCode();
         await this.find(DashboardController).getUser();
         snackBar('Update Successful', BRAND_GREEN);
       } else {

@@ -3,6 +3,7 @@ import { debugLog, registerSecret } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
 import { LoadLane, type MemberScoped } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
+import { retryingImport } from '../../core/retryingImport';
 import { UserModel } from '../../core/userModel';
 import type { AppServices } from '../../platform/appServices';
 import { onBackOnline, readKept } from '../../platform/keptCopies';
@@ -13,8 +14,10 @@ import type { DashboardModel } from './dashboardModels';
 // out of the login screen's download (the registry creates this controller at start-up).
 type Rules = typeof import('./insights').generateInsights;
 let rules: Rules | null = null;
+const modelsCode = retryingImport(() => import('./dashboardModels'));
+const insightsCode = retryingImport(() => import('./insights'));
 const loadDashboardCode = () =>
-  Promise.all([import('./dashboardModels'), import('./insights')]).then(([models, insights]) => {
+  Promise.all([modelsCode(), insightsCode()]).then(([models, insights]) => {
     rules = insights.generateInsights;
     return models.DashboardModel;
   });

@@ -2,12 +2,13 @@ import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
 import { LoadLane, type MemberScoped } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
+import { retryingImport } from '../../core/retryingImport';
 import type { AppServices } from '../../platform/appServices';
 import type { BannerAndLinksModel } from './bannerModels';
 
 // The decoder (and the dashboard's tool record it checks against) loads with the first request, so
 // it stays out of the login screen's download.
-const loadModels = () => import('./bannerModels');
+const loadModels = retryingImport(() => import('./bannerModels'));
 
 /** The member's banners and tracked links. */
 export class BannerAndLinksController extends Notifier implements MemberScoped {

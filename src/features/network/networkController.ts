@@ -2,11 +2,12 @@ import { debugLog } from '../../core/debugLog';
 import { isJsonObject } from '../../core/json';
 import { LoadLane, type MemberScoped } from '../../core/memberScope';
 import { Notifier } from '../../core/notifier';
+import { retryingImport } from '../../core/retryingImport';
 import type { AppServices } from '../../platform/appServices';
 import type { NetworkModel } from './networkModels';
 
 // The decoder loads with the first request, so it stays out of the login screen's download.
-const loadModels = () => import('./networkModels');
+const loadModels = retryingImport(() => import('./networkModels'));
 
 /** The answer as JSON text; a network nested too deep for the serializer is noted as such. */
 function answerText(answer: unknown): string {

@@ -1,13 +1,17 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Messaging } from 'firebase/messaging';
 import { debugLog } from '../../core/debugLog';
+import { retryingImport } from '../../core/retryingImport';
 import type { PushChannel, PushMessage, PushPermission } from './pushTypes';
 import { pushWorker, requestWebPermission } from './webNotifications';
+
+// Loaded on first use; a failed download is tried again by the next call.
+const messagingSdk = retryingImport(() => import('firebase/messaging'));
 
 /** True where the browser can take web push and the deployment gave a VAPID key. */
 export async function firebaseWebPushAvailable(vapidKey: string | undefined): Promise<boolean> {
   if (!vapidKey) return false;
-  const { isSupported } = await import('firebase/messaging');
+  const { isSupported } = await messagingSdk();
   return isSupported();
 }
 
@@ -23,7 +27,7 @@ export class FirebaseWebPushChannel implements PushChannel {
 
   private async client(): Promise<Messaging> {
     if (!this.messaging) {
-      const { getMessaging } = await import('firebase/messaging');
+      const { getMessaging } = await messagingSdk();
       this.messaging = getMessaging(this.app);
     }
     return this.messaging;
@@ -39,14 +43,14 @@ export class FirebaseWebPushChannel implements PushChannel {
   }
 
   async getToken(): Promise<string | null> {
-    const { getToken } = await import('firebase/messaging');
+    const { getToken } = await messagingSdk();
     const worker = await pushWorker();
     if (!worker) return null;
     return (await getToken(await this.client(), { vapidKey: this.vapidKey, serviceWorkerRegistration: worker })) || null;
   }
 
   async deleteToken(): Promise<void> {
-    const { deleteToken } = await import('firebase/messaging');
+    const { deleteToken } = await messagingSdk();
     await deleteToken(await this.client());
   }
 
