@@ -82,10 +82,9 @@ const WHOLE_RECORD_CLASS = 'tv-network-graph-whole';
  * Keeps the graph marked as settled while no picture in it is loading: checked once per frame at
  * most after a change inside it, since pictures arrive one by one.
  */
-function useWholeRecordOnceSettled(graph: React.RefObject<HTMLDivElement | null>, drawn: unknown): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn is the graph element, built again with another network
+function useWholeRecordOnceSettled(el: HTMLDivElement | null, drawn: unknown): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn is the graph's content, built again with another network
   useEffect(() => {
-    const el = graph.current;
     if (!el) return;
     let frame = 0;
     const check = () => {
@@ -101,7 +100,7 @@ function useWholeRecordOnceSettled(graph: React.RefObject<HTMLDivElement | null>
       observer.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [graph, drawn]);
+  }, [el, drawn]);
 }
 
 function graphOf(model: NetworkModel, screenWidth: number, measure: MeasureText): NetworkGraph {
@@ -152,7 +151,8 @@ export function NetworkListView({ controller }: { controller: NetworkController 
   // A fill older than the network on hand is not drawn: its nodes would carry other members' cards.
   const shown = filled && network && filled.userList === network.userList ? filled : network;
   const readers = useMemo(() => (shown ? readersTree(shown) : []), [shown]);
-  const graph = useRef<HTMLDivElement>(null);
+  // The graph's element once mounted: a frame after the cards are built, when the view's height is known.
+  const [graph, setGraph] = useState<HTMLDivElement | null>(null);
 
   // The cards as one element per graph: a redraw of the view (a new size reported, a new height)
   // leaves thousands of cards as they are.
@@ -160,7 +160,7 @@ export function NetworkListView({ controller }: { controller: NetworkController 
     if (!shown || shown.userList.length < 2) return null;
     const { layout } = shown;
     return (
-      <div ref={graph} className="tv-network-graph" data-testid="network-graph" style={{ width: layout.width, height: layout.height }}>
+      <div ref={setGraph} className="tv-network-graph" data-testid="network-graph" style={{ width: layout.width, height: layout.height }}>
         <svg className="tv-network-connectors" width={layout.width} height={layout.height} aria-hidden="true">
           <path d={layout.connectors} data-testid="network-connectors" />
         </svg>
