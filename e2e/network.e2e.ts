@@ -203,6 +203,19 @@ test.describe('referral network', () => {
     await app.shot('network-fr-names');
   });
 
+  test('the graph is recorded whole only once no picture in it is loading', async ({ app, page }) => {
+    const release = await holdRequests(page, '**/media/people/**');
+    await openNetworkTab(app, page, 'demo');
+    const graph = page.getByTestId('network-graph');
+    const whole = () => graph.evaluate((el) => [el.classList.contains('tv-network-graph-whole'), getComputedStyle(el).perspective]);
+    await expect(graph.locator('[role="progressbar"]').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await whole()).toEqual([false, 'none']);
+    release();
+    await expect(graph.locator('[role="progressbar"]')).toHaveCount(0);
+    await expect.poll(whole).toEqual([true, '1000px']);
+  });
+
   test('the menu pushes the network with a back arrow', async ({ app, page }) => {
     await app.open();
     await app.signInToMain('demo');

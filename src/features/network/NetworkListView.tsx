@@ -75,6 +75,34 @@ function useFontsReady(): boolean {
   return ready;
 }
 
+/** Marks the graph while none of its pictures is still loading; see `.tv-network-graph-whole`. */
+const WHOLE_RECORD_CLASS = 'tv-network-graph-whole';
+
+/**
+ * Keeps the graph marked as settled while no picture in it is loading: checked once per frame at
+ * most after a change inside it, since pictures arrive one by one.
+ */
+function useWholeRecordOnceSettled(el: HTMLDivElement | null, drawn: unknown): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn is the graph's content, built again with another network
+  useEffect(() => {
+    if (!el) return;
+    let frame = 0;
+    const check = () => {
+      frame = 0;
+      el.classList.toggle(WHOLE_RECORD_CLASS, el.querySelector('[role="progressbar"]') === null);
+    };
+    check();
+    const observer = new MutationObserver(() => {
+      if (!frame) frame = requestAnimationFrame(check);
+    });
+    observer.observe(el, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [el, drawn]);
+}
+
 function graphOf(model: NetworkModel, screenWidth: number, measure: MeasureText): NetworkGraph {
   const metrics = cardMetrics(screenWidth, rootTextScale());
   return buildNetworkGraph(model.data.userslist, (u) => cardSize(splitName(u.name, 1), metrics, measure));
@@ -123,6 +151,8 @@ export function NetworkListView({ controller }: { controller: NetworkController 
   // A fill older than the network on hand is not drawn: its nodes would carry other members' cards.
   const shown = filled && network && filled.userList === network.userList ? filled : network;
   const readers = useMemo(() => (shown ? readersTree(shown) : []), [shown]);
+  // The graph's element once mounted: a frame after the cards are built, when the view's height is known.
+  const [graph, setGraph] = useState<HTMLDivElement | null>(null);
 
   // The cards as one element per graph: a redraw of the view (a new size reported, a new height)
   // leaves thousands of cards as they are.
@@ -130,7 +160,7 @@ export function NetworkListView({ controller }: { controller: NetworkController 
     if (!shown || shown.userList.length < 2) return null;
     const { layout } = shown;
     return (
-      <div className="tv-network-graph" data-testid="network-graph" style={{ width: layout.width, height: layout.height }}>
+      <div ref={setGraph} className="tv-network-graph" data-testid="network-graph" style={{ width: layout.width, height: layout.height }}>
         <svg className="tv-network-connectors" width={layout.width} height={layout.height} aria-hidden="true">
           <path d={layout.connectors} data-testid="network-connectors" />
         </svg>
@@ -150,6 +180,7 @@ export function NetworkListView({ controller }: { controller: NetworkController 
       </div>
     );
   }, [shown, metrics]);
+  useWholeRecordOnceSettled(graph, cards);
 
   let content: React.ReactNode;
   if (!model || !shown) {
