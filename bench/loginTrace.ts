@@ -13,7 +13,7 @@ import { startEmulators } from '../scripts/emulators';
 import { build, ON_SCREEN, phoneContext, throttle } from './harness';
 
 const ROUNDS = Number(process.argv[2] ?? 3);
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing'];
 
 interface TraceEvent {
   name: string;
@@ -22,7 +22,12 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string; type?: string; requestId?: string } };
+  args?: {
+    name?: string;
+    data?: { url?: string; functionName?: string; type?: string; requestId?: string };
+    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
+    elementCount?: number;
+  };
 }
 interface ProfileNode {
   id: number;
@@ -87,7 +92,7 @@ try {
     for (const e of events.filter((e) => e.ts >= from && e.ts <= to)) {
       const data = e.args?.data;
       if (e.name === 'ResourceSendRequest' && data?.requestId) urls.set(data.requestId, (data.url ?? '').replace(/^https?:\/\/[^/]+/, ''));
-      if ((e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish') && data?.requestId)
+      if ((e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish') && data?.requestId && !urls.get(data.requestId)?.startsWith('data:'))
         console.log(`  +${((e.ts - from) / 1000).toFixed(0).padStart(4)} ms  ${e.name === 'ResourceFinish' ? 'done' : 'sent'} ${urls.get(data.requestId)}`);
     }
     for (const task of onMain.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) > from && e.ts < to)) {
@@ -98,6 +103,12 @@ try {
       if (total < 4) continue;
       const what = inside.find((e) => ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'EvaluateScript'].includes(e.name));
       const label = what ? `${what.name}${what.args?.data?.type ? `:${what.args.data.type}` : ''}` : '';
+      // Style and layout the script forced, with what asked for them.
+      for (const e of inside.filter((e) => (e.name === 'UpdateLayoutTree' || e.name === 'Layout') && (e.dur ?? 0) > 3000)) {
+        const top = e.args?.beginData?.stackTrace?.[0];
+        const by = top ? `${top.functionName || '(anonymous)'} ${top.url.split('/').pop()}:${top.lineNumber + 1}` : 'no script';
+        console.log(`      ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms, asked by ${by}`);
+      }
       console.log(
         `  +${((task.ts - from) / 1000).toFixed(0).padStart(4)} ms  ${total.toFixed(1).padStart(6)} ms  style ${sum('UpdateLayoutTree').toFixed(1)}  layout ${sum('Layout').toFixed(1)}  paint ${sum('Paint', 'PrePaint', 'Layerize').toFixed(1)}  ${label}`,
       );
