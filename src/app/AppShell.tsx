@@ -6,9 +6,8 @@ import type { NavContext } from '../core/navigation';
 import { Routes, singlePushes } from '../core/navigation';
 import { LoginPage } from '../features/account/LoginPage';
 import { DashboardController } from '../features/dashboard/dashboardController';
-import { AppContext, type AppContextValue, useAppContext } from '../ui/appContext';
+import { AppContext, useAppContext } from '../ui/appContext';
 import { PartBoundary } from '../ui/ErrorScreen';
-import type { AppRoute } from '../ui/feature';
 import { lazyPage } from '../ui/lazyPage';
 import { loadedIosSlide, NavigationProvider } from '../ui/navigation';
 import { BrowserStack } from './browserStack';
@@ -26,19 +25,10 @@ function page(node: ReactNode) {
 /** Where the router is: a push moves it at once, before the screen has slid in. */
 const routerHere = () => window.location.pathname + window.location.search;
 
-/** The page's early loads; none while its controllers are still on their way (a lookup then fails). */
-function startedArrival(arrival: NonNullable<AppRoute['prepareArrival']>, registry: AppContextValue['registry']): boolean {
-  try {
-    return arrival((type) => registry.find(type));
-  } catch {
-    return false;
-  }
-}
-
 /** Ionic's router as the screens' navigation, handed to the first login page as well. */
-function RouterNavigation({ first, shape, children }: { first: FirstLogin; shape: AppShape; children: ReactNode }) {
+function RouterNavigation({ first, children }: { first: FirstLogin; children: ReactNode }) {
   const router = useIonRouter();
-  const { routeAnimation, registry } = useAppContext();
+  const { routeAnimation } = useAppContext();
   // Made once, with the router: its first entry is the bottom of the app's stack.
   const [stack] = useState(() => new BrowserStack(window));
   // A route's own transition is used for it.
@@ -48,16 +38,10 @@ function RouterNavigation({ first, shape, children }: { first: FirstLogin; shape
       push: (path: string) => router.push(path, 'forward', 'push', undefined, animationOf(path)),
       pop: () => router.goBack(),
       replace: (path: string) => router.push(path, 'forward', 'replace', undefined, animationOf(path)),
-      replaceAll: (path: string) => {
-        // Requests go out only once the task that asks for them ends, and building the container
-        // is one long task: it comes in the next one, so the figures' answers travel meanwhile.
-        const arrival = shape.routes.find((r) => r.path === path)?.prepareArrival;
-        if (arrival && startedArrival(arrival, registry)) setTimeout(() => router.navigateRoot(path), 0);
-        else router.navigateRoot(path);
-      },
+      replaceAll: (path: string) => router.navigateRoot(path),
     };
     return singlePushes(stack.wrap(routed), routerHere);
-  }, [router, routeAnimation, stack, registry, shape]);
+  }, [router, routeAnimation, stack]);
   useLayoutEffect(() => first.setRouter(nav), [first, nav]);
   return <NavigationProvider value={nav}>{children}</NavigationProvider>;
 }
@@ -86,7 +70,7 @@ export function AppShell({ shape, first }: { shape: AppShape; first: FirstLogin 
   return (
     <AppContext.Provider value={context}>
       <IonReactRouter>
-        <RouterNavigation first={first} shape={shape}>
+        <RouterNavigation first={first}>
           <IonRouterOutlet swipeGesture={false}>
             <Route path={Routes.login} element={<LoginRoute first={first} />} />
             {pages.map(({ route, Page }) => (

@@ -13,11 +13,6 @@ export interface AppRoute {
   prefetch?: boolean;
   /** The store's screens slide in the iOS way; the rest use the Material one. */
   animation?: 'ios';
-  /**
-   * Called as the app's stack is replaced by this page (a sign-in): starts the loads its first
-   * screen needs, and says whether it did, so the page is built a task later, once they are sent.
-   */
-  prepareArrival?: (find: FindController) => boolean;
 }
 
 /** Looks up another controller of the registry (some features share one). */

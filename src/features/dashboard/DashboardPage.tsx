@@ -330,11 +330,8 @@ export function DashboardPage() {
   // Before the first paint: figures held from an earlier visit show stamped while they are replaced.
   useLayoutEffect(() => {
     shown.current = true;
-    // Right after a sign-in the figures were asked for before the container was built.
-    if (!c.takeArrival()) {
-      void c.getUser();
-      void c.getDashboardData();
-    }
+    void c.getUser();
+    void c.getDashboardData();
     void payments.getPaymentsData();
     setHiddenForGood(c.hideAiBoxForever);
     return () => {

@@ -198,28 +198,3 @@ async function loadBusy(answer = busy()) {
   await c.getDashboardData();
   return c;
 }
-
-describe('arrival after a sign-in', () => {
-  const paths = () => t.transport.paths().filter((p) => p === DASHBOARD_PATH || p === PROFILE_PATH);
-
-  test('the loads begun for the arrival are taken over by the first show only, once, and only soon after', async () => {
-    answerWith(DASHBOARD_PATH, busy);
-    t.transport.replies[PROFILE_PATH] = () => ({ status: 200, data: { status: true, data: { firstname: 'Ada' } } });
-    const now = { at: new Date(2026, 11, 20, 12, 0, 0) };
-    const c = dashboard(() => now.at);
-    c.prepareArrival();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(paths().sort()).toEqual([DASHBOARD_PATH, PROFILE_PATH].sort());
-    expect(c.takeArrival()).toBe(true);
-    // Taken once: a later show loads for itself.
-    expect(c.takeArrival()).toBe(false);
-
-    c.prepareArrival();
-    now.at = new Date(now.at.getTime() + 5001);
-    expect(c.takeArrival(), 'a show long after the arrival loads for itself').toBe(false);
-
-    c.prepareArrival();
-    c.forgetMember();
-    expect(c.takeArrival(), 'the next member never takes over the loads of the one who left').toBe(false);
-  });
-});

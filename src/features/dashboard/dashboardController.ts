@@ -36,9 +36,6 @@ function daysUntil(moment: Date, now: Date): number {
 export const DASHBOARD_PATH = 'User/dashboard?includes=plan_details,totals_count,top_affiliate,notifications,market_tools';
 export const PROFILE_PATH = 'User/get_my_profile_details';
 
-/** How long loads begun for an arrival wait to be taken over by the page's first show. */
-const ARRIVAL_MS = 5000;
-
 /** Dashboard figures, the member's own profile and the assistant's suggestions. */
 export class DashboardController extends Notifier implements MemberScoped {
   isUserLoading = false;
@@ -58,8 +55,6 @@ export class DashboardController extends Notifier implements MemberScoped {
   private readonly clock: () => Date;
   private readonly _dashboardLoads = new LoadLane();
   private readonly _userLoads = new LoadLane();
-  /** When loads were begun for a member's arrival, until the page's first show takes them over. */
-  private _arrivalAt: number | null = null;
 
   constructor(private readonly services: AppServices) {
     super();
@@ -89,25 +84,7 @@ export class DashboardController extends Notifier implements MemberScoped {
     this.userCopyAt = null;
     this._dashboardAt = null;
     this._userAt = null;
-    this._arrivalAt = null;
     this.notify();
-  }
-
-  /**
-   * A member has just signed in and the main container is about to be built on this page: the
-   * figures and the profile are asked for now, so that their answers travel while it is built.
-   */
-  prepareArrival(): void {
-    this._arrivalAt = this.clock().getTime();
-    void this.getUser();
-    void this.getDashboardData();
-  }
-
-  /** Whether the page's show takes over the loads of an arrival (once, and only soon after it); otherwise it loads. */
-  takeArrival(): boolean {
-    const at = this._arrivalAt;
-    this._arrivalAt = null;
-    return at !== null && this.clock().getTime() - at <= ARRIVAL_MS;
   }
 
   /** The member's picture address, for the shared top bar. */

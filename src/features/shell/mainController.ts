@@ -6,7 +6,6 @@ import type { AppServices } from '../../platform/appServices';
 import { PreferenceKeys } from '../../platform/sharedPreference';
 import { type FindController, MAIN_PAGE_COUNT } from '../../ui/feature';
 import { AccountsController } from '../accounts/accountsController';
-import { DashboardController } from '../dashboard/dashboardController';
 
 export { SERVER_LOGOUT_TIMEOUT_MS } from '../accounts/accountsController';
 
@@ -28,13 +27,6 @@ export class MainController extends Notifier implements MemberScoped {
   forgetMember(): void {
     this.currentIndex = 0;
     this.notify();
-  }
-
-  /** A sign-in is about to build the container: the page it will show starts its loads now (only the dashboard has any to start). */
-  prepareArrival(): boolean {
-    if (this.currentIndex !== 0) return false;
-    this.find(DashboardController).prepareArrival();
-    return true;
   }
 
   changePageIndex(index: number): void {
