@@ -93,7 +93,9 @@ try {
       const data = e.args?.data;
       if (e.name === 'ResourceSendRequest' && data?.requestId) urls.set(data.requestId, (data.url ?? '').replace(/^https?:\/\/[^/]+/, ''));
       if ((e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish') && data?.requestId && !urls.get(data.requestId)?.startsWith('data:'))
-        console.log(`  +${((e.ts - from) / 1000).toFixed(0).padStart(4)} ms  ${e.name === 'ResourceFinish' ? 'done' : 'sent'} ${urls.get(data.requestId)}`);
+        console.log(
+          `  +${((e.ts - from) / 1000).toFixed(0).padStart(4)} ms  ${e.name === 'ResourceFinish' ? 'done' : 'sent'} ${urls.get(data.requestId)}`,
+        );
     }
     for (const task of onMain.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) > from && e.ts < to)) {
       const end = task.ts + (task.dur ?? 0);
@@ -143,7 +145,8 @@ try {
     }
   }
   console.log(`inclusive time in each round's longest task (ms, per round):`);
-  for (const [key, total] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 70))) console.log(`  ${(total / ROUNDS).toFixed(1).padStart(6)}  ${key}`);
+  for (const [key, total] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 70)))
+    console.log(`  ${(total / ROUNDS).toFixed(1).padStart(6)}  ${key}`);
   console.log(`self time over ${ROUNDS} rounds (ms, per round):`);
   for (const [key, total] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${(total / ROUNDS).toFixed(1).padStart(6)}  ${key}`);
 } finally {
