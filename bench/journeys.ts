@@ -4,7 +4,8 @@
 // - each menu entry and each bar page → its content on screen;
 // - the orders page on its first and its second visit.
 // Each round is a fresh member's context (nothing cached) between two anchor cold starts.
-// Usage: npx tsx bench/journeys.ts [rounds=5]; RATE=4
+// Usage: npx tsx bench/journeys.ts [rounds=5]; RATE=4; ONLY=login for the login row alone (each round's
+// login is a fresh context's first journey either way).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CPU_RATE, coldStart, machine, phoneContext, ratio, spread, startBenchApp, throttle, verdict } from './harness';
@@ -12,6 +13,7 @@ import { BAR_PAGES, barPage, MENU_ENTRIES, menuEntry, signIn } from './walk';
 
 const ROUNDS = Number(process.argv[2] ?? process.env.ROUNDS ?? 5);
 const BUDGETS = { login: 0.8, entry: 1.0, ordersFirst: 1.5, ordersSecond: 0.6 };
+const LOGIN_ONLY = process.env.ONLY === 'login';
 
 const app = await startBenchApp('journeys', { bare: true, asServed: true });
 const anchor: number[] = [];
@@ -28,13 +30,15 @@ try {
       await throttle(context, page);
       const record = round >= 0 ? add : () => {};
       record('login tap → dashboard figures', await signIn(page, app.url));
-      for (const [title, content] of MENU_ENTRIES) {
-        const ms = await menuEntry(page, title, content);
-        record(title === 'Mes commandes' ? 'orders, first visit' : `menu: ${title}`, ms);
+      if (!LOGIN_ONLY) {
+        for (const [title, content] of MENU_ENTRIES) {
+          const ms = await menuEntry(page, title, content);
+          record(title === 'Mes commandes' ? 'orders, first visit' : `menu: ${title}`, ms);
+        }
+        if (process.env.DEBUG) console.log(round, [...times].map(([n, l]) => `${n} ${l.at(-1)}`).join('; '));
+        record('orders, second visit', await menuEntry(page, 'Mes commandes', '[data-testid="order-card"]'));
+        for (const [testId, content] of BAR_PAGES) record(`bar: ${testId.slice(4)}`, await barPage(page, testId, content));
       }
-      if (process.env.DEBUG) console.log(round, [...times].map(([n, l]) => `${n} ${l.at(-1)}`).join('; '));
-      record('orders, second visit', await menuEntry(page, 'Mes commandes', '[data-testid="order-card"]'));
-      for (const [testId, content] of BAR_PAGES) record(`bar: ${testId.slice(4)}`, await barPage(page, testId, content));
     } finally {
       await context.close();
     }
@@ -61,8 +65,12 @@ const rows = [...times].map(([name, list]) => {
   return { name, times: list, ratio: r.ratio, low: r.low, high: r.high, budget };
 });
 const entries = rows.filter((r) => r.name.startsWith('menu:') || r.name.startsWith('bar:'));
-const worst = entries.reduce((a, b) => (b.ratio > a.ratio ? b : a));
-console.log(`slowest entry or bar page: ${worst.name} ${worst.ratio.toFixed(2)} × (budget ${BUDGETS.entry}) ${verdict(worst.ratio, BUDGETS.entry)}`);
+if (entries.length > 0) {
+  const worst = entries.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+  console.log(
+    `slowest entry or bar page: ${worst.name} ${worst.ratio.toFixed(2)} × (budget ${BUDGETS.entry}) ${verdict(worst.ratio, BUDGETS.entry)}`,
+  );
+}
 const out = join(import.meta.dirname, 'out');
 mkdirSync(out, { recursive: true });
 writeFileSync(join(out, 'journeys.json'), JSON.stringify({ rounds: ROUNDS, rate: CPU_RATE, machine: machine(), anchor, rows }, null, 2));

@@ -1,10 +1,11 @@
 import { menuController } from '@ionic/core/components';
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { arrowBack, helpCircleOutline, menu } from 'ionicons/icons';
 import { useContext, useState } from 'react';
 import { useAppBarAvatar } from './appContext';
 import { MainContainerContext } from './mainContainerContext';
 import { MAIN_MENU_ID } from './menuId';
+import { SvgIcon } from './SvgIcon';
 import { TutorialDialog } from './TutorialDialog';
 import { useAppText } from './useAppText';
 import './sharedElements.css';
@@ -25,17 +26,17 @@ export function CustomAppBar({ title, back }: { title: string; back?: boolean })
     <header className="tv-appbar" data-testid="app-bar">
       {canGoBack ? (
         <button type="button" className="tv-icon-button" title={t('a11y_back')} aria-label={t('a11y_back')} onClick={() => router.goBack()}>
-          <IonIcon icon={arrowBack} />
+          <SvgIcon icon={arrowBack} />
         </button>
       ) : (
         <button type="button" className="tv-icon-button" aria-label="Menu" onClick={() => void menuController.open(MAIN_MENU_ID)}>
-          <IonIcon icon={menu} />
+          <SvgIcon icon={menu} />
         </button>
       )}
       <h1 className="tv-appbar-title">{title}</h1>
       <span className="tv-appbar-spacer" />
       <button type="button" className="tv-icon-button" aria-label={t('a11y_tour')} onClick={() => setTour(true)}>
-        <IonIcon icon={helpCircleOutline} />
+        <SvgIcon icon={helpCircleOutline} />
       </button>
       <div className="tv-appbar-avatar" data-testid="app-bar-avatar">
         {avatar && <img src={avatar} alt="" referrerPolicy="no-referrer" />}

@@ -1,8 +1,8 @@
 import { menuController } from '@ionic/core/components';
-import { IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { MAIN_MENU_ID } from './menuId';
 import { ShimmerCard } from './ShimmerCard';
+import { SvgIcon } from './SvgIcon';
 import { useAppText } from './useAppText';
 import './sharedElements.css';
 
@@ -13,7 +13,7 @@ export function ShimmerWidget() {
     <div className="tv-shimmer-widget" aria-busy="true" data-testid="dashboard-placeholder">
       <div className="tv-shimmer-bar">
         <button type="button" className="tv-icon-button" aria-label="Menu" onClick={() => void menuController.open(MAIN_MENU_ID)}>
-          <IonIcon icon={menu} />
+          <SvgIcon icon={menu} />
         </button>
         <h1>{t('dashboard')}</h1>
       </div>

@@ -21,6 +21,7 @@ import { ExpenseCard } from '../../ui/ExpenseCard';
 import { KeptStamp } from '../../ui/KeptStamp';
 import { useNavContext } from '../../ui/navigation';
 import { ShimmerWidget } from '../../ui/ShimmerWidget';
+import { SvgIcon } from '../../ui/SvgIcon';
 import { linkCopiedSnackBar } from '../../ui/snackBarService';
 import { useAppText } from '../../ui/useAppText';
 import { PaymentDetailController } from '../wallet/paymentDetailController';
@@ -68,7 +69,7 @@ function ProfileCard({ c }: { c: DashboardController }) {
         <CachedImage url={avatar} className="tv-dash-avatar" />
       ) : (
         <div className="tv-dash-avatar tv-dash-avatar-empty">
-          <IonIcon icon={personOutline} />
+          <SvgIcon icon={personOutline} />
         </div>
       )}
       <div className="tv-dash-identity">
@@ -114,7 +115,7 @@ function WalletBlock() {
   return (
     <div className="tv-dash-card" data-testid="wallet-block">
       <div className="tv-dash-heading">
-        <IonIcon icon={walletOutline} />
+        <SvgIcon icon={walletOutline} />
         <span>Portefeuille</span>
         <span className="tv-dash-spacer" />
         {wallet.isFirebaseLoading && <span className="tv-dash-ring" role="progressbar" aria-label={t('a11y_loading')} />}
@@ -151,7 +152,7 @@ function LinkBox({ icon, label, url, t, testId }: { icon: string; label: string;
   return (
     <div className="tv-dash-link" data-testid={testId}>
       <div className="tv-dash-link-label">
-        <IonIcon icon={icon} />
+        <SvgIcon icon={icon} />
         <span>{label}</span>
       </div>
       <div className="tv-dash-link-row">
@@ -160,7 +161,7 @@ function LinkBox({ icon, label, url, t, testId }: { icon: string; label: string;
           {url}
         </section>
         <button type="button" className="tv-dash-chip tv-target" onClick={() => void copy()}>
-          <IonIcon icon={copyOutline} />
+          <SvgIcon icon={copyOutline} />
           <span>{t('copy')}</span>
         </button>
       </div>
@@ -173,7 +174,7 @@ function AffiliateLinks({ c, t }: { c: DashboardController; t: T }) {
   return (
     <div className="tv-dash-card" data-testid="affiliate-links">
       <div className="tv-dash-heading">
-        <IonIcon icon={link} />
+        <SvgIcon icon={link} />
         <span>{t('affiliate_links')}</span>
       </div>
       <LinkBox icon={storefrontOutline} label={t('affiliate_store_url')} url={d.affiliateStoreUrl} t={t} testId="store-link" />
@@ -208,7 +209,7 @@ function MembershipPlan({ c, t }: { c: DashboardController; t: T }) {
       <div className="tv-dash-plan-row">
         <span className="tv-dash-plan-label">{t('payment_status')}</span>
         <span className="tv-dash-badge" role="img" aria-label="ok">
-          <IonIcon icon={checkmark} />
+          <SvgIcon icon={checkmark} />
         </span>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { IonIcon, IonMenu, IonPage } from '@ionic/react';
+import { IonMenu, IonPage } from '@ionic/react';
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext, useController, useServices } from '../../ui/appContext';
 import { useFocusHeadingOnArrival } from '../../ui/arrivalFocus';
@@ -7,6 +7,7 @@ import { lazyPage } from '../../ui/lazyPage';
 import { MainContainerContext } from '../../ui/mainContainerContext';
 import { MAIN_MENU_ID } from '../../ui/menuId';
 import { preloadMdTransition } from '../../ui/navigation';
+import { SvgIcon } from '../../ui/SvgIcon';
 import { useAppText } from '../../ui/useAppText';
 import { useNotifier } from '../../ui/useNotifier';
 import { whenIdle } from '../../ui/whenIdle';
@@ -134,7 +135,7 @@ export function MainPage() {
                 data-testid={`tab-${entry.labelKey}`}
                 onClick={() => main.changePageIndex(i)}
               >
-                <IonIcon icon={entry.icon} aria-hidden="true" />
+                <SvgIcon icon={entry.icon} />
                 <span>{t(entry.labelKey)}</span>
               </button>
             );
