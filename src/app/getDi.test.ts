@@ -17,7 +17,7 @@ import { features } from './features';
 import { getDi } from './getDi';
 
 const page = () => Promise.resolve({ default: () => null });
-const tab = (index: number): FeatureModule => ({ name: `t${index}`, tab: { index, labelKey: 'dashboard', icon: '', load: page } });
+const tab = (index: number): FeatureModule => ({ name: `t${index}`, tab: { index, labelKey: 'dashboard', icon: 'grid', load: page } });
 const sevenTabs = () => [0, 1, 2, 3, 4, 5, 6].map(tab);
 
 describe('the features list', () => {

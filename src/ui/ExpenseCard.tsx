@@ -1,4 +1,5 @@
 import './sharedElements.css';
+import './largeTextPages.css';
 
 /** A headline figure: a label over its value. */
 export function ExpenseCard({ title, subtitle, testId }: { title: string; subtitle: string; testId?: string }) {

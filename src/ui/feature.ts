@@ -48,12 +48,18 @@ export type MenuTarget =
   | 'language'
   | 'accounts';
 
+/**
+ * A bottom-bar glyph by name: the glyphs themselves live with the bar, in the main container's
+ * code, so the login screen's first download does not carry them.
+ */
+export type TabIconName = 'grid' | 'barChart' | 'storefront' | 'link' | 'people' | 'wallet' | 'person';
+
 /** A page under the main container's bottom bar. */
 export interface TabEntry {
   /** Place in the bar, 0 to 6: dashboard, analytics, store, banners and links, network, wallet, profile. */
   index: number;
   labelKey: TextKey;
-  icon: string;
+  icon: TabIconName;
   /** Colour of the label and icon while the page is on show (a theme variable, so both modes read); brand green when absent. */
   accent?: string;
   load: PageLoader;

@@ -1,4 +1,3 @@
-import { personOutline } from 'ionicons/icons';
 import { Routes } from '../../core/navigation';
 import { retryingImport } from '../../core/retryingImport';
 import { controller, type FeatureModule } from '../../ui/feature';
@@ -26,5 +25,5 @@ export const loginFeature: FeatureModule = {
     { path: EDIT_PROFILE_PATH, load: editProfileCode },
     { path: Routes.addAccount, load: addAccountPageCode },
   ],
-  tab: { index: 6, labelKey: 'profile', icon: personOutline, load: profilePageCode },
+  tab: { index: 6, labelKey: 'profile', icon: 'person', load: profilePageCode },
 };

@@ -26,6 +26,7 @@ import { _computeMonthlyEarnings, type _DonutSlice, channelShare, channels, goal
 import { ChartCanvas } from './ChartCanvas';
 import { type DonutData, paintBarChart, paintDonutChart, paintLineChart } from './chartPainters';
 import './analytics.css';
+import '../../ui/largeTextPages.css';
 
 type T = ReturnType<typeof useAppText>;
 

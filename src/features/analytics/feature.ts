@@ -1,4 +1,3 @@
-import { barChartOutline } from 'ionicons/icons';
 import { retryingImport } from '../../core/retryingImport';
 import type { FeatureModule } from '../../ui/feature';
 
@@ -8,5 +7,5 @@ const analyticsPageCode = retryingImport(() => import('./AnalyticsPage'));
 /** The analytics page reads the dashboard's and the orders' controllers; it has none of its own. */
 export const analyticsFeature: FeatureModule = {
   name: 'analytics',
-  tab: { index: 1, labelKey: 'analytics', icon: barChartOutline, accent: 'var(--tv-accent-text)', load: analyticsPageCode },
+  tab: { index: 1, labelKey: 'analytics', icon: 'barChart', accent: 'var(--tv-accent-text)', load: analyticsPageCode },
 };

@@ -29,6 +29,7 @@ import { WalletController } from '../wallet/walletController';
 import { DashboardController } from './dashboardController';
 import { RobotIcon } from './robotIcon';
 import './dashboard.css';
+import '../../ui/largeTextPages.css';
 
 type T = (key: TextKey) => string;
 

@@ -1,4 +1,3 @@
-import { gridOutline } from 'ionicons/icons';
 import { retryingImport } from '../../core/retryingImport';
 import { controller, type FeatureModule } from '../../ui/feature';
 
@@ -13,5 +12,5 @@ export const dashboardFeature: FeatureModule = {
       m.prefetchDashboardCode();
       return [controller(m.DashboardController, (services) => new m.DashboardController(services))];
     }),
-  tab: { index: 0, labelKey: 'dashboard', icon: gridOutline, load: dashboardPageCode },
+  tab: { index: 0, labelKey: 'dashboard', icon: 'grid', load: dashboardPageCode },
 };

@@ -4,6 +4,7 @@ import { CachedImage } from '../../ui/CachedImage';
 import { useAppText } from '../../ui/useAppText';
 import { commissionLines, ratioLines } from './bannerLines';
 import type { BannerData } from './bannerModels';
+import '../../ui/largeTextPages.css';
 
 /** Up to three commission lines. */
 export function Commissions({ tool }: { tool: BannerData }) {

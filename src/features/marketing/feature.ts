@@ -1,4 +1,3 @@
-import { link } from 'ionicons/icons';
 import { retryingImport } from '../../core/retryingImport';
 import { controller, type FeatureModule } from '../../ui/feature';
 
@@ -18,7 +17,7 @@ export const bannerAndLinksFeature: FeatureModule = {
   tab: {
     index: 3,
     labelKey: 'bannerAndLinks',
-    icon: link,
+    icon: 'link',
     load: () => bannerAndLinksCode().then((m) => ({ default: m.BannerAndLinksMainPage })),
   },
 };

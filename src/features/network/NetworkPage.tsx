@@ -11,6 +11,7 @@ import { NetworkListView } from './NetworkListView';
 import { NetworkController } from './networkController';
 import { type NetworkReferTotal, salesText } from './networkModels';
 import './network.css';
+import '../../ui/largeTextPages.css';
 
 function NetworkPlaceholder() {
   return (

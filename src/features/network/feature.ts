@@ -1,4 +1,3 @@
-import { peopleOutline } from 'ionicons/icons';
 import { retryingImport } from '../../core/retryingImport';
 import { controller, type FeatureModule } from '../../ui/feature';
 
@@ -16,7 +15,7 @@ export const networkFeature: FeatureModule = {
   tab: {
     index: 4,
     labelKey: 'network',
-    icon: peopleOutline,
+    icon: 'people',
     load: () => networkPageCode().then((m) => ({ default: m.NetworkMainPage })),
   },
 };

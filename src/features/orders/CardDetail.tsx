@@ -5,6 +5,7 @@ import { isWebLink } from '../../core/webLink';
 import { useAppText } from '../../ui/useAppText';
 import { productLine, statusBadge, typeLabel } from './orderFilters';
 import { decimalText, type Order, type OrderProduct } from './orderModels';
+import '../../ui/largeTextPages.css';
 
 function ProductImage({ url }: { url: string }) {
   const t = useAppText();

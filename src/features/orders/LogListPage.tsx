@@ -8,6 +8,7 @@ import { useOnEachShow } from '../../ui/useOnEachShow';
 import { LoglistController } from './logListController';
 import { type Click, clickDetailRows } from './logListModels';
 import './logList.css';
+import '../../ui/largeTextPages.css';
 
 const EMPTY_INBOX = `${import.meta.env.BASE_URL}assets/images/empty-inbox-outline.png`;
 

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { CssIcon } from '../../ui/CssIcon';
 import { statusBadge, typeLabel } from './orderFilters';
 import { decimalText, type Order } from './orderModels';
+import '../../ui/largeTextPages.css';
 
 /** The order's status as a coloured badge. */
 export function StatusBadge({ order }: { order: Order }) {

@@ -26,6 +26,7 @@ import {
 } from './orderFilters';
 import type { Order } from './orderModels';
 import './orders.css';
+import '../../ui/largeTextPages.css';
 
 const EMPTY_IMAGE = '/assets/images/empty-inbox-outline.png';
 

@@ -12,6 +12,7 @@ import { ReportController } from './reportController';
 import { buildBars, countText, reportSections, safeMap, usersTotal } from './reportFigures';
 import type { ReportModel } from './reportModels';
 import './reports.css';
+import '../../ui/largeTextPages.css';
 
 const EMPTY_INBOX = bundledUrl('assets/images/empty-inbox-outline.png');
 

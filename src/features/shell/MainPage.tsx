@@ -13,6 +13,7 @@ import { useNotifier } from '../../ui/useNotifier';
 import { whenIdle } from '../../ui/whenIdle';
 import { MENU_TARGETS, MenuPage } from './MenuPage';
 import { MainController } from './mainController';
+import { TAB_ICONS } from './tabIcons';
 import './shell.css';
 
 /** How long after the container's arrival its closed drawer waits to be built (unless opened first). */
@@ -135,7 +136,7 @@ export function MainPage() {
                 data-testid={`tab-${entry.labelKey}`}
                 onClick={() => main.changePageIndex(i)}
               >
-                <SvgIcon icon={entry.icon} />
+                <SvgIcon icon={TAB_ICONS[entry.icon]} />
                 <span>{t(entry.labelKey)}</span>
               </button>
             );

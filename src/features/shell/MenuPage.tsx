@@ -33,6 +33,7 @@ import { useAppText } from '../../ui/useAppText';
 import { type DesignerSettings, loadDesignerSettings } from './designerSettings';
 import { MainController } from './mainController';
 import './shell.css';
+import '../../ui/largeTextPages.css';
 
 /** "Version 1.0.3+7" from the build; none when the build did not say. */
 export function versionLine(name: string | undefined, build: string | undefined): string | null {

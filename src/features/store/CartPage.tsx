@@ -10,6 +10,7 @@ import { StoreController } from './storeController';
 import type { CartProductModel, CartTotalModel } from './storeModels';
 import { StoreRoutes } from './storeRoutes';
 import './store.css';
+import '../../ui/largeTextPages.css';
 
 function CartItem({ item, onRemove }: { item: CartProductModel; onRemove: (cartId: string) => void }) {
   const t = useAppText();

@@ -12,6 +12,7 @@ import { StoreAppBar } from './StoreParts';
 import { BANK_TRANSFER, StoreController } from './storeController';
 import './store.css';
 import { useAppText } from '../../ui/useAppText';
+import '../../ui/largeTextPages.css';
 
 function Steps() {
   return (

@@ -9,6 +9,7 @@ import { StoreController } from './storeController';
 import { type ProductModel, ratingText, stripDescription } from './storeModels';
 import './store.css';
 import { useAppText } from '../../ui/useAppText';
+import '../../ui/largeTextPages.css';
 
 const HEADER_HEIGHT = 350;
 const BAR_HEIGHT = 56;

@@ -10,6 +10,7 @@ import { StoreController } from './storeController';
 import { type CategoryModel, type ProductModel, ratingText, type StoreHomeData } from './storeModels';
 import { StoreRoutes } from './storeRoutes';
 import './store.css';
+import '../../ui/largeTextPages.css';
 
 /** One product in a grid: picture, discount, name, price, rating. A tap opens its page. */
 export function ProductCard({ product, onOpen }: { product: ProductModel; onOpen: (p: ProductModel) => void }) {

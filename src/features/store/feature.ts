@@ -1,4 +1,3 @@
-import { storefrontOutline } from 'ionicons/icons';
 import { retryingImport } from '../../core/retryingImport';
 import { controller, type FeatureModule } from '../../ui/feature';
 import { StoreRoutes } from './storeRoutes';
@@ -27,7 +26,7 @@ export const storeFeature: FeatureModule = {
   tab: {
     index: 2,
     labelKey: 'onlineStore',
-    icon: storefrontOutline,
+    icon: 'storefront',
     load: () => storeHomePageCode().then((m) => ({ default: m.StoreMainPage })),
   },
 };

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import '../../ui/largeTextPages.css';
 
 /** The wallet's bottom sheet: opens at full height, swipes down to close. */
 /** `name` is what a reader announces for the sheet: its heading, or its purpose. */

@@ -5,6 +5,7 @@ import { useController } from '../../ui/appContext';
 import { useAppText } from '../../ui/useAppText';
 import { WalletController } from './walletController';
 import { type LedgerEntry, type LedgerTone, ledgerRow } from './walletModels';
+import '../../ui/largeTextPages.css';
 
 const BADGE_ICONS: Record<LedgerTone, string> = {
   commission: addCircle,

@@ -12,6 +12,7 @@ import { PaymentsController } from './paymentsController';
 import { type PaymentsData, paymentDetailRows, stepDown, stepUp } from './paymentsModels';
 import './wallet.css';
 import './payments.css';
+import '../../ui/largeTextPages.css';
 
 function PaymentsPlaceholder() {
   return (

@@ -5,6 +5,7 @@ import { ExpenseCard } from '../../ui/ExpenseCard';
 import { useAppText } from '../../ui/useAppText';
 import { DetailSheet } from './DetailSheet';
 import { type Transaction, totalsStrip, transactionDetailRows, type UserTotals } from './walletModels';
+import '../../ui/largeTextPages.css';
 
 const EMPTY_INBOX = `${import.meta.env.BASE_URL}assets/images/empty-inbox-outline.png`;
 

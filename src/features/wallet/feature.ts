@@ -1,4 +1,3 @@
-import { walletOutline } from 'ionicons/icons';
 import { retryingImport } from '../../core/retryingImport';
 import { controller, type FeatureModule } from '../../ui/feature';
 
@@ -20,7 +19,7 @@ export const walletFeature: FeatureModule = {
   tab: {
     index: 5,
     labelKey: 'wallet',
-    icon: walletOutline,
+    icon: 'wallet',
     load: () => walletPageCode().then((m) => ({ default: m.WalletMainPage })),
   },
 };
